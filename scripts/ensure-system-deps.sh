@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Installs the Debian packages the service and the browser tests need, when missing.
+# Only acts as root; otherwise it reports what is missing and carries on.
+set -euo pipefail
+
+need=()
+have_cmd() { command -v "$1" >/dev/null 2>&1; }
+
+[ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ] || have_cmd chromium || need+=(chromium)
+have_cmd flite || need+=(flite)
+have_cmd espeak-ng || need+=(espeak-ng)
+have_cmd lame || need+=(lame)
+fc-list 2>/dev/null | grep -qi 'noto.*cjk' || need+=(fonts-noto-cjk)
+
+if [ ${#need[@]} -eq 0 ]; then
+  exit 0
+fi
+
+if [ "$(id -u)" -ne 0 ]; then
+  echo "missing system packages (install them as root): ${need[*]}" >&2
+  exit 0
+fi
+
+echo "installing system packages: ${need[*]}"
+export DEBIAN_FRONTEND=noninteractive
+apt-get update -qq
+apt-get install -y -qq --no-install-recommends "${need[@]}" fontconfig >/dev/null
