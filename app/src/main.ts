@@ -1,0 +1,38 @@
+import { createApp } from 'vue';
+import 'vant/es/pull-refresh/style';
+import './styles.css';
+import App from './App.vue';
+import { initStorage } from '@/platform/storage';
+import { setupNavigator } from '@/platform/navigator';
+import { bindBrowserHistory, targetFromHash } from '@/platform/navigator/history';
+import { bindAndroidBackKey } from '@/platform/navigator/hardware-back';
+import { parseUrl } from '@/platform/navigator/url';
+import { createAppPinia } from '@/store/setup';
+import { ENTRY_ROUTE, routes } from './routes';
+import { toast } from '@/util/utils';
+
+async function start(): Promise<void> {
+  await initStorage();
+  let history: ReturnType<typeof bindBrowserHistory> | null = null;
+  const navigator = setupNavigator({
+    routes,
+    onUnavailable: () => { void toast('该页面暂未开放'); },
+    onChange: (top) => {
+      history?.sync();
+      document.title = top?.definition.title || 'QiloAI';
+    },
+  });
+  history = bindBrowserHistory(navigator);
+  bindAndroidBackKey(navigator);
+
+  const app = createApp(App);
+  app.use(createAppPinia());
+  app.mount('#app');
+
+  // Print and payment links open straight on their screen; everything else starts at the welcome screen.
+  const linked = targetFromHash(window.location.hash);
+  const start = linked && navigator.hasRoute(parseUrl(linked).route) ? linked : `/${ENTRY_ROUTE}`;
+  await navigator.relaunch(start);
+}
+
+void start();

@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+import { platformName } from '../runtime';
+import type { Navigator } from './navigator';
+
+/** Android's back key: closes the top screen unless it refuses; on the last screen it leaves the app. */
+export function bindAndroidBackKey(nav: Navigator): void {
+  if (platformName() !== 'android') return;
+  void App.addListener('backButton', () => {
+    const top = nav.current();
+    if (nav.stack.length > 1) {
+      void nav.back(1, 'backbutton');
+      return;
+    }
+    if (top && top.ctx.refusesBack({ from: 'backbutton' })) return;
+    void App.exitApp();
+  });
+}

@@ -1,0 +1,155 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import { PageContext, type BackPressOptions } from './page-context';
+import { buildUrl, parseUrl, type Query, type QueryInput } from './url';
+
+export interface RouteEntry {
+  path: string;
+  title: string;
+  pullToRefresh?: boolean;
+  systemNavBar?: boolean;
+  /** Absent while the screen is not built: navigation to it ends on the "not available" notice. */
+  page?: () => Promise<{ default: Component }>;
+}
+
+export interface PageEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly query: Query;
+  readonly definition: RouteEntry;
+  readonly component: Component;
+  readonly ctx: PageContext;
+  /** The screen's exposed instance, once mounted. */
+  instance: unknown;
+}
+
+export type Target = string | { url: string } | { route: string; query?: QueryInput };
+
+export interface NavigatorOptions {
+  routes: readonly RouteEntry[];
+  onUnavailable?: (route: string) => void;
+  onChange?: (top: PageEntry | undefined, kind: 'push' | 'replace' | 'relaunch' | 'back') => void;
+}
+
+let nextId = 1;
+
+function toUrl(target: Target): string {
+  if (typeof target === 'string') return target;
+  if ('url' in target) return target.url;
+  return buildUrl(target.route, target.query);
+}
+
+export function createNavigator(options: NavigatorOptions) {
+  const table = new Map(options.routes.map((r) => [r.path, r]));
+  const stack = shallowReactive<PageEntry[]>([]);
+  // Navigation calls made while a screen module loads are applied in order.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  const top = (): PageEntry | undefined => stack[stack.length - 1];
+
+  async function resolve(target: Target): Promise<{ def: RouteEntry; component: Component; route: string; query: Query } | null> {
+    const { route, query } = parseUrl(toUrl(target));
+    const def = table.get(route);
+    if (!def || !def.page) {
+      options.onUnavailable?.(route);
+      return null;
+    }
+    const mod = await def.page();
+    return { def, component: markRaw(mod.default), route, query };
+  }
+
+  function open(r: { def: RouteEntry; component: Component; route: string; query: Query }): PageEntry {
+    const entry: PageEntry = { id: nextId++, route: r.route, query: r.query, definition: r.def, component: r.component, ctx: new PageContext(r.query), instance: null };
+    stack.push(entry);
+    return entry;
+  }
+
+  function unload(entry: PageEntry): void {
+    entry.ctx.fire('unload');
+    const i = stack.indexOf(entry);
+    if (i >= 0) stack.splice(i, 1);
+  }
+
+  function serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.then(job, job);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  const nav = {
+    stack: stack as readonly PageEntry[],
+
+    push(target: Target): Promise<boolean> {
+      return serial(async () => {
+        const r = await resolve(target);
+        if (!r) return false;
+        top()?.ctx.fire('hide');
+        open(r);
+        options.onChange?.(top(), 'push');
+        return true;
+      });
+    },
+
+    replace(target: Target): Promise<boolean> {
+      return serial(async () => {
+        const r = await resolve(target);
+        if (!r) return false;
+        const old = top();
+        if (old) unload(old);
+        open(r);
+        options.onChange?.(top(), 'replace');
+        return true;
+      });
+    },
+
+    relaunch(target: Target): Promise<boolean> {
+      return serial(async () => {
+        const r = await resolve(target);
+        if (!r) return false;
+        for (const entry of [...stack].reverse()) unload(entry);
+        open(r);
+        options.onChange?.(top(), 'relaunch');
+        return true;
+      });
+    },
+
+    /** Closes `delta` screens (at most all but the bottom one). Resolves false when refused or impossible. */
+    back(delta = 1, from: BackPressOptions['from'] = 'navigateBack'): Promise<boolean> {
+      return serial(async () => {
+        const current = top();
+        if (!current || stack.length < 2) return false;
+        if (current.ctx.refusesBack({ from })) return false;
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+        for (let i = 0; i < n; i++) unload(top()!);
+        await nextTick();
+        top()?.ctx.fire('show');
+        options.onChange?.(top(), 'back');
+        return true;
+      });
+    },
+
+    /** The topmost screen on the stack with this route. */
+    findPage(route: string): PageEntry | undefined {
+      const path = route.replace(/^\/+/, '');
+      for (let i = stack.length - 1; i >= 0; i--) if (stack[i].route === path) return stack[i];
+      return undefined;
+    },
+
+    current: top,
+
+    currentRoute(): string {
+      return top()?.route ?? '';
+    },
+
+    hasRoute(route: string): boolean {
+      return Boolean(table.get(route.replace(/^\/+/, ''))?.page);
+    },
+
+    /** Waits until every queued navigation has been applied. */
+    settled(): Promise<void> {
+      return queue.then(() => undefined);
+    },
+  };
+  return nav;
+}
+
+export type Navigator = ReturnType<typeof createNavigator>;

@@ -1,0 +1,91 @@
+import type { RouteEntry } from '@/platform/navigator';
+
+/**
+ * Every route of the app in order of definition; the first is the entry route.
+ * A route without `page` is not built yet: navigating to it shows the navigator's notice instead.
+ */
+export const routes = [
+  { path: 'pages/welcome/welcome', title: '', page: () => import('./pages/welcome/welcome.vue') },
+  { path: 'pages/index/index', title: '首页', page: () => import('./pages/index/index.vue') },
+  { path: 'pages/login/login', title: '登录', page: () => import('./pages/login/login.vue') },
+  { path: 'pages/register/register', title: '注册', page: () => import('./pages/register/register.vue') },
+  { path: 'pages/student/index/index', title: 'index', page: () => import('./pages/student/index/index.vue') },
+  { path: 'pages/student/practice-progress/practice-progress', title: 'practice-progress' },
+  { path: 'pages/student/practice/practice', title: 'practice' },
+  { path: 'pages/student/collection/collection', title: '收藏夹' },
+  { path: 'pages/student/kangyiwang/kangyiwang', title: '抗遗忘' },
+  { path: 'pages/student/kangyiwang-detail/kangyiwang-detail', title: '抗遗忘复述' },
+  { path: 'pages/student/kangyiwang-word/kangyiwang-word', title: '抗遗忘复述' },
+  { path: 'pages/student/kangyiwang-test/kangyiwang-test', title: '抗遗忘测试' },
+  { path: 'pages/student/kangyiwang-test/kangyiwang-test-total', title: '抗遗忘测试结果' },
+  { path: 'pages/student/kangyiwang-yuedu-test/kangyiwang-yuedu-test', title: '抗遗忘阅读测试' },
+  { path: 'pages/student/kangyiwang-result/kangyiwang-result', title: '抗遗忘测试结果' },
+  { path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded', title: '抗遗忘发音测试' },
+  { path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded-test', title: '抗遗忘发音结果' },
+  { path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded-detail', title: '抗遗忘发音练习' },
+  { path: 'pages/student/xiaoke-records/xiaoke-records', title: '销课记录' },
+  { path: 'pages/student/tech-evaluate/tech-evaluate', title: '陪练评价' },
+  { path: 'pages/student/my-rank/my-rank', title: '我的排名' },
+  { path: 'pages/student/mine/mine', title: '我的' },
+  { path: 'pages/student/person-info/person-info', title: '个人资料' },
+  { path: 'pages/change-password/change-password', title: '修改密码' },
+  { path: 'pages/feedback/feedback', title: '意见反馈' },
+  { path: 'pages/start-test/start-test', title: '词汇量测试' },
+  { path: 'pages/words-test/words-test', title: '词汇量测试' },
+  { path: 'pages/words-test-records/words-test-records', title: '词汇量测试记录' },
+  { path: 'pages/test-report/test-report', title: '词汇量检测报告' },
+  { path: 'pages/notice-list/notice-list', title: '通知公告信息列表' },
+  { path: 'pages/coach/index/index', title: '首页', pullToRefresh: true, page: () => import('./pages/coach/index/index.vue') },
+  { path: 'pages/coach/kangyiwang/kangyiwang', title: '抗遗忘' },
+  { path: 'pages/coach/kangyiwang-detail/kangyiwang-detail', title: '抗遗忘详情' },
+  { path: 'pages/coach/practice/practice', title: '练习' },
+  { path: 'pages/coach/practice-info/practice-info', title: '练习资料' },
+  { path: 'pages/coach/practice-info-detail/practice-info-detail', title: '资料详情' },
+  { path: 'pages/coach/print/print', title: '打印' },
+  { path: 'pages/coach/class-choose/class-choose', title: '课程选择' },
+  { path: 'pages/cihuiban/cihuiban', title: '词汇版' },
+  { path: 'pages/cihuiban-start-study/cihuiban-start-study', title: '开始学习' },
+  { path: 'pages/words-fushu/words-fushu', title: '单词复述' },
+  { path: 'pages/words-duiyi/words-duiyi', title: '单词复述' },
+  { path: 'pages/cihuiban-liju/cihuiban-liju', title: '单词复述' },
+  { path: 'pages/studied-check/studied-check', title: '学后检测' },
+  { path: 'pages/choose-kangyiwang-time/choose-kangyiwang-time', title: '选择抗遗忘时间' },
+  { path: 'pages/cihuiban-fuxi/cihuiban-fuxi', title: '学后检测' },
+  { path: 'pages/yueduban/yueduban', title: '阅读版' },
+  { path: 'pages/yueduban-fuxi/yueduban-fuxi', title: '学后检测' },
+  { path: 'pages/yueduban-start-study/yueduban-start-study', title: '阅读版' },
+  { path: 'pages/yueduban-duiyi/yueduban-duiyi', title: '阅读版' },
+  { path: 'pages/yueduban-fushu/yueduban-fushu', title: '阅读版' },
+  { path: 'pages/coach/xiaoke-records/xiaoke-records', title: 'xiaoke-records' },
+  { path: 'pages/coach/xiaoke-evaluate/xiaoke-evaluate', title: '练习情况评价' },
+  { path: 'pages/coach/student-manage/student-manage', title: '学员管理' },
+  { path: 'pages/student/shop/shop', title: '网上商城' },
+  { path: 'pages/coach/mine/mine', title: '我的' },
+  { path: 'pages/coach/my-nengxiao/my-nengxiao', title: '我的能效' },
+  { path: 'pages/coach/my-cihuiku/my-cihuiku', title: '我的词汇库' },
+  { path: 'pages/coach/relaxtime-apply/relaxtime-apply', title: '休息时间申请' },
+  { path: 'pages/coach/realname-auth/realname-auth', title: '实名认证' },
+  { path: 'pages/coach/person-info/person-info', title: '个人资料' },
+  { path: 'pages/coach/print-article/print-article', title: '打印' },
+  { path: 'pages/yuedu-test/yuedu-test', title: '阅读和口语能力测试' },
+  { path: 'pages/yuedu-test-content/yuedu-test-content', title: 'yuedu-test-content' },
+  { path: 'pages/ai-test/ai-test', title: 'ai-test' },
+  { path: 'pages/auto-finish/auto-finish', title: '结束课程' },
+  { path: 'pages/webview/webview', title: '', systemNavBar: true, page: () => import('./pages/webview/webview.vue') },
+  // The payment group is loaded separately (its own chunk).
+  { path: 'student/payment/student-payment', title: '订单支付' },
+  { path: 'student/payment/student-payment-result', title: '订单支付结果' },
+  { path: 'student/payment/choose-oach', title: '选择教练' },
+  { path: 'student/payment/choose-oach-result', title: '课程完成' },
+] as const satisfies readonly RouteEntry[];
+
+export type RoutePath = (typeof routes)[number]['path'];
+/** A navigation address: "/" + route path, optionally with a query. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`;
+
+export const ENTRY_ROUTE: RoutePath = routes[0].path;
+
+export const tabRoutes = {
+  student: ['pages/student/index/index', 'pages/student/xiaoke-records/xiaoke-records', 'pages/student/my-rank/my-rank', 'pages/student/mine/mine'],
+  coach: ['pages/coach/index/index', 'pages/coach/xiaoke-records/xiaoke-records', 'pages/coach/student-manage/student-manage', 'pages/coach/mine/mine'],
+} as const satisfies Record<string, readonly RoutePath[]>;

@@ -1,0 +1,158 @@
+import { baseUrl, domain, h5Url, NETWORK_TIMEOUT_MS, staticUrl } from '@/config';
+import { storage } from '@/platform/storage';
+import { fileNameOf, readLocalFile } from '@/platform/files';
+import { showLoading, type LoadingHandle } from '@/platform/ui';
+import { dropEmptyFields, encodeForm } from './form';
+
+/** The body of every service reply. */
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export interface PagedData<T> {
+  data: T[];
+  per_page: number;
+  total?: number;
+  current_page?: number;
+}
+
+export type Params = Record<string, unknown>;
+
+export interface RawResponse {
+  status: number;
+  headers: Headers;
+  body: unknown;
+}
+
+export interface Hooks {
+  beforeRequest(path: string, params: Params | undefined): void;
+  afterReply(response: RawResponse): void;
+  beforeUpload(): void;
+  afterUpload(): void;
+  /** Ends what beforeUpload started when the upload fails without a reply. */
+  uploadFailed(): void;
+}
+
+function token(): string {
+  const value = storage.get<unknown>('token');
+  return value === undefined || value === null ? '' : String(value);
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function decodeBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function queryOf(params: Params | undefined): string {
+  if (!params) return '';
+  const kept: Params = {};
+  for (const [k, v] of Object.entries(params)) if (v !== null && v !== undefined) kept[k] = v;
+  const qs = encodeForm(kept);
+  return qs ? `?${qs}` : '';
+}
+
+// Only the hooks use these: an upload is running, and the indicator it shows.
+let uploading = false;
+let indicator: LoadingHandle | null = null;
+
+const defaultHooks: Hooks = {
+  beforeRequest: () => {},
+  afterReply: () => {},
+  beforeUpload() {
+    uploading = true;
+    indicator ??= showLoading('上传中...');
+  },
+  afterUpload() {
+    uploading = false;
+    indicator?.close();
+    indicator = null;
+  },
+  uploadFailed() {
+    if (uploading) defaultHooks.afterUpload();
+  },
+};
+
+async function multipart(path: string, filePath: string, fields: Params, hooks: Hooks): Promise<unknown> {
+  hooks.beforeUpload();
+  try {
+    const blob = await readLocalFile(filePath);
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) if (v !== null && v !== undefined) form.append(k, String(v));
+    form.append('file', blob, fileNameOf(filePath, blob));
+    const res = await send(baseUrl + path, { method: 'POST', headers: { token: token() }, body: form });
+    const text = await res.text();
+    hooks.afterUpload();
+    // An HTML error page is not a reply: the upload fails.
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    hooks.uploadFailed();
+    throw err;
+  }
+}
+
+export const http = {
+  domain,
+  baseUrl,
+  h5Url,
+  staticUrl,
+  hooks: { ...defaultHooks } as Hooks,
+
+  async get<T = unknown>(path: string, params?: Params): Promise<Envelope<T>> {
+    http.hooks.beforeRequest(path, params);
+    const res = await send(baseUrl + path + queryOf(params), { method: 'GET', headers: { token: token() } });
+    const body = decodeBody(await res.text());
+    http.hooks.afterReply({ status: res.status, headers: res.headers, body });
+    return body as Envelope<T>;
+  },
+
+  async post<T = unknown>(path: string, params: Params): Promise<Envelope<T>> {
+    dropEmptyFields(params);
+    http.hooks.beforeRequest(path, params);
+    const res = await send(baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: token() },
+      body: encodeForm(params),
+    });
+    const body = decodeBody(await res.text());
+    http.hooks.afterReply({ status: res.status, headers: res.headers, body });
+    return body as Envelope<T>;
+  },
+
+  upload<T = { url?: string; fullurl: string }>(filePath: string): Promise<Envelope<T>> {
+    return multipart('common/upload', filePath, {}, http.hooks) as Promise<Envelope<T>>;
+  },
+
+  uploadReviewTest<T = unknown>(path: string, fields: Params, filePath: string): Promise<Envelope<T>> {
+    return multipart(path, filePath, fields, http.hooks) as Promise<Envelope<T>>;
+  },
+
+  resetHooks(): void {
+    http.hooks = { ...defaultHooks };
+  },
+};
+
+/** True for a reply that is an envelope with the given success code. */
+export function isSuccess(reply: unknown, success = 1): reply is Envelope {
+  return typeof reply === 'object' && reply !== null && (reply as Envelope).code === success;
+}
+
+/** The text to show for a failed reply (a non-envelope body shows nothing readable). */
+export function messageOf(reply: unknown): string {
+  if (typeof reply === 'object' && reply !== null && typeof (reply as Envelope).msg === 'string') return (reply as Envelope).msg;
+  return '请求失败';
+}
