@@ -20,7 +20,7 @@ let generation = 0;
 
 function release(): void {
   if (!player) return;
-  player.stop();
+  // Destroying silences the player's own events, so each stop reaches the callbacks once.
   player.destroy();
   player = null;
   if (tempFile) releaseTempFile(tempFile);

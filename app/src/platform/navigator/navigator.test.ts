@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import PageStack from './PageStack.vue';
+import { createNavigator, type RouteEntry } from './navigator';
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle';
+import { buildUrl, parseUrl } from './url';
+
+function screen(name: string, log: string[], refuse?: () => boolean) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`));
+      onShow(() => log.push(`${name} show`));
+      onReady(() => log.push(`${name} ready`));
+      onHide(() => log.push(`${name} hide`));
+      onUnload(() => log.push(`${name} unload`));
+      if (refuse) onBackPress(() => refuse());
+      return () => h('p', name);
+    },
+  });
+}
+
+async function setup(refuseB?: () => boolean) {
+  const log: string[] = [];
+  const unavailable = vi.fn();
+  const routes: RouteEntry[] = [
+    { path: 'pages/a/a', title: 'A', page: async () => ({ default: screen('A', log) }) },
+    { path: 'pages/b/b', title: 'B', page: async () => ({ default: screen('B', log, refuseB) }) },
+    { path: 'pages/c/c', title: 'C', page: async () => ({ default: screen('C', log) }) },
+    { path: 'pages/later/later', title: 'later' },
+  ];
+  const nav = createNavigator({ routes, onUnavailable: unavailable });
+  const wrapper = mount(PageStack, { props: { navigator: nav } });
+  const settle = async () => {
+    await nav.settled();
+    for (let i = 0; i < 4; i++) await nextTick();
+  };
+  return { nav, wrapper, log, unavailable, settle };
+}
+
+describe('navigator operations and lifecycle', () => {
+  it('push hides the old screen, then load, show and ready the new one; back unloads and shows again', async () => {
+    const { nav, log, settle } = await setup();
+    await nav.relaunch('/pages/a/a');
+    await settle();
+    await nav.push('/pages/b/b?x=1');
+    await settle();
+    await nav.back();
+    await settle();
+    expect(log).toEqual([
+      'A load {}', 'A show', 'A ready',
+      'A hide', 'B load {"x":"1"}', 'B show', 'B ready',
+      'B unload', 'A show',
+    ]);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a']);
+  });
+
+  it('keeps screens below the top mounted, showing only the top', async () => {
+    const { nav, wrapper, settle } = await setup();
+    await nav.relaunch('/pages/a/a');
+    await nav.push('/pages/b/b');
+    await settle();
+    const pages = wrapper.findAll('.qilo-page');
+    expect(pages).toHaveLength(2);
+    expect(pages[0].attributes('style')).toContain('display: none');
+    expect(pages[1].attributes('style') ?? '').not.toContain('display: none');
+    expect(pages[1].text()).toBe('B');
+  });
+
+  it('replace takes the place of the top screen; relaunch empties the stack', async () => {
+    const { nav, log, settle } = await setup();
+    await nav.relaunch('/pages/a/a');
+    await nav.push('/pages/b/b');
+    await nav.replace('/pages/c/c');
+    await settle();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/c/c']);
+    log.length = 0;
+    await nav.relaunch('/pages/b/b');
+    await settle();
+    expect(log.slice(0, 2)).toEqual(['C unload', 'A unload']);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/b/b']);
+  });
+
+  it('goes back by n screens, never past the first', async () => {
+    const { nav, settle } = await setup();
+    await nav.relaunch('/pages/a/a');
+    await nav.push('/pages/b/b');
+    await nav.push('/pages/c/c');
+    await nav.push('/pages/b/b');
+    await nav.back(2);
+    await settle();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b']);
+    await nav.back(9);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a']);
+    await expect(nav.back()).resolves.toBe(false);
+  });
+
+  it('lets a screen refuse going back, telling it where the press came from', async () => {
+    const refuse = vi.fn(() => true);
+    const { nav, settle } = await setup(refuse);
+    await nav.relaunch('/pages/a/a');
+    await nav.push('/pages/b/b');
+    await settle();
+    await expect(nav.back(1, 'backbutton')).resolves.toBe(false);
+    expect(refuse).toHaveBeenCalled();
+    expect(nav.currentRoute()).toBe('pages/b/b');
+    refuse.mockReturnValue(false);
+    await expect(nav.back()).resolves.toBe(true);
+  });
+
+  it('ends on the notice for a route that is not built, and stays where it was', async () => {
+    const { nav, unavailable } = await setup();
+    await nav.relaunch('/pages/a/a');
+    await expect(nav.push('/pages/later/later')).resolves.toBe(false);
+    await expect(nav.push('/pages/nowhere/nowhere')).resolves.toBe(false);
+    expect(unavailable).toHaveBeenCalledWith('pages/later/later');
+    expect(nav.currentRoute()).toBe('pages/a/a');
+  });
+
+  it('finds the topmost screen of a route with its parameters', async () => {
+    const { nav } = await setup();
+    await nav.relaunch('/pages/a/a?n=1');
+    await nav.push('/pages/b/b');
+    await nav.push('/pages/a/a?n=2');
+    expect(nav.findPage('/pages/a/a')?.query).toEqual({ n: '2' });
+    expect(nav.findPage('pages/c/c')).toBeUndefined();
+  });
+});
+
+describe('route parameters', () => {
+  it.each([
+    ['plain', 'abc'],
+    ['blank and ampersand', 'Tom & Jerry 1'],
+    ['JSON text', JSON.stringify({ a: [1, 2], b: 'x=y&z?' })],
+    ['percent and plus', '100% + 5'],
+    ['Chinese and emoji', '词汇版 📘'],
+    ['empty', ''],
+  ])('%s arrives exactly as passed', (_name, value) => {
+    const { route, query } = parseUrl(buildUrl('pages/b/b', { v: value, n: 3 }));
+    expect(route).toBe('pages/b/b');
+    expect(query).toEqual({ v: value, n: '3' });
+  });
+
+  it('turns null and missing values into empty text', () => {
+    expect(parseUrl(buildUrl('p/q', { a: null, b: undefined })).query).toEqual({ a: '', b: '' });
+  });
+
+  it('keeps a malformed escape as it stands instead of failing', () => {
+    expect(parseUrl('/p/q?a=%E4%ZZ').query).toEqual({ a: '%E4%ZZ' });
+  });
+});

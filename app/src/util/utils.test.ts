@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAudioPlayerFactory, type AudioEvent, type AudioPlayer } from '@/platform/audio';
+import { playAudio, stopAudio, toast } from './utils';
+
+const downloads: Array<{ url: string; resolve: (r: { statusCode: number; tempFilePath: string }) => void; reject: (e: Error) => void }> = [];
+vi.mock('@/platform/download', () => ({
+  downloadFile: (url: string) => new Promise((resolve, reject) => downloads.push({ url, resolve, reject })),
+  releaseTempFile: () => {},
+}));
+vi.mock('@/platform/ui', () => ({ showNotice: vi.fn(), askConfirm: vi.fn() }));
+
+class FakePlayer implements AudioPlayer {
+  src = '';
+  autoplay = false;
+  currentTime = 0;
+  destroyed = false;
+  private handlers = new Map<AudioEvent, Array<(p?: number) => void>>();
+  play() { this.emit('play'); }
+  pause() { this.emit('pause'); }
+  stop() { this.emit('stop'); }
+  destroy() { this.destroyed = true; this.handlers.clear(); }
+  on(e: AudioEvent, h: (p?: number) => void) { this.handlers.set(e, [...(this.handlers.get(e) ?? []), h]); }
+  emit(e: AudioEvent, p?: number) { for (const h of this.handlers.get(e) ?? []) h(p); }
+}
+
+let players: FakePlayer[];
+const live = () => players.filter((p) => !p.destroyed);
+
+beforeEach(() => {
+  players = [];
+  downloads.length = 0;
+  setAudioPlayerFactory(() => { const p = new FakePlayer(); players.push(p); return p; });
+  stopAudio();
+  players = [];
+});
+afterEach(() => setAudioPlayerFactory(null));
+
+const SPEECH = 'https://svc.test/api/index/fly_tts?txt=';
+
+describe('playAudio', () => {
+  it('toggles an ordinary source: the second call stops it and tells the callbacks', () => {
+    const log: string[] = [];
+    const cbs = { onStop: () => log.push('stop') };
+    playAudio('https://svc.test/rec.mp3', cbs);
+    expect(live()[0].src).toBe('https://svc.test/rec.mp3');
+    expect(live()[0].autoplay).toBe(true);
+    playAudio('https://svc.test/rec.mp3', cbs);
+    expect(live()).toHaveLength(0);
+    expect(log).toEqual(['stop']);
+  });
+
+  it('plays the same source again after it ended by itself', () => {
+    playAudio('a.mp3');
+    players[0].emit('ended');
+    expect(players[0].src).toBe('');
+    playAudio('a.mp3');
+    expect(live()).toHaveLength(1);
+    expect(live()[0].src).toBe('a.mp3');
+  });
+
+  it('calls the old onStop before any callback of the new call', () => {
+    const log: string[] = [];
+    playAudio('a.mp3', { onStop: () => log.push('old stop') });
+    playAudio('b.mp3', { onPlay: () => log.push('new play'), onStop: () => log.push('new stop') });
+    live()[0].play();
+    expect(log).toEqual(['old stop', 'new play']);
+    expect(players[0].destroyed).toBe(true);
+  });
+
+  it('cleans circled digits and double quotes, so such a source counts as the same one', () => {
+    playAudio('①"a.mp3"');
+    expect(live()[0].src).toBe('a.mp3');
+    playAudio('a.mp3');
+    expect(live()).toHaveLength(0);
+  });
+
+  it('restarts speech instead of stopping it, and sends the raw text percent-encoded', async () => {
+    playAudio(`${SPEECH}Hello, world & "you"`);
+    expect(downloads[0].url).toBe(`${SPEECH}${encodeURIComponent('Hello, world & you')}`);
+    downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:1' });
+    await Promise.resolve();
+    expect(live()[0].src).toBe('blob:1');
+    playAudio(`${SPEECH}Hello, world & "you"`);
+    expect(live()).toHaveLength(1);
+    expect(downloads).toHaveLength(2);
+  });
+
+  it('drops a speech download that arrives after a newer call or a stop', async () => {
+    playAudio(`${SPEECH}first`);
+    playAudio('second.mp3');
+    downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:late' });
+    await Promise.resolve();
+    expect(live()[0].src).toBe('second.mp3');
+
+    playAudio(`${SPEECH}third`);
+    stopAudio();
+    downloads[1].resolve({ statusCode: 200, tempFilePath: 'blob:late2' });
+    await Promise.resolve();
+    expect(players.every((p) => p.src !== 'blob:late2')).toBe(true);
+  });
+
+  it('plays nothing and calls nothing when the download answers other than 200 or fails', async () => {
+    const onPlay = vi.fn();
+    playAudio(`${SPEECH}x`, { onPlay });
+    downloads[0].resolve({ statusCode: 404, tempFilePath: 'blob:404' });
+    await Promise.resolve();
+    expect(live()[0].src).toBe('');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    playAudio(`${SPEECH}y`, { onPlay });
+    downloads[1].reject(new Error('offline'));
+    await Promise.resolve();
+    expect(onPlay).not.toHaveBeenCalled();
+  });
+
+  it('reports positions and stops', () => {
+    const positions: number[] = [];
+    playAudio('a.mp3', { onTimeUpdate: (s) => positions.push(s) });
+    live()[0].emit('timeUpdate', 1.5);
+    expect(positions).toEqual([1.5]);
+  });
+});
+
+describe('stopAudio', () => {
+  it('stops, releases and tells the current callbacks once; nothing when idle', () => {
+    const onStop = vi.fn();
+    playAudio('a.mp3', { onStop });
+    stopAudio();
+    stopAudio();
+    expect(onStop).toHaveBeenCalledTimes(1);
+    expect(live()).toHaveLength(0);
+  });
+});
+
+describe('toast', () => {
+  it('completes 1500 ms after the notice appeared', async () => {
+    vi.useFakeTimers();
+    let done = false;
+    void toast('已保存').then(() => { done = true; });
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    vi.useRealTimers();
+  });
+});
