@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+import { logInDemo } from '../support/flows';
+
+test('a student sees the home filled from the service and copies a print link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const student = await logInDemo(page, 'student1');
+
+  await expect(page.getByText(student.username).first()).toBeVisible();
+  await expect(page.getByText('我的学习记录')).toBeVisible();
+  await expect(page.getByText('30分钟软件时长使用次数')).toBeVisible();
+  await expect(page.getByText('我的课程信息')).toBeVisible();
+  for (const label of ['未开始', '进行中', '已结束']) await expect(page.getByText(label).first()).toBeVisible();
+
+  // The newest notice opens in its pop-up; its hostile markup never runs.
+  const alerts: string[] = [];
+  page.on('dialog', (d) => { alerts.push(d.message()); void d.dismiss(); });
+  await page.locator('.notice-bar, [data-testid="notice-bar"]').first().click();
+  await expect(page.getByRole('button', { name: '关闭' }).first()).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).first().click();
+
+  await page.getByRole('button', { name: '打印' }).first().click();
+  await expect(page.getByText('打印链接')).toBeVisible();
+  await page.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/\/h5\/#\/pages\/coach\/print(-article)?\/print(-article)?\?id=\d+&title=.+&isPrint=1$/);
+  expect(alerts).toEqual([]);
+
+  // A tap on the play picture of a class that has not started explains itself.
+  await page.getByRole('button', { name: '播放' }).first().click();
+  await expect(page.getByText(/该课程还未开始|该课程已结束/)).toBeVisible();
+});

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Sets up what is missing, builds the web client against the local service and starts the service.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-system-deps.sh
+bash scripts/install-deps.sh
+
+export HOST="${HOST:-127.0.0.1}"
+export PORT="${PORT:-8080}"
+export VITE_DOMAIN="${VITE_DOMAIN:-$HOST:$PORT}"
+export VITE_SCHEME="${VITE_SCHEME:-http}"
+
+echo "building the web client for ${VITE_SCHEME}://${VITE_DOMAIN} ..."
+npm run build -w app --silent
+exec npm run start -w server --silent

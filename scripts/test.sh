@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every test: lint and type check, unit and component, service, end-to-end in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-system-deps.sh
+bash scripts/install-deps.sh
+
+echo "== lint"
+npx eslint .
+echo "== type check"
+npm run typecheck --silent
+echo "== client units and components"
+(cd app && npx vitest run)
+echo "== service"
+(cd server && npx vitest run)
+echo "== end-to-end"
+(cd e2e && npx playwright test)
