@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as initial from './001-initial.js';
+
+// Listed in order; names sort in the order they must run.
+export const migrations: Record<string, Migration> = {
+  '001-initial': initial,
+};

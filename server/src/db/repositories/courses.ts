@@ -1,0 +1,23 @@
+import type { Db } from '../connection.js';
+import type { Course, CourseType, NewCourse, NewCourseResource } from '../schema.js';
+
+export async function createCourse(db: Db, course: NewCourse, resources: Omit<NewCourseResource, 'course_id'>[]): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx.insertInto('courses').values(course).returning('id').executeTakeFirstOrThrow();
+    if (resources.length > 0) {
+      await trx
+        .insertInto('course_resources')
+        .values(resources.map((resource) => ({ ...resource, course_id: id })))
+        .execute();
+    }
+    return id;
+  });
+}
+
+export function findCourse(db: Db, id: number): Promise<Course | undefined> {
+  return db.selectFrom('courses').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function listCoursesOfType(db: Db, type: CourseType): Promise<Course[]> {
+  return db.selectFrom('courses').selectAll().where('type', '=', type).orderBy('position').orderBy('id').execute();
+}

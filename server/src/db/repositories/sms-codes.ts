@@ -1,0 +1,75 @@
+import type { Db } from '../connection.js';
+import type { SmsCode } from '../schema.js';
+
+export interface NewSmsCode {
+  mobile: string;
+  event: string;
+  code: string;
+  userType: number;
+  ip: string;
+  now: number;
+  ttlSeconds: number;
+}
+
+/** Stores a new code; earlier unused codes of the same mobile and event stop being valid. */
+export async function createSmsCode(db: Db, entry: NewSmsCode): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('sms_codes')
+      .set({ consumed_at: entry.now })
+      .where('mobile', '=', entry.mobile)
+      .where('event', '=', entry.event)
+      .where('consumed_at', 'is', null)
+      .execute();
+    await trx
+      .insertInto('sms_codes')
+      .values({
+        mobile: entry.mobile,
+        event: entry.event,
+        code: entry.code,
+        user_type: entry.userType,
+        ip: entry.ip,
+        created_at: entry.now,
+        expires_at: entry.now + entry.ttlSeconds,
+      })
+      .execute();
+  });
+}
+
+export async function countCodesSince(db: Db, by: { mobile: string } | { ip: string }, since: number): Promise<number> {
+  let query = db.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('count')).where('created_at', '>', since);
+  query = 'mobile' in by ? query.where('mobile', '=', by.mobile) : query.where('ip', '=', by.ip);
+  const row = await query.executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** The newest code of the mobile and event that has not been used up. */
+export function findActiveCode(db: Db, mobile: string, event: string): Promise<SmsCode | undefined> {
+  return db
+    .selectFrom('sms_codes')
+    .selectAll()
+    .where('mobile', '=', mobile)
+    .where('event', '=', event)
+    .where('consumed_at', 'is', null)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+export async function recordWrongAttempt(db: Db, id: number, maxAttempts: number, now: number): Promise<void> {
+  const row = await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .returning('attempts')
+    .executeTakeFirst();
+  if (row && row.attempts >= maxAttempts) await consumeCode(db, id, now);
+}
+
+export async function consumeCode(db: Db, id: number, now: number): Promise<void> {
+  await db.updateTable('sms_codes').set({ consumed_at: now }).where('id', '=', id).execute();
+}
+
+/** The latest codes, newest first: for the development gateway's reader. */
+export function latestCodes(db: Db, limit: number): Promise<SmsCode[]> {
+  return db.selectFrom('sms_codes').selectAll().orderBy('id', 'desc').limit(limit).execute();
+}

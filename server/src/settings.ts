@@ -1,0 +1,145 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Base for absolute file addresses (e.g. "https://qiloai.example"); empty: taken from each request. */
+  publicUrl: string;
+  databaseFile: string;
+  uploadDir: string;
+  speechCacheDir: string;
+  appDist: string;
+  staticDir: string;
+  seedDemoData: boolean;
+  logLevel: LogLevel;
+  sms: {
+    gateway: string;
+    codeTtlSeconds: number;
+    codeMaxAttempts: number;
+    rateLimit: number;
+    rateLimitPerIp: number;
+    rateWindowSeconds: number;
+  };
+  login: {
+    rateLimit: number;
+    rateLimitPerIp: number;
+    rateWindowSeconds: number;
+    tokenTtlDays: number;
+  };
+  uploadMaxBytes: number;
+  tts: {
+    fliteBin: string;
+    espeakBin: string;
+    lameBin: string;
+    voice: string;
+    maxChars: number;
+    timeoutMs: number;
+  };
+  app: {
+    iosVersion: string;
+    androidVersion: string;
+    iosUrl: string;
+    androidUrl: string;
+    paySwitch: number;
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new Error(`setting ${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min) throw new Error(`setting ${name} must be at least ${min}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new Error(`setting ${name} must be a yes/no value, got "${raw}"`);
+}
+
+const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): LogLevel {
+  const raw = text(env, 'LOG_LEVEL', 'info') as LogLevel;
+  if (!logLevels.includes(raw)) throw new Error(`setting LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return raw;
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  return resolve(repoRoot, text(env, name, fallback));
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: integer(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    databaseFile: path(env, 'DATABASE_FILE', 'data/qiloai.sqlite'),
+    uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
+    speechCacheDir: path(env, 'SPEECH_CACHE_DIR', 'data/speech'),
+    appDist: path(env, 'APP_DIST', 'app/dist'),
+    staticDir: path(env, 'STATIC_DIR', 'server/static'),
+    seedDemoData: flag(env, 'SEED_DEMO_DATA', true),
+    logLevel: logLevel(env),
+    sms: {
+      gateway: text(env, 'SMS_GATEWAY', 'dev'),
+      codeTtlSeconds: integer(env, 'SMS_CODE_TTL_SECONDS', 600, 1),
+      codeMaxAttempts: integer(env, 'SMS_CODE_MAX_ATTEMPTS', 5, 1),
+      rateLimit: integer(env, 'SMS_RATE_LIMIT', 5, 1),
+      rateLimitPerIp: integer(env, 'SMS_RATE_LIMIT_PER_IP', 30, 1),
+      rateWindowSeconds: integer(env, 'SMS_RATE_WINDOW_SECONDS', 3600, 1),
+    },
+    login: {
+      rateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1),
+      rateLimitPerIp: integer(env, 'LOGIN_RATE_LIMIT_PER_IP', 100, 1),
+      rateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', 900, 1),
+      tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 90, 1),
+    },
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
+    tts: {
+      fliteBin: text(env, 'FLITE_BIN', 'flite'),
+      espeakBin: text(env, 'ESPEAK_BIN', 'espeak-ng'),
+      lameBin: text(env, 'LAME_BIN', 'lame'),
+      voice: text(env, 'TTS_VOICE', 'slt'),
+      maxChars: integer(env, 'TTS_MAX_CHARS', 2000, 1),
+      timeoutMs: integer(env, 'TTS_TIMEOUT_MS', 20000, 100),
+    },
+    app: {
+      iosVersion: text(env, 'APP_IOS_VERSION', '1.3.1'),
+      androidVersion: text(env, 'APP_ANDROID_VERSION', '1.3.1'),
+      iosUrl: text(env, 'APP_IOS_URL', 'https://qiloai.example/download/ios'),
+      androidUrl: text(env, 'APP_ANDROID_URL', 'https://qiloai.example/download/android'),
+      paySwitch: integer(env, 'APP_PAY_SWITCH', 1),
+    },
+  };
+}
+
+/** The settings as they may be shown at start-up: no gateway keys or other secrets live here yet. */
+export function describeSettings(settings: Settings): Record<string, string | number | boolean> {
+  return {
+    host: settings.host,
+    port: settings.port,
+    databaseFile: settings.databaseFile,
+    uploadDir: settings.uploadDir,
+    speechCacheDir: settings.speechCacheDir,
+    appDist: settings.appDist,
+    smsGateway: settings.sms.gateway,
+    logLevel: settings.logLevel,
+  };
+}
