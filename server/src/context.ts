@@ -1,0 +1,22 @@
+import type { Db } from './db/connection.js';
+import { RateLimiter } from './http/rate-limit.js';
+import type { Settings } from './settings.js';
+import type { SmsGateway } from './sms/gateway.js';
+import type { SpeechService } from './speech/speech-service.js';
+
+/** What every route module works with. */
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  sms: SmsGateway;
+  speech: SpeechService;
+  loginFailures: { byAccount: RateLimiter; byIp: RateLimiter };
+}
+
+export function loginLimiters(settings: Settings): AppContext['loginFailures'] {
+  const { rateLimit, rateLimitPerIp, rateWindowSeconds } = settings.login;
+  return {
+    byAccount: new RateLimiter(rateLimit, rateWindowSeconds),
+    byIp: new RateLimiter(rateLimitPerIp, rateWindowSeconds),
+  };
+}

@@ -1,0 +1,23 @@
+/** Every reply body of the API. */
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export const CODE_OK = 1;
+export const CODE_FAIL = 0;
+/** Registration: the mobile number already has an account. */
+export const CODE_REGISTERED = 3;
+/** Missing, unknown or expired token. */
+export const CODE_LOGIN_REQUIRED = 401;
+
+export const MSG_LOGIN_REQUIRED = '请先登录';
+
+export function ok<T>(data: T, msg = '成功'): Envelope<T> {
+  return { code: CODE_OK, msg, data };
+}
+
+export function fail(msg: string, code: number = CODE_FAIL): Envelope<null> {
+  return { code, msg, data: null };
+}

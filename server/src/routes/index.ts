@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { requireLogin } from '../http/auth.js';
+import { agreementRoutes } from './agreement.js';
+import { appointmentRoutes } from './appointments.js';
+import { configRoutes } from './config.js';
+import { noticeRoutes } from './notices.js';
+import type { RouteModule } from './route-module.js';
+import { smsRoutes } from './sms.js';
+import { speechRoutes } from './speech.js';
+import { studyRoutes } from './study.js';
+import { uploadRoutes } from './upload.js';
+import { userRoutes } from './user.js';
+
+const modules: RouteModule[] = [
+  agreementRoutes,
+  configRoutes,
+  userRoutes,
+  smsRoutes,
+  noticeRoutes,
+  appointmentRoutes,
+  studyRoutes,
+  uploadRoutes,
+  speechRoutes,
+];
+
+/** Every API path under /api/: the open ones, then the ones behind the token check. */
+export async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await app.register(
+    async (api) => {
+      for (const module of modules) module.open?.(api, ctx);
+      await api.register(async (members) => {
+        members.addHook('preHandler', requireLogin(ctx.db));
+        for (const module of modules) module.members?.(members, ctx);
+      });
+    },
+    { prefix: '/api' },
+  );
+}

@@ -1,0 +1,150 @@
+import type { FastifyRequest } from 'fastify';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
+import { MSG_MOBILE_INVALID, MSG_PASSWORD_EMPTY, MSG_PASSWORD_INVALID, isValidMobile, isValidPassword } from '../auth/rules.js';
+import type { AppContext } from '../context.js';
+import { findServicePoint } from '../db/repositories/service-points.js';
+import { consumeCode, findActiveCode, recordWrongAttempt } from '../db/repositories/sms-codes.js';
+import { issueToken } from '../db/repositories/tokens.js';
+import { createUser, findUserById, findUserByInvcode, findUserByMobile, isCoachOfStudent } from '../db/repositories/users.js';
+import { ROLE_COACH, ROLE_STUDENT, type Role, type User } from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { CODE_REGISTERED, fail, ok } from '../http/envelope.js';
+import { idField, readInput, textField } from '../http/input.js';
+import { absoluteUrl } from '../http/urls.js';
+import { SMS_EVENT_REGISTER } from '../sms/events.js';
+import { nowSeconds } from '../time.js';
+import { presentUser, presentUserInfo } from '../users/present.js';
+import type { RouteModule } from './route-module.js';
+import { statisticsOf } from './study.js';
+
+export const MSG_LOGIN_FAILED = '账号或密码错误';
+export const MSG_LOGIN_BLOCKED = '登录失败次数过多，请稍后再试';
+export const MSG_CODE_WRONG = '验证码错误';
+export const MSG_CODE_EXPIRED = '验证码已过期，请重新获取';
+export const MSG_ALREADY_REGISTERED = '该手机号已注册，请直接登录';
+export const MSG_ROLE_INVALID = '请选择正确的登录身份';
+
+export function parseRole(value: string): Role | null {
+  if (value === '1') return ROLE_STUDENT;
+  if (value === '2') return ROLE_COACH;
+  return null;
+}
+
+function absolute(ctx: AppContext, request: FastifyRequest) {
+  return (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
+}
+
+async function signIn(ctx: AppContext, request: FastifyRequest, user: User) {
+  const now = nowSeconds();
+  const token = await issueToken(ctx.db, user.id, now, ctx.settings.login.tokenTtlDays * 86400);
+  return { userinfo: presentUserInfo(user, token, absolute(ctx, request)) };
+}
+
+async function login(ctx: AppContext, request: FastifyRequest) {
+  const input = readInput(request);
+  const account = textField(input, 'account').trim();
+  const password = textField(input, 'password');
+  if (!account) return fail('请输入手机号');
+  if (!password) return fail('请输入密码');
+
+  const { byAccount, byIp } = ctx.loginFailures;
+  if (byAccount.isBlocked(account) || byIp.isBlocked(request.ip)) return fail(MSG_LOGIN_BLOCKED);
+
+  // The `type` the client sends is not needed: the account decides the role.
+  const user = await findUserByMobile(ctx.db, account);
+  const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+  if (!user || !matches) {
+    byAccount.hit(account);
+    byIp.hit(request.ip);
+    return fail(MSG_LOGIN_FAILED);
+  }
+  byAccount.reset(account);
+  return ok(await signIn(ctx, request, user), '登录成功');
+}
+
+function defaultUsername(role: Role, mobile: string): string {
+  return `${role === ROLE_STUDENT ? '学员' : '陪练'}${mobile.slice(-4)}`;
+}
+
+async function register(ctx: AppContext, request: FastifyRequest) {
+  const input = readInput(request);
+  const mobile = textField(input, 'mobile').trim();
+  const password = textField(input, 'password');
+  const code = textField(input, 'code').trim();
+  const role = parseRole(textField(input, 'type').trim());
+  if (!isValidMobile(mobile)) return fail(MSG_MOBILE_INVALID);
+  if (!password) return fail(MSG_PASSWORD_EMPTY);
+  if (!isValidPassword(password)) return fail(MSG_PASSWORD_INVALID);
+  if (!role) return fail(MSG_ROLE_INVALID);
+  if (!code) return fail('请输入验证码');
+
+  const now = nowSeconds();
+  const active = await findActiveCode(ctx.db, mobile, SMS_EVENT_REGISTER);
+  if (!active) return fail(MSG_CODE_WRONG);
+  if (active.expires_at <= now) {
+    await consumeCode(ctx.db, active.id, now);
+    return fail(MSG_CODE_EXPIRED);
+  }
+  if (active.code !== code) {
+    await recordWrongAttempt(ctx.db, active.id, ctx.settings.sms.codeMaxAttempts, now);
+    return fail(MSG_CODE_WRONG);
+  }
+  await consumeCode(ctx.db, active.id, now);
+
+  // Checked only after the code: without the phone, nobody learns whether a number has an account.
+  if (await findUserByMobile(ctx.db, mobile)) return fail(MSG_ALREADY_REGISTERED, CODE_REGISTERED);
+
+  const referral = textField(input, 'invcode').trim();
+  const recommender = referral ? await findUserByInvcode(ctx.db, referral) : undefined;
+  const serviceId = idField(input, 'service_id');
+  const servicePoint = serviceId ? await findServicePoint(ctx.db, serviceId) : undefined;
+
+  let id: number;
+  try {
+    id = await createUser(ctx.db, {
+      role,
+      mobile,
+      username: defaultUsername(role, mobile),
+      password_hash: await hashPassword(password),
+      remom_invcode: referral.slice(0, 32),
+      remom_user_id: recommender?.id ?? null,
+      service_id: servicePoint?.id ?? null,
+      service_name: servicePoint?.name ?? '',
+      created_at: now,
+      updated_at: now,
+    });
+  } catch (error) {
+    if (error instanceof Error && /UNIQUE constraint failed: users\.mobile/.test(error.message)) {
+      return fail(MSG_ALREADY_REGISTERED, CODE_REGISTERED);
+    }
+    throw error;
+  }
+  const user = await findUserById(ctx.db, id);
+  if (!user) throw new Error('registered user vanished');
+  return ok(await signIn(ctx, request, user), '注册成功');
+}
+
+async function userInfo(ctx: AppContext, request: FastifyRequest) {
+  const me = signedIn(request);
+  const id = idField(readInput(request), 'id');
+  let user: User | undefined = me;
+  if (id !== null && id !== me.id) {
+    // Another user's record only for that user's coach.
+    const allowed = me.role === ROLE_COACH && (await isCoachOfStudent(ctx.db, me.id, id));
+    if (!allowed) return fail('无权查看该用户信息');
+    user = await findUserById(ctx.db, id);
+    if (!user) return fail('用户不存在');
+  }
+  const statistics = await statisticsOf(ctx.db, user);
+  return ok({ ...presentUser(user, absolute(ctx, request)), study_total: statistics.study_total });
+}
+
+export const userRoutes: RouteModule = {
+  open(api, ctx) {
+    api.post('/user/login', (request) => login(ctx, request));
+    api.post('/user/register', (request) => register(ctx, request));
+  },
+  members(api, ctx) {
+    api.post('/user/getUserInfo', (request) => userInfo(ctx, request));
+  },
+};
