@@ -1,0 +1,91 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import {
+  findAppointment,
+  listAppointmentsOf,
+  markBegun,
+  markEnded,
+  type AppointmentWithParties,
+} from '../db/repositories/appointments.js';
+import { CLASS_30_MIN, ROLE_COACH, STATE_ENDED, STATE_IN_PROGRESS, STATE_NOT_STARTED, type Appointment, type User } from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { fail, ok } from '../http/envelope.js';
+import { idField, readInput } from '../http/input.js';
+import { absoluteUrl } from '../http/urls.js';
+import { localDate, nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+export const MSG_NOT_YET = '该课程还未开始';
+export const MSG_ALREADY_BEGUN = '该课程已开始';
+export const MSG_ENDED = '该课程已结束';
+export const MSG_NOT_YOURS = '无权操作该课程';
+export const MSG_NO_APPOINTMENT = '课程不存在';
+
+/** Class length in minutes: 30 for a 30-minute class, 60 for the others (the trial class included). */
+export function classMinutes(type: number): number {
+  return type === CLASS_30_MIN ? 30 : 60;
+}
+
+export function presentAppointment(row: AppointmentWithParties, absolute: (address: string) => string) {
+  return {
+    id: row.id,
+    state: row.state,
+    type: row.type,
+    study_date: row.study_date,
+    study_time_start: row.study_time_start,
+    study_time_end_time: row.study_time_end_time,
+    service_name: row.service_name,
+    user: { id: row.other_id, username: row.other_username, avatar: row.other_avatar ? absolute(row.other_avatar) : '' },
+    course: { id: row.course_id, title: row.course_title, type: row.course_type, description: row.course_description },
+  };
+}
+
+type Lookup = { appointment: Appointment } | { refusal: ReturnType<typeof fail> };
+
+/** The appointment named by `make_id`, when the signed-in user is its coach. */
+async function ownAppointment(ctx: AppContext, request: FastifyRequest, coach: User): Promise<Lookup> {
+  const id = idField(readInput(request), 'make_id');
+  if (id === null) return { refusal: fail('请选择课程') };
+  const appointment = await findAppointment(ctx.db, id);
+  if (!appointment) return { refusal: fail(MSG_NO_APPOINTMENT) };
+  if (coach.role !== ROLE_COACH || appointment.coach_id !== coach.id) return { refusal: fail(MSG_NOT_YOURS) };
+  return { appointment };
+}
+
+async function begin(ctx: AppContext, request: FastifyRequest) {
+  const lookup = await ownAppointment(ctx, request, signedIn(request));
+  if ('refusal' in lookup) return lookup.refusal;
+  const { appointment } = lookup;
+  if (appointment.state === STATE_IN_PROGRESS) return fail(MSG_ALREADY_BEGUN);
+  if (appointment.state === STATE_ENDED) return fail(MSG_ENDED);
+  // Same rule as the coach home: on the class's date or later, never before.
+  if (appointment.study_date > localDate()) return fail(MSG_NOT_YET);
+
+  const now = nowSeconds();
+  const endTime = now + classMinutes(appointment.type) * 60;
+  if (!(await markBegun(ctx.db, appointment.id, now, endTime))) return fail(MSG_ALREADY_BEGUN);
+  return ok({ end_time: endTime }, '课程已开始');
+}
+
+async function end(ctx: AppContext, request: FastifyRequest) {
+  const lookup = await ownAppointment(ctx, request, signedIn(request));
+  if ('refusal' in lookup) return lookup.refusal;
+  const { appointment } = lookup;
+  if (appointment.state === STATE_NOT_STARTED) return fail(MSG_NOT_YET);
+  // Ending again succeeds: the class clock may end a class the coach already ended by hand,
+  // and its closing steps (check, review time) must still follow.
+  if (appointment.state === STATE_IN_PROGRESS) await markEnded(ctx.db, appointment.id, nowSeconds());
+  return ok({ state: STATE_ENDED }, MSG_ENDED);
+}
+
+export const appointmentRoutes: RouteModule = {
+  members(api, ctx) {
+    api.post('/index/make_course', async (request) => {
+      const rows = await listAppointmentsOf(ctx.db, signedIn(request));
+      const absolute = (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
+      return ok(rows.map((row) => presentAppointment(row, absolute)));
+    });
+    api.post('/index/begin_course', (request) => begin(ctx, request));
+    api.post('/v2/index/end_course', (request) => end(ctx, request));
+  },
+};

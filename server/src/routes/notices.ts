@@ -1,0 +1,28 @@
+import { countNotices, listNotices } from '../db/repositories/notices.js';
+import type { Notice } from '../db/schema.js';
+import { ok } from '../http/envelope.js';
+import { readInput } from '../http/input.js';
+import { paged, readPage } from '../http/paging.js';
+import { absolutizeSiteAddresses, publicBase } from '../http/urls.js';
+import { formatDateTime } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+export function presentNotice(notice: Notice, base: string) {
+  return {
+    id: notice.id,
+    title: notice.title,
+    content: absolutizeSiteAddresses(notice.content, base),
+    createtime: formatDateTime(notice.created_at),
+  };
+}
+
+export const noticeRoutes: RouteModule = {
+  members(api, ctx) {
+    api.post('/index/notice_list', async (request) => {
+      const page = readPage(readInput(request));
+      const [notices, total] = await Promise.all([listNotices(ctx.db, page.offset, page.perPage), countNotices(ctx.db)]);
+      const base = publicBase(request, ctx.settings.publicUrl);
+      return ok(paged(notices.map((notice) => presentNotice(notice, base)), total, page));
+    });
+  },
+};

@@ -1,0 +1,31 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { fail } from '../http/envelope.js';
+import { readInput, textField } from '../http/input.js';
+import { SpeechTextError, SpeechUnavailableError } from '../speech/speech-service.js';
+import type { RouteModule } from './route-module.js';
+
+// Failures answer the envelope with an error status: the client plays a download only on 200.
+async function speak(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
+  const text = textField(readInput(request), 'txt');
+  try {
+    const file = await ctx.speech.speak(text);
+    return reply
+      .header('cache-control', 'public, max-age=604800')
+      .type(file.mime)
+      .sendFile(file.relativePath, ctx.settings.speechCacheDir);
+  } catch (error) {
+    if (error instanceof SpeechTextError) return reply.code(400).send(fail(error.message));
+    if (error instanceof SpeechUnavailableError) return reply.code(503).send(fail(error.message));
+    request.log.error({ err: error }, 'speech synthesis failed');
+    return reply.code(500).send(fail('语音合成失败'));
+  }
+}
+
+export const speechRoutes: RouteModule = {
+  // Open: audio elements and downloads do not send the token header.
+  open(api, ctx) {
+    api.get('/index/fly_tts', (request, reply) => speak(ctx, request, reply));
+    api.post('/index/fly_tts', (request, reply) => speak(ctx, request, reply));
+  },
+};
