@@ -13,7 +13,7 @@ async function speak(ctx: AppContext, request: FastifyRequest, reply: FastifyRep
     return reply
       .header('cache-control', 'public, max-age=604800')
       .type(file.mime)
-      .sendFile(file.relativePath, ctx.settings.speechCacheDir);
+      .sendFile(file.relativePath, file.root);
   } catch (error) {
     if (error instanceof SpeechTextError) return reply.code(400).send(fail(error.message));
     if (error instanceof SpeechUnavailableError) return reply.code(503).send(fail(error.message));

@@ -12,8 +12,9 @@ import type { RouteModule } from './route-module.js';
 export const MSG_NO_FILE = '请选择要上传的文件';
 export const MSG_FILE_TYPE = '只能上传图片或音频文件';
 
-function megabytes(bytes: number): string {
-  return `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`;
+function sizeText(bytes: number): string {
+  const mb = 1024 * 1024;
+  return bytes >= mb ? `${Math.round((bytes / mb) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`;
 }
 
 function isTooLarge(error: unknown): boolean {
@@ -23,7 +24,7 @@ function isTooLarge(error: unknown): boolean {
 async function upload(ctx: AppContext, request: FastifyRequest) {
   const user = signedIn(request);
   if (!request.isMultipart()) return fail(MSG_NO_FILE);
-  const tooLarge = fail(`文件不能超过${megabytes(ctx.settings.uploadMaxBytes)}`);
+  const tooLarge = fail(`文件不能超过${sizeText(ctx.settings.uploadMaxBytes)}`);
 
   let bytes: Buffer | null = null;
   try {

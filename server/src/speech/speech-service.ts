@@ -8,6 +8,8 @@ export class SpeechTextError extends Error {}
 export class SpeechUnavailableError extends Error {}
 
 export interface SpokenFile {
+  /** The cache directory. */
+  root: string;
   /** Path relative to the cache directory. */
   relativePath: string;
   mime: 'audio/mpeg' | 'audio/wav';
@@ -43,6 +45,7 @@ export class SpeechService {
     const extension = this.encoder ? 'mp3' : 'wav';
     const key = createHash('sha256').update(`${extension}\n${text}`).digest('hex');
     const file: SpokenFile = {
+      root: this.cacheDir,
       relativePath: join(key.slice(0, 2), `${key}.${extension}`),
       mime: this.encoder ? 'audio/mpeg' : 'audio/wav',
     };
