@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
 import IceToast from './ice-toast/ice-toast.vue';
 import IceSelectSort from './ice-select-sort/ice-select-sort.vue';
 import IceNavbar from './ice-navbar/ice-navbar.vue';
