@@ -27,7 +27,7 @@ describe('ice-toast', () => {
 
 describe('ice-select-sort', () => {
   it('starts from its sort, forgets an unconfirmed choice, and emits reset before closing', async () => {
-    const w = mount(IceSelectSort, { props: { modelValue: true, sort: 'asc', 'onUpdate:modelValue': (v: boolean) => w.setProps({ modelValue: v }) } });
+    const w = mount(IceSelectSort, { props: { modelValue: true, sort: 'asc' as const, 'onUpdate:modelValue': (v: boolean) => { void w.setProps({ modelValue: v }); } } });
     const chosen = () => w.find('.is-chosen').text();
     expect(chosen()).toBe('从低到高');
     await w.findAll('[role="radio"]')[0].trigger('click');
