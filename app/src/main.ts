@@ -31,7 +31,7 @@ async function start(): Promise<void> {
 
   // Print and payment links open straight on their screen; everything else starts at the welcome screen.
   const linked = targetFromHash(window.location.hash);
-  const start = linked && navigator.hasRoute(parseUrl(linked).route) ? linked : `/${ENTRY_ROUTE}`;
+  const start = linked && navigator.isLinkable(parseUrl(linked).route) ? linked : `/${ENTRY_ROUTE}`;
   await navigator.relaunch(start);
 }
 

@@ -39,5 +39,5 @@ export function appointmentsOf(coachMobile: string): AppointmentRow[] {
 }
 
 export function userByMobile(mobile: string): { id: number; type: number; username: string } | undefined {
-  return withDb((db) => db.prepare('select * from users where mobile = ?').get(mobile) as { id: number; type: number; username: string } | undefined);
+  return withDb((db) => db.prepare('select id, role as type, username from users where mobile = ?').get(mobile) as { id: number; type: number; username: string } | undefined);
 }

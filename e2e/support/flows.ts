@@ -8,13 +8,13 @@ export async function openFresh(page: Page): Promise<void> {
   await page.goto('./');
   await page.evaluate(() => window.localStorage.clear());
   await page.goto('./');
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 }
 
 /** Signs in through the login screen as a person would. */
 export async function logIn(page: Page, account: Pick<DemoAccount, 'mobile' | 'password' | 'role'>): Promise<void> {
   await openFresh(page);
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByPlaceholder('输入用户名/手机号').fill(account.mobile);
   await page.getByPlaceholder('输入用户密码').fill(account.password);
   if (account.role === 2) {
@@ -22,7 +22,7 @@ export async function logIn(page: Page, account: Pick<DemoAccount, 'mobile' | 'p
     await page.getByRole('button', { name: '陪练端登录' }).click();
   }
   await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 export async function logInDemo(page: Page, key: DemoAccount['key']): Promise<DemoAccount> {

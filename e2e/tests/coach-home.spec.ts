@@ -26,8 +26,8 @@ test('a coach begins today\'s class after the confirmation and ends it by hand',
 
   await expect.poll(() => appointment(todays!.id).state).toBe(2);
 
-  // Back on the coach home the class shows in progress, with the end icon.
-  if (!(await topScreen(page, 'pages/coach/index/index').isVisible())) await page.goBack();
+  // Reopened, the app lands on the coach home, where the class shows in progress with the end icon.
+  await page.goto('./');
   await expect(cardOf(page, todays!).getByText('进行中')).toBeVisible();
   await cardOf(page, todays!).getByRole('button', { name: '结束上课' }).click();
   await expect(page.getByText('确定要结束课程吗？')).toBeVisible();

@@ -27,6 +27,6 @@ test('a student sees the home filled from the service and copies a print link', 
   expect(alerts).toEqual([]);
 
   // A tap on the play picture of a class that has not started explains itself.
-  await page.getByRole('button', { name: '播放' }).first().click();
-  await expect(page.getByText(/该课程还未开始|该课程已结束/)).toBeVisible();
+  await page.getByRole('button', { name: '开始上课' }).first().click();
+  await expect(page.getByText('该课程还未开始')).toBeVisible();
 });

@@ -70,7 +70,8 @@ export function chooseAction(items: string[], cancelText = '取消'): Promise<nu
         teleport: 'body',
         onSelect: (_action: unknown, index: number) => finish(index),
         onCancel: () => finish(null),
-        'onUpdate:show': (v: boolean) => { if (!v) finish(null); },
+        // The kit closes the sheet before it reports the chosen item: let the choice arrive first.
+        'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => finish(null), 50); },
       }),
     });
     app.mount(host);

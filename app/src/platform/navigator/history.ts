@@ -56,7 +56,7 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window) {
   win.addEventListener('hashchange', () => {
     if (win.location.hash === lastHash) return;
     const target = targetFromHash(win.location.hash);
-    if (target && nav.hasRoute(parseUrl(target).route)) void nav.relaunch(target);
+    if (target && nav.isLinkable(parseUrl(target).route)) void nav.relaunch(target);
   });
 
   return { sync };

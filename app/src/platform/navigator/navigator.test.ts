@@ -27,7 +27,8 @@ async function setup(refuseB?: () => boolean) {
     { path: 'pages/a/a', title: 'A', page: async () => ({ default: screen('A', log) }) },
     { path: 'pages/b/b', title: 'B', page: async () => ({ default: screen('B', log, refuseB) }) },
     { path: 'pages/c/c', title: 'C', page: async () => ({ default: screen('C', log) }) },
-    { path: 'pages/later/later', title: 'later' },
+    { path: 'pages/later/later', title: 'later', linkable: true },
+    { path: 'pages/print/print', title: 'print', linkable: true, page: async () => ({ default: screen('P', log) }) },
   ];
   const nav = createNavigator({ routes, onUnavailable: unavailable });
   const wrapper = mount(PageStack, { props: { navigator: nav } });
@@ -115,6 +116,14 @@ describe('navigator operations and lifecycle', () => {
     await expect(nav.push('/pages/nowhere/nowhere')).resolves.toBe(false);
     expect(unavailable).toHaveBeenCalledWith('pages/later/later');
     expect(nav.currentRoute()).toBe('pages/a/a');
+  });
+
+  it('lets outside links open only built routes marked linkable', async () => {
+    const { nav } = await setup();
+    expect(nav.isLinkable('/pages/print/print')).toBe(true);
+    expect(nav.isLinkable('pages/a/a')).toBe(false);
+    expect(nav.isLinkable('pages/later/later')).toBe(false);
+    expect(nav.isLinkable('pages/nowhere/nowhere')).toBe(false);
   });
 
   it('finds the topmost screen of a route with its parameters', async () => {

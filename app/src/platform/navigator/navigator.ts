@@ -7,6 +7,8 @@ export interface RouteEntry {
   title: string;
   pullToRefresh?: boolean;
   systemNavBar?: boolean;
+  /** Opened straight from an outside link (the address hash). */
+  linkable?: boolean;
   /** Absent while the screen is not built: navigation to it ends on the "not available" notice. */
   page?: () => Promise<{ default: Component }>;
 }
@@ -142,6 +144,12 @@ export function createNavigator(options: NavigatorOptions) {
 
     hasRoute(route: string): boolean {
       return Boolean(table.get(route.replace(/^\/+/, ''))?.page);
+    },
+
+    /** A built route that outside links may open directly. */
+    isLinkable(route: string): boolean {
+      const def = table.get(route.replace(/^\/+/, ''));
+      return Boolean(def?.page && def.linkable);
     },
 
     /** Waits until every queued navigation has been applied. */
