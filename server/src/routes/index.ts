@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { requireLogin } from '../http/auth.js';
 import { agreementRoutes } from './agreement.js';
 import { appointmentRoutes } from './appointments.js';
+import { classReviewRoutes } from './class-reviews.js';
 import { configRoutes } from './config.js';
 import { noticeRoutes } from './notices.js';
 import type { RouteModule } from './route-module.js';
@@ -11,6 +12,7 @@ import { speechRoutes } from './speech.js';
 import { studyRoutes } from './study.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
+import { wordStudyRoutes } from './word-study.js';
 
 const modules: RouteModule[] = [
   agreementRoutes,
@@ -22,6 +24,8 @@ const modules: RouteModule[] = [
   studyRoutes,
   uploadRoutes,
   speechRoutes,
+  wordStudyRoutes,
+  classReviewRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

@@ -18,6 +18,7 @@ import type { ReadingCourse, VocabularyCourse } from './content/types.js';
 import { vocabularyCourses } from './content/vocabulary.js';
 import { demoAccount } from './demo-accounts.js';
 import { demoNotices } from './notices.js';
+import { seedStudyHistory } from './study-history.js';
 
 export interface SeedContent {
   vocabulary: VocabularyCourse[];
@@ -194,4 +195,5 @@ export async function seedDemoData(db: Db, now: Date = new Date(), content: Seed
   const courses = await seedCourses(db, content, seconds);
   for (const appointment of demoAppointments(now, people, courses)) await createAppointment(db, appointment);
   for (const notice of demoNotices(seconds)) await createNotice(db, notice);
+  await seedStudyHistory(db, now);
 }

@@ -1,0 +1,194 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { STUDY_CLASS, STUDY_PRACTICE } from '../db/class-tables.js';
+import { findAppointment } from '../db/repositories/appointments.js';
+import { findCourse, listCoursesOfType } from '../db/repositories/courses.js';
+import {
+  candidateResources,
+  findClassSelection,
+  findPracticeSelection,
+  findSelection,
+  handOutTicks,
+  isHandedOut,
+  openSelection,
+  tickedResourceIds,
+  toggleTick,
+} from '../db/repositories/study-selections.js';
+import { countPracticeRetold, countRetoldOfAppointment, findStudyRecord, markRetold } from '../db/repositories/study-records.js';
+import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, type Course, type CourseType } from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { fail, ok } from '../http/envelope.js';
+import { idField, readInput, textField, type Input } from '../http/input.js';
+import { paged, readPage } from '../http/paging.js';
+import { localDate, nowSeconds } from '../time.js';
+import { coachedAppointment, coachOnly, runningRefusal } from '../vocabulary-class/access.js';
+import { startOfDay } from '../vocabulary-class/nine-grid.js';
+import { presentStudyItem } from '../vocabulary-class/present.js';
+import { MSG_NOT_YOURS } from './appointments.js';
+import type { RouteModule } from './route-module.js';
+
+/** Candidates offered per page; a vocabulary course shows only its first page. */
+export const CANDIDATES_PER_PAGE = 20;
+/** Answered for an item that has been retold already; the drills go on as for a success. */
+export const CODE_RETOLD_BEFORE = 1001;
+
+export const MSG_NO_COURSE = '课程不存在';
+export const MSG_NO_RESOURCE = '该内容不存在';
+export const MSG_HANDED_OUT = '该内容已在学习中';
+export const MSG_SELECT_FIRST = '请先选择';
+export const MSG_RETOLD_BEFORE = '该内容已复述';
+export const MSG_NO_RECORD = '学习记录不存在';
+
+const isPracticeRun = (input: Input) => textField(input, 'study_type') === String(STUDY_PRACTICE);
+
+async function courseOf(ctx: AppContext, input: Input, field: string): Promise<Course | null> {
+  const id = idField(input, field);
+  return id === null ? null : ((await findCourse(ctx.db, id)) ?? null);
+}
+
+function courseTypeOf(text: string): CourseType | null {
+  const type = Number(text);
+  return type === COURSE_VOCABULARY || type === COURSE_READING || type === COURSE_FURTHER_WORDS ? type : null;
+}
+
+async function typeCourses(ctx: AppContext, request: FastifyRequest) {
+  const type = courseTypeOf(textField(readInput(request), 'type'));
+  if (type === null) return fail('请选择课程类型');
+  const courses = await listCoursesOfType(ctx.db, type);
+  return ok(courses.map((course) => ({ id: course.id, title: course.title, type: course.type })));
+}
+
+async function candidates(ctx: AppContext, course: Course, owner: { selectionId: number | null; studentId: number | null }, input: Input) {
+  const page = readPage(input, CANDIDATES_PER_PAGE);
+  const ticked = owner.selectionId === null ? new Set<number>() : await tickedResourceIds(ctx.db, owner.selectionId);
+  const { rows, total } = await candidateResources(ctx.db, { courseId: course.id, ...owner, limit: page.perPage, offset: page.offset });
+  return ok(paged(rows.map((row) => ({ id: row.id, data: row.data, right: ticked.has(row.id) })), total, page));
+}
+
+async function classCandidates(ctx: AppContext, request: FastifyRequest) {
+  const user = signedIn(request);
+  const input = readInput(request);
+  const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+  if ('refusal' in lookup) return lookup.refusal;
+  const course = await courseOf(ctx, input, 'course_id');
+  if (!course) return fail(MSG_NO_COURSE);
+  const selection = await findClassSelection(ctx.db, lookup.ok.id);
+  return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: lookup.ok.student_id }, input);
+}
+
+async function practiceCandidates(ctx: AppContext, request: FastifyRequest) {
+  const user = signedIn(request);
+  const refusal = coachOnly(user);
+  if (refusal) return refusal;
+  const input = readInput(request);
+  const course = await courseOf(ctx, input, 'id');
+  if (!course) return fail(MSG_NO_COURSE);
+  const selection = await findPracticeSelection(ctx.db, user.id, localDate());
+  return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: null }, input);
+}
+
+/** Ticks or unticks one resource in the appointment's selection, or in the coach's practice of the day. */
+async function chooseResource(ctx: AppContext, request: FastifyRequest) {
+  const user = signedIn(request);
+  const refusal = coachOnly(user);
+  if (refusal) return refusal;
+  const input = readInput(request);
+  const course = await courseOf(ctx, input, 'course_id');
+  if (!course) return fail(MSG_NO_COURSE);
+  const resourceId = idField(input, 'resource');
+  const resource = resourceId === null
+    ? undefined
+    : await ctx.db.selectFrom('course_resources').select('id').where('id', '=', resourceId).where('course_id', '=', course.id).executeTakeFirst();
+  if (!resource) return fail(MSG_NO_RESOURCE);
+
+  let makeId: number | null = null;
+  if (!isPracticeRun(input)) {
+    const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+    if ('refusal' in lookup) return lookup.refusal;
+    const notRunning = runningRefusal(lookup.ok);
+    if (notRunning) return notRunning;
+    const studentId = idField(input, 'user_id');
+    if (studentId !== null && studentId !== lookup.ok.student_id) return fail(MSG_NOT_YOURS);
+    makeId = lookup.ok.id;
+  }
+
+  const now = nowSeconds();
+  const selection = await openSelection(ctx.db, { coachId: user.id, makeId, day: localDate(), now });
+  if (await isHandedOut(ctx.db, selection.id, resource.id)) return fail(MSG_HANDED_OUT);
+  const state = await toggleTick(ctx.db, selection.id, resource.id, now);
+  return ok(selection.id, state === 'ticked' ? '已选择' : '已取消选择');
+}
+
+/** The study items of the ticks, handed out in the order of ticking. */
+async function autoChoose(ctx: AppContext, request: FastifyRequest) {
+  const user = signedIn(request);
+  const refusal = coachOnly(user);
+  if (refusal) return refusal;
+  const input = readInput(request);
+  const id = idField(input, 'record_id');
+  const selection = id === null ? undefined : await findSelection(ctx.db, id);
+  if (!selection) return fail(MSG_SELECT_FIRST);
+  if (selection.coach_id !== user.id) return fail(MSG_NOT_YOURS);
+  const wanted = isPracticeRun(input) ? STUDY_PRACTICE : STUDY_CLASS;
+  if (selection.study_type !== wanted) return fail(MSG_SELECT_FIRST);
+
+  let studentId: number | null = null;
+  if (selection.make_id !== null) {
+    const appointment = await findAppointment(ctx.db, selection.make_id);
+    if (!appointment) return fail(MSG_SELECT_FIRST);
+    const notRunning = runningRefusal(appointment);
+    if (notRunning) return notRunning;
+    studentId = appointment.student_id;
+  }
+  const items = await handOutTicks(ctx.db, selection, studentId, nowSeconds());
+  return ok(items.map((item) => presentStudyItem(item.recordId, item.resource)));
+}
+
+/** Records an item as retold; an item retold before answers 1001. */
+async function retell(ctx: AppContext, request: FastifyRequest) {
+  const user = signedIn(request);
+  const refusal = coachOnly(user);
+  if (refusal) return refusal;
+  const input = readInput(request);
+  const recordId = idField(input, 'records_id');
+  const record = recordId === null ? undefined : await findStudyRecord(ctx.db, recordId);
+  if (!record || record.coach_id !== user.id) return fail(record ? MSG_NOT_YOURS : MSG_NO_RECORD);
+  const examplesId = idField(input, 'examples_id');
+  if (examplesId !== null && examplesId !== record.resource_id) return fail(MSG_NO_RECORD);
+  if ((isPracticeRun(input) ? STUDY_PRACTICE : STUDY_CLASS) !== record.study_type) return fail(MSG_NO_RECORD);
+  if (record.retold_at !== null) return fail(MSG_RETOLD_BEFORE, CODE_RETOLD_BEFORE);
+  if (record.make_id !== null) {
+    const appointment = await findAppointment(ctx.db, record.make_id);
+    const notRunning = appointment ? runningRefusal(appointment) : fail(MSG_NO_RECORD);
+    if (notRunning) return notRunning;
+  }
+  if (!(await markRetold(ctx.db, record.id, nowSeconds()))) return fail(MSG_RETOLD_BEFORE, CODE_RETOLD_BEFORE);
+  return ok(null, '复述完成');
+}
+
+/** Items retold in the class, or by the coach in practice today. */
+async function makeNum(ctx: AppContext, request: FastifyRequest) {
+  const user = signedIn(request);
+  const input = readInput(request);
+  if (isPracticeRun(input)) {
+    const refusal = coachOnly(user);
+    if (refusal) return refusal;
+    const types: CourseType[] = textField(input, 'type') === String(COURSE_READING) ? [COURSE_READING] : [COURSE_VOCABULARY, COURSE_FURTHER_WORDS];
+    return ok({ sum: await countPracticeRetold(ctx.db, user.id, startOfDay(), types) });
+  }
+  const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+  if ('refusal' in lookup) return lookup.refusal;
+  return ok({ sum: await countRetoldOfAppointment(ctx.db, lookup.ok.id) });
+}
+
+export const wordStudyRoutes: RouteModule = {
+  members(api, ctx) {
+    api.post('/index/getTypeCourse', (request) => typeCourses(ctx, request));
+    api.post('/index/course_choose_study', (request) => classCandidates(ctx, request));
+    api.post('/index/coachStudyNew', (request) => practiceCandidates(ctx, request));
+    api.post('/index/choose_study_dc', (request) => chooseResource(ctx, request));
+    api.post('/index/auto_choose', (request) => autoChoose(ctx, request));
+    api.post('/index/word_retelling', (request) => retell(ctx, request));
+    api.post('/index/getMakeNum', (request) => makeNum(ctx, request));
+  },
+};
