@@ -21,7 +21,7 @@ export interface PageEntry {
   readonly component: Component;
   readonly ctx: PageContext;
   /** The screen's exposed instance, once mounted. */
-  instance: unknown;
+  readonly instance: unknown;
 }
 
 export type Target = string | { url: string } | { route: string; query?: QueryInput };
@@ -60,7 +60,11 @@ export function createNavigator(options: NavigatorOptions) {
   }
 
   function open(r: { def: RouteEntry; component: Component; route: string; query: Query }): PageEntry {
-    const entry: PageEntry = { id: nextId++, route: r.route, query: r.query, definition: r.def, component: r.component, ctx: new PageContext(r.query), instance: null };
+    const ctx = new PageContext(r.query);
+    const entry: PageEntry = {
+      id: nextId++, route: r.route, query: r.query, definition: r.def, component: r.component, ctx,
+      get instance() { return ctx.instance; },
+    };
     stack.push(entry);
     return entry;
   }

@@ -9,6 +9,8 @@ export class PageContext {
   readonly query: Query;
   readonly refreshing: Ref<boolean> = ref(false);
   readonly pullEnabled: Ref<boolean> = ref(true);
+  /** The screen's exposed instance, once mounted. */
+  instance: unknown = null;
   private readonly handlers = new Map<PageEvent, Array<() => void>>();
   private readonly backPressHandlers: Array<(o: BackPressOptions) => boolean | void> = [];
   private unloaded = false;
