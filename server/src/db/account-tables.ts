@@ -1,0 +1,58 @@
+import type { ColumnType, Generated, Selectable } from 'kysely';
+import type { Db } from './connection.js';
+
+type Seconds = number;
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export const REAL_PENDING = 0;
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  content: string;
+  created_at: Seconds;
+}
+
+/** One application per user; `state` 0 waits for checking (1 accepted, 2 refused by the staff). */
+export interface RealNameApplicationsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Site paths of the card photos, as uploaded by the user. */
+  sfz_zm: string;
+  sfz_fm: string;
+  username: string;
+  sfz_code: string;
+  /** "1990年05月01日" */
+  birthday: string;
+  address: string;
+  state: Defaulted<number>;
+  created_at: Seconds;
+}
+
+export interface AccountCancellationsTable {
+  user_id: number;
+  requested_at: Seconds;
+}
+
+export interface AreasTable {
+  id: number;
+  pid: number;
+  name: string;
+  position: number;
+}
+
+export type AccountTables = {
+  feedback: FeedbackTable;
+  real_name_applications: RealNameApplicationsTable;
+  account_cancellations: AccountCancellationsTable;
+  areas: AreasTable;
+  /** The column added to the users table for these routes. */
+  users: { real: Defaulted<number> };
+};
+
+export type RealNameApplication = Selectable<RealNameApplicationsTable>;
+
+export function accountDb(db: Db) {
+  return db.withTables<AccountTables>();
+}
+export type AccountDb = ReturnType<typeof accountDb>;
