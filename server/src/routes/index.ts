@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { requireLogin } from '../http/auth.js';
+import { accountRoutes } from './account.js';
 import { agreementRoutes } from './agreement.js';
 import { appointmentRoutes } from './appointments.js';
+import { areaRoutes } from './areas.js';
 import { classReviewRoutes } from './class-reviews.js';
 import { configRoutes } from './config.js';
 import { noticeRoutes } from './notices.js';
@@ -18,6 +20,8 @@ const modules: RouteModule[] = [
   agreementRoutes,
   configRoutes,
   userRoutes,
+  accountRoutes,
+  areaRoutes,
   smsRoutes,
   noticeRoutes,
   appointmentRoutes,

@@ -1,0 +1,141 @@
+import type { FastifyRequest } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { MSG_PASSWORD_INVALID, isValidPassword } from '../auth/rules.js';
+import { isRealChineseDate } from '../account/dates.js';
+import { isIdCardNumber } from '../account/id-card.js';
+import { readProfileChanges } from '../account/profile-fields.js';
+import { sitePathOf } from '../account/site-path.js';
+import type { AppContext } from '../context.js';
+import { requestCancellation } from '../db/repositories/account-cancellations.js';
+import { addFeedback } from '../db/repositories/feedback.js';
+import { isOwnPicture } from '../db/repositories/own-uploads.js';
+import { hasAppliedForRealName, updatePasswordHash, updateProfile } from '../db/repositories/profiles.js';
+import { createRealNameApplication } from '../db/repositories/real-name.js';
+import { findUserByInvcode } from '../db/repositories/users.js';
+import { ROLE_STUDENT, type User, type UserUpdate } from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { fail, ok } from '../http/envelope.js';
+import { readInput, textField, type Input } from '../http/input.js';
+import { nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+export const MSG_OLD_PASSWORD_WRONG = '旧密码不正确';
+export const MSG_PASSWORD_ATTEMPTS = '尝试次数过多，请稍后再试';
+export const MSG_ALREADY_APPLIED = '您已提交过实名认证';
+const FEEDBACK_MAX = 1000;
+
+async function resetPassword(ctx: AppContext, request: FastifyRequest) {
+  const me = signedIn(request);
+  const input = readInput(request);
+  const oldPassword = textField(input, 'oldpassword');
+  const newPassword = textField(input, 'newpassword');
+  const confirmation = textField(input, 'qrpassword');
+  if (!oldPassword) return fail('请输入旧密码');
+  if (!newPassword) return fail('请输入新密码');
+  if (!confirmation) return fail('请输入确认密码');
+  if (!isValidPassword(newPassword)) return fail(MSG_PASSWORD_INVALID);
+  if (newPassword !== confirmation) return fail('两次密码不一致');
+
+  // Wrong old passwords count like failed logins of the account: a stolen token cannot guess on.
+  const key = `resetpwd:${me.id}`;
+  const limiter = ctx.loginFailures.byAccount;
+  if (limiter.isBlocked(key)) return fail(MSG_PASSWORD_ATTEMPTS);
+  if (!(await verifyPassword(oldPassword, me.password_hash))) {
+    limiter.hit(key);
+    return fail(MSG_OLD_PASSWORD_WRONG);
+  }
+  limiter.reset(key);
+  if (newPassword === oldPassword) return fail('新密码不能与旧密码相同');
+  // The token in use stays valid: the user remains signed in.
+  await updatePasswordHash(ctx.db, me.id, await hashPassword(newPassword), nowSeconds());
+  return ok(null, '修改成功');
+}
+
+async function feedback(ctx: AppContext, request: FastifyRequest) {
+  const me = signedIn(request);
+  const content = textField(readInput(request), 'content').trim();
+  if (!content) return fail('请输入反馈内容');
+  if ([...content].length > FEEDBACK_MAX) return fail(`反馈内容不能超过${FEEDBACK_MAX}个字`);
+  await addFeedback(ctx.db, me.id, content, nowSeconds());
+  return ok(null, '提交成功');
+}
+
+/** A picture address sent back by the client, as the site path to store; null when it is not acceptable. */
+async function ownPicturePath(ctx: AppContext, me: User, address: string, current = ''): Promise<string | null> {
+  const path = sitePathOf(address);
+  if (path === null) return null;
+  if (current && path === current) return path;
+  return (await isOwnPicture(ctx.db, me.id, path)) ? path : null;
+}
+
+async function saveProfile(ctx: AppContext, request: FastifyRequest) {
+  const me = signedIn(request);
+  const input: Input = readInput(request);
+  const changes = readProfileChanges(input, me.role, new Date());
+  if ('error' in changes) return fail(changes.error);
+
+  const fields: UserUpdate = { ...changes.fields };
+  if (changes.avatar) {
+    const path = await ownPicturePath(ctx, me, changes.avatar, me.avatar);
+    if (path === null) return fail('头像地址无效，请重新上传');
+    fields.avatar = path;
+  }
+  if (me.role === ROLE_STUDENT && typeof fields.remom_invcode === 'string' && fields.remom_invcode !== me.remom_invcode) {
+    const recommender = fields.remom_invcode ? await findUserByInvcode(ctx.db, fields.remom_invcode) : undefined;
+    fields.remom_user_id = recommender && recommender.id !== me.id ? recommender.id : null;
+  }
+  await updateProfile(ctx.db, me, fields, changes.extend, nowSeconds());
+  return ok(null, '提交成功');
+}
+
+async function applyForRealName(ctx: AppContext, request: FastifyRequest) {
+  const me = signedIn(request);
+  const input = readInput(request);
+  const text = (name: string) => textField(input, name).trim();
+  const today = new Date();
+  if (!text('sfz_zm')) return fail('请上传身份证正面');
+  if (!text('sfz_fm')) return fail('请上传身份证反面');
+  if (!text('username')) return fail('请输入姓名');
+  if (!text('sfz_code')) return fail('请输入身份证号');
+  if (!isIdCardNumber(text('sfz_code'), today)) return fail('请输入正确的身份证号');
+  if (!text('birthday')) return fail('请输入生日');
+  if (!isRealChineseDate(text('birthday'), today)) return fail('生日格式不正确');
+  if (!text('address')) return fail('请输入住址');
+  if ([...text('username')].length > 32 || [...text('address')].length > 200) return fail('姓名或住址过长');
+
+  const front = await ownPicturePath(ctx, me, text('sfz_zm'));
+  const back = await ownPicturePath(ctx, me, text('sfz_fm'));
+  if (front === null || back === null) return fail('身份证照片无效，请重新上传');
+  if (await hasAppliedForRealName(ctx.db, me.id)) return fail(MSG_ALREADY_APPLIED);
+
+  await createRealNameApplication(
+    ctx.db,
+    {
+      user_id: me.id,
+      sfz_zm: front,
+      sfz_fm: back,
+      username: text('username'),
+      sfz_code: text('sfz_code').toUpperCase(),
+      birthday: text('birthday'),
+      address: text('address'),
+    },
+    nowSeconds(),
+  );
+  return ok(null, '提交成功');
+}
+
+async function cancelAccount(ctx: AppContext, request: FastifyRequest) {
+  const me = signedIn(request);
+  await requestCancellation(ctx.db, me.id, nowSeconds());
+  return ok(null, '注销申请已提交');
+}
+
+export const accountRoutes: RouteModule = {
+  members(api, ctx) {
+    api.post('/user/resetpwd', (request) => resetPassword(ctx, request));
+    api.post('/user/profile', (request) => saveProfile(ctx, request));
+    api.post('/user/putReal', (request) => applyForRealName(ctx, request));
+    api.post('/user/cancel', (request) => cancelAccount(ctx, request));
+    api.post('/index/feedback', (request) => feedback(ctx, request));
+  },
+};

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountDb } from '../src/db/account-tables.js';
+import { makeTestApp, userIdOf, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp();
+});
+afterAll(() => t.close());
+
+describe('index/feedback', () => {
+  it('stores the text of the signed-in user', async () => {
+    const token = await t.login('student1');
+    expect(await t.post('index/feedback', { content: '  希望增加更多阅读材料  ' }, token)).toEqual({ code: 1, msg: '提交成功', data: null });
+    const rows = await accountDb(t.db).selectFrom('feedback').selectAll().execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ user_id: await userIdOf(t.db, 'student1'), content: '希望增加更多阅读材料' });
+  });
+
+  it.each([
+    [{}, '请输入反馈内容'],
+    [{ content: '   ' }, '请输入反馈内容'],
+    [{ content: '长'.repeat(1001) }, '反馈内容不能超过1000个字'],
+  ])('refuses %j', async (fields, msg) => {
+    expect(await t.post('index/feedback', fields, await t.login('coach1'))).toEqual({ code: 0, msg, data: null });
+  });
+
+  it('answers 401 without a token', async () => {
+    expect((await t.post('index/feedback', { content: 'x' })).code).toBe(401);
+  });
+});
+
+describe('user/cancel', () => {
+  it('records the request and signs the user out on every device', async () => {
+    const first = await t.login('student3');
+    const second = await t.login('student3');
+    expect(await t.post('user/cancel', {}, first)).toEqual({ code: 1, msg: '注销申请已提交', data: null });
+    expect((await t.post('user/getUserInfo', {}, first)).code).toBe(401);
+    expect((await t.post('user/getUserInfo', {}, second)).code).toBe(401);
+    const row = await accountDb(t.db).selectFrom('account_cancellations').selectAll().where('user_id', '=', await userIdOf(t.db, 'student3')).executeTakeFirst();
+    expect(row?.requested_at).toBeGreaterThan(0);
+  });
+
+  it('answers 401 without a token', async () => {
+    expect((await t.post('user/cancel', {})).code).toBe(401);
+  });
+});
+
+describe('index/index', () => {
+  it('answers the version texts, the choice lists and the pay switch', async () => {
+    const reply = await t.post<Record<string, unknown>>('index/index', {});
+    expect(reply.code).toBe(1);
+    expect(reply.data).toMatchObject({
+      versions: { ios_version: expect.any(String), android_version: expect.any(String), ios_url: expect.any(String), android_url: expect.any(String) },
+      mode: expect.arrayContaining(['朋友推荐']),
+      level: expect.any(Array),
+      study_level: expect.arrayContaining(['本科']),
+    });
+    expect(reply.data.versions).toHaveProperty('is_pay');
+  });
+});

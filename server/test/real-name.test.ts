@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountDb } from '../src/db/account-tables.js';
+import { makeTestApp, multipart, userIdOf, type TestApp } from './helpers.js';
+
+const png = readFileSync(new URL('../static/assets/img/avatar-student.png', import.meta.url));
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp();
+});
+afterAll(() => t.close());
+
+async function upload(token: string): Promise<string> {
+  const body = multipart([{ name: 'file', filename: 'card.png', type: 'image/png', content: png }]);
+  const response = await t.app.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': body.contentType, token }, payload: body.payload });
+  return response.json<{ data: { fullurl: string } }>().data.fullurl;
+}
+
+async function application(token: string) {
+  return { sfz_zm: await upload(token), sfz_fm: await upload(token), username: '李嘉航', sfz_code: '11010519491231002X', birthday: '1949年12月31日', address: '山东省济南市历下区' };
+}
+
+describe('user/putReal', () => {
+  it('stores the application, sets real, and leaves the identity number for the staff to confirm', async () => {
+    const token = await t.login('coach2');
+    expect((await t.post<Record<string, unknown>>('user/getUserInfo', {}, token)).data.real).toBe(0);
+    const sent = await application(token);
+    expect(await t.post('user/putReal', sent, token)).toEqual({ code: 1, msg: '提交成功', data: null });
+
+    const record = (await t.post<Record<string, unknown>>('user/getUserInfo', {}, token)).data;
+    expect(record.real).toBe(1);
+    expect(record.sfz_code).toBe('');
+    const stored = await accountDb(t.db).selectFrom('real_name_applications').selectAll().where('user_id', '=', await userIdOf(t.db, 'coach2')).executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({ username: '李嘉航', sfz_code: '11010519491231002X', birthday: '1949年12月31日', address: '山东省济南市历下区', state: 0 });
+    expect(stored.sfz_zm).toBe(new URL(sent.sfz_zm).pathname);
+
+    expect(await t.post('user/putReal', await application(token), token)).toEqual({ code: 0, msg: '您已提交过实名认证', data: null });
+  });
+
+  it.each([
+    [{ sfz_zm: '' }, '请上传身份证正面'],
+    [{ sfz_fm: '' }, '请上传身份证反面'],
+    [{ username: '' }, '请输入姓名'],
+    [{ sfz_code: '' }, '请输入身份证号'],
+    [{ sfz_code: '110105194912310029' }, '请输入正确的身份证号'],
+    [{ sfz_code: '1101051949123100' }, '请输入正确的身份证号'],
+    [{ birthday: '' }, '请输入生日'],
+    [{ birthday: '1949-12-31' }, '生日格式不正确'],
+    [{ address: '' }, '请输入住址'],
+    [{ sfz_zm: 'https://elsewhere.example/card.png' }, '身份证照片无效，请重新上传'],
+  ])('refuses %j and does not set real', async (change, msg) => {
+    const token = await t.login('coach1');
+    expect(await t.post('user/putReal', { ...(await application(token)), ...change }, token)).toEqual({ code: 0, msg, data: null });
+    expect((await t.post<Record<string, unknown>>('user/getUserInfo', {}, token)).data.real).toBe(0);
+  });
+
+  it('refuses card photos uploaded by someone else', async () => {
+    const other = await upload(await t.login('student1'));
+    const token = await t.login('coach1');
+    const reply = await t.post('user/putReal', { ...(await application(token)), sfz_fm: other }, token);
+    expect(reply.msg).toBe('身份证照片无效，请重新上传');
+  });
+});
