@@ -5,7 +5,8 @@ import type { Settings } from './settings.js';
 
 /**
  * Under "/": the service's own pages and pictures (privacy.html, agreement.html,
- * assets/img/fHS8s.png, js/luyin.gif); "/uploads/": stored uploads; "/h5/": the built client.
+ * assets/img/fHS8s.png, js/luyin.gif). The clients open privacy.html as the user agreement and
+ * agreement.html as the privacy policy, so that is what these files hold; "/uploads/": stored uploads; "/h5/": the built client.
  */
 export async function registerStaticFiles(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: false, wildcard: true });

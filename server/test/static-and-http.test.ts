@@ -14,8 +14,8 @@ afterAll(() => t.close());
 
 describe('static files', () => {
   it.each([
-    ['/privacy.html', 'text/html', 'QiloAI 隐私政策'],
-    ['/agreement.html', 'text/html', 'QiloAI 用户协议'],
+    ['/privacy.html', 'text/html', 'QiloAI 用户协议'],
+    ['/agreement.html', 'text/html', 'QiloAI 隐私政策'],
   ])('serves %s', async (url, type, text) => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);

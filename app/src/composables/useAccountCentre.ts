@@ -32,7 +32,7 @@ export function useAccountCentre(onCopied: () => void) {
     onCopied();
   }
 
-  // The agreement entry shows privacy.html and the privacy entry agreement.html: the service names them so.
+  // The agreement entry shows privacy.html and the privacy entry agreement.html: the service serves them so.
   const openStaticPage = (file: 'privacy.html' | 'agreement.html') => router.push('pages/webview/webview', { url: `${http.staticUrl}${file}` });
 
   return {
