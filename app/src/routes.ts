@@ -43,7 +43,8 @@ export const routes = [
   { path: 'pages/coach/practice-info-detail/practice-info-detail', title: '资料详情' },
   { path: 'pages/coach/print/print', title: '打印' },
   { path: 'pages/coach/class-choose/class-choose', title: '课程选择', page: () => import('./pages/coach/class-choose/class-choose.vue') },
-  { path: 'pages/cihuiban/cihuiban', title: '词汇版', page: () => import('./pages/cihuiban/cihuiban.vue') },
+  // Opens by its address too: a practice run needs nothing but the course (id, title, type).
+  { path: 'pages/cihuiban/cihuiban', title: '词汇版', linkable: true, page: () => import('./pages/cihuiban/cihuiban.vue') },
   { path: 'pages/cihuiban-start-study/cihuiban-start-study', title: '开始学习', page: () => import('./pages/cihuiban-start-study/cihuiban-start-study.vue') },
   { path: 'pages/words-fushu/words-fushu', title: '单词复述', page: () => import('./pages/words-fushu/words-fushu.vue') },
   { path: 'pages/words-duiyi/words-duiyi', title: '单词复述', page: () => import('./pages/words-duiyi/words-duiyi.vue') },
