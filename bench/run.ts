@@ -1,0 +1,37 @@
+import { benchBundle } from './bundle.ts';
+import { benchClientLogic } from './client-logic.ts';
+import { startService } from './service.ts';
+import { benchSpeech } from './speech.ts';
+import { printNote } from './table.ts';
+import { benchThroughput } from './throughput.ts';
+
+// Each part is bounded in count and time, talks to loopback only and cleans up after itself;
+// the watchdog only guards against a part that hangs anyway.
+const WATCHDOG_MS = 115_000;
+
+async function main(): Promise<void> {
+  setTimeout(() => {
+    process.stderr.write(`bench: stopped after ${WATCHDOG_MS / 1000} s\n`);
+    process.exit(1);
+  }, WATCHDOG_MS).unref();
+  const started = performance.now();
+  printNote(`QiloAI benchmarks — node ${process.version}, ${process.platform}/${process.arch}`);
+
+  benchBundle();
+
+  const service = await startService();
+  try {
+    await benchThroughput(service);
+    await benchSpeech(service);
+  } finally {
+    await service.close();
+  }
+
+  await benchClientLogic();
+  printNote(`\nDone in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});
