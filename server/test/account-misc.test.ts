@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountDb } from '../src/db/account-tables.js';
+import { classDb } from '../src/db/class-tables.js';
 import { makeTestApp, userIdOf, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -57,5 +58,26 @@ describe('index/index', () => {
       study_level: expect.arrayContaining(['本科']),
     });
     expect(reply.data.versions).toHaveProperty('is_pay');
+  });
+});
+
+describe('user/getUserInfo totals', () => {
+  it('counts the word items and the readings a student retold in class, and no others', async () => {
+    const db = classDb(t.db);
+    const student = await userIdOf(t.db, 'student2');
+    const coach = await userIdOf(t.db, 'coach1');
+    const now = Math.floor(Date.now() / 1000);
+    const resourcesOf = (type: number) =>
+      db.selectFrom('course_resources').innerJoin('courses', 'courses.id', 'course_resources.course_id').select(['course_resources.id', 'course_resources.course_id']).where('courses.type', '=', type).limit(3).execute();
+    const words = await resourcesOf(1);
+    const readings = await resourcesOf(2);
+    const selection = await db.insertInto('study_selections').values({ coach_id: coach, make_id: null, study_type: 2, study_day: '2026-01-01', created_at: now }).returning('id').executeTakeFirstOrThrow();
+    const record = (r: { id: number; course_id: number }, retold: boolean, studentId: number | null = student) =>
+      ({ selection_id: selection.id, make_id: null, coach_id: coach, student_id: studentId, course_id: r.course_id, resource_id: r.id, study_type: 1 as const, created_at: now, retold_at: retold ? now : null });
+    await db.insertInto('study_records').values([
+      record(words[0], true), record(words[1], true), record(words[2], false), record(readings[0], true), record(readings[1], true, null),
+    ]).execute();
+    const reply = await t.post<Record<string, unknown>>('user/getUserInfo', {}, await t.login('student2'));
+    expect(reply.data).toMatchObject({ enwords_count: 2, readlib_count: 1 });
   });
 });

@@ -4,6 +4,7 @@ import { MSG_MOBILE_INVALID, MSG_PASSWORD_EMPTY, MSG_PASSWORD_INVALID, isValidMo
 import type { AppContext } from '../context.js';
 import { findServicePoint } from '../db/repositories/service-points.js';
 import { consumeCode, findActiveCode, recordWrongAttempt } from '../db/repositories/sms-codes.js';
+import { learningTotalsOf } from '../db/repositories/learning-totals.js';
 import { recommenderName } from '../db/repositories/profiles.js';
 import { issueToken } from '../db/repositories/tokens.js';
 import { createUser, findUserById, findUserByInvcode, findUserByMobile, isCoachOfStudent } from '../db/repositories/users.js';
@@ -137,7 +138,12 @@ async function userInfo(ctx: AppContext, request: FastifyRequest) {
     if (!user) return fail('用户不存在');
   }
   const statistics = await statisticsOf(ctx.db, user);
-  return ok({ ...presentUser(user, absolute(ctx, request)), study_total: statistics.study_total, remom_name: await recommenderName(ctx.db, user) });
+  return ok({
+    ...presentUser(user, absolute(ctx, request)),
+    study_total: statistics.study_total,
+    ...(await learningTotalsOf(ctx.db, user)),
+    remom_name: await recommenderName(ctx.db, user),
+  });
 }
 
 export const userRoutes: RouteModule = {
