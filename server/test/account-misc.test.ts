@@ -1,3 +1,4 @@
+import { demoAccount } from '../src/db/seed/demo-accounts.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountDb } from '../src/db/account-tables.js';
 import { classDb } from '../src/db/class-tables.js';
@@ -40,6 +41,11 @@ describe('user/cancel', () => {
     expect((await t.post('user/getUserInfo', {}, second)).code).toBe(401);
     const row = await accountDb(t.db).selectFrom('account_cancellations').selectAll().where('user_id', '=', await userIdOf(t.db, 'student3')).executeTakeFirst();
     expect(row?.requested_at).toBeGreaterThan(0);
+
+    // The cancelled account cannot sign in again, even with the right password.
+    const account = demoAccount('student3');
+    const relogin = await t.post('user/login', { account: account.mobile, password: account.password, type: 1 });
+    expect(relogin).toMatchObject({ code: 0, msg: '该账号已申请注销' });
   });
 
   it('answers 401 without a token', async () => {

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { MSG_MOBILE_INVALID, MSG_PASSWORD_EMPTY, MSG_PASSWORD_INVALID, isValidMobile, isValidPassword } from '../auth/rules.js';
 import type { AppContext } from '../context.js';
+import { cancellationRequestedAt } from '../db/repositories/account-cancellations.js';
 import { findServicePoint } from '../db/repositories/service-points.js';
 import { consumeCode, findActiveCode, recordWrongAttempt } from '../db/repositories/sms-codes.js';
 import { learningTotalsOf } from '../db/repositories/learning-totals.js';
@@ -25,6 +26,7 @@ export const MSG_CODE_WRONG = '验证码错误';
 export const MSG_CODE_EXPIRED = '验证码已过期，请重新获取';
 export const MSG_ALREADY_REGISTERED = '该手机号已注册，请直接登录';
 export const MSG_ROLE_INVALID = '请选择正确的登录身份';
+export const MSG_ACCOUNT_CANCELLED = '该账号已申请注销';
 
 export function parseRole(value: string): Role | null {
   if (value === '1') return ROLE_STUDENT;
@@ -61,6 +63,8 @@ async function login(ctx: AppContext, request: FastifyRequest) {
     return fail(MSG_LOGIN_FAILED);
   }
   byAccount.reset(account);
+  // A cancelled account stays closed while staff remove it.
+  if ((await cancellationRequestedAt(ctx.db, user.id)) !== null) return fail(MSG_ACCOUNT_CANCELLED);
   return ok(await signIn(ctx, request, user), '登录成功');
 }
 
