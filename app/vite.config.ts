@@ -4,10 +4,12 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import rpx from './postcss-rpx.ts';
+import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   base: '/h5/',
-  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
+  // The web rendition reports the version it was built as; the phone shells ask the system.
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
