@@ -3,6 +3,8 @@ import type { RouteEntry } from '@/platform/navigator';
 /**
  * Every route of the app in order of definition; the first is the entry route.
  * A route without `page` is not built yet: navigating to it shows the navigator's notice instead.
+ * `linkable` routes open straight from an address hash (print and payment links); any other address
+ * starts at the welcome screen, which routes by the stored login.
  */
 export const routes = [
   { path: 'pages/welcome/welcome', title: '', page: () => import('./pages/welcome/welcome.vue') },
@@ -27,7 +29,7 @@ export const routes = [
   { path: 'pages/student/tech-evaluate/tech-evaluate', title: '陪练评价' },
   { path: 'pages/student/my-rank/my-rank', title: '我的排名' },
   { path: 'pages/student/mine/mine', title: '我的', page: () => import('./pages/student/mine/mine.vue') },
-  { path: 'pages/student/person-info/person-info', title: '个人资料', page: () => import('./pages/student/person-info/person-info.vue') },
+  { path: 'pages/student/person-info/person-info', title: '个人资料', linkable: true, page: () => import('./pages/student/person-info/person-info.vue') },
   { path: 'pages/change-password/change-password', title: '修改密码', page: () => import('./pages/change-password/change-password.vue') },
   { path: 'pages/feedback/feedback', title: '意见反馈', page: () => import('./pages/feedback/feedback.vue') },
   { path: 'pages/start-test/start-test', title: '词汇量测试' },
@@ -41,7 +43,7 @@ export const routes = [
   { path: 'pages/coach/practice/practice', title: '练习' },
   { path: 'pages/coach/practice-info/practice-info', title: '练习资料' },
   { path: 'pages/coach/practice-info-detail/practice-info-detail', title: '资料详情' },
-  { path: 'pages/coach/print/print', title: '打印' },
+  { path: 'pages/coach/print/print', title: '打印', linkable: true },
   { path: 'pages/coach/class-choose/class-choose', title: '课程选择', page: () => import('./pages/coach/class-choose/class-choose.vue') },
   // Opens by its address too: a practice run needs nothing but the course (id, title, type).
   { path: 'pages/cihuiban/cihuiban', title: '词汇版', linkable: true, page: () => import('./pages/cihuiban/cihuiban.vue') },
@@ -66,18 +68,18 @@ export const routes = [
   { path: 'pages/coach/my-cihuiku/my-cihuiku', title: '我的词汇库' },
   { path: 'pages/coach/relaxtime-apply/relaxtime-apply', title: '休息时间申请' },
   { path: 'pages/coach/realname-auth/realname-auth', title: '实名认证', page: () => import('./pages/coach/realname-auth/realname-auth.vue') },
-  { path: 'pages/coach/person-info/person-info', title: '个人资料', page: () => import('./pages/coach/person-info/person-info.vue') },
-  { path: 'pages/coach/print-article/print-article', title: '打印' },
+  { path: 'pages/coach/person-info/person-info', title: '个人资料', linkable: true, page: () => import('./pages/coach/person-info/person-info.vue') },
+  { path: 'pages/coach/print-article/print-article', title: '打印', linkable: true },
   { path: 'pages/yuedu-test/yuedu-test', title: '阅读和口语能力测试' },
   { path: 'pages/yuedu-test-content/yuedu-test-content', title: 'yuedu-test-content' },
   { path: 'pages/ai-test/ai-test', title: 'ai-test' },
   { path: 'pages/auto-finish/auto-finish', title: '结束课程', page: () => import('./pages/auto-finish/auto-finish.vue') },
   { path: 'pages/webview/webview', title: '', systemNavBar: true, page: () => import('./pages/webview/webview.vue') },
   // The payment group is loaded separately (its own chunk).
-  { path: 'student/payment/student-payment', title: '订单支付' },
-  { path: 'student/payment/student-payment-result', title: '订单支付结果' },
-  { path: 'student/payment/choose-oach', title: '选择教练' },
-  { path: 'student/payment/choose-oach-result', title: '课程完成' },
+  { path: 'student/payment/student-payment', title: '订单支付', linkable: true },
+  { path: 'student/payment/student-payment-result', title: '订单支付结果', linkable: true },
+  { path: 'student/payment/choose-oach', title: '选择教练', linkable: true },
+  { path: 'student/payment/choose-oach-result', title: '课程完成', linkable: true },
 ] as const satisfies readonly RouteEntry[];
 
 export type RoutePath = (typeof routes)[number]['path'];
