@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 port="${E2E_PORT:-18080}"
-data="$PWD/e2e/.e2e-data"
+data="${E2E_DATA:-$PWD/e2e/.e2e-data}"
 rm -rf "$data" && mkdir -p "$data"
 VITE_DOMAIN="127.0.0.1:$port" VITE_SCHEME=http npx --workspace app vite build --outDir "$data/h5" --emptyOutDir --logLevel warn
 export PORT="$port" HOST=127.0.0.1 APP_DIST="$data/h5" DATABASE_FILE="$data/qiloai.sqlite" \
