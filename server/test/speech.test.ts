@@ -97,6 +97,7 @@ describe('index/fly_tts', () => {
     const response = await t.app.inject({ method: 'GET', url: `/api/index/fly_tts?txt=${encodeURIComponent(text)}` });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^audio\/wav/);
+    expect(response.headers['cache-control']).toBe('public, max-age=604800');
     expect(response.rawPayload.subarray(12).toString()).toBe(text);
     expect(engine.said).toContain(text);
   });

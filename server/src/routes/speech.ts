@@ -10,10 +10,8 @@ async function speak(ctx: AppContext, request: FastifyRequest, reply: FastifyRep
   const text = textField(readInput(request), 'txt');
   try {
     const file = await ctx.speech.speak(text);
-    return reply
-      .header('cache-control', 'public, max-age=604800')
-      .type(file.mime)
-      .sendFile(file.relativePath, file.root);
+    // The same text always gives the same audio: let players and proxies keep it for a week.
+    return reply.type(file.mime).sendFile(file.relativePath, file.root, { maxAge: 604800 * 1000 });
   } catch (error) {
     if (error instanceof SpeechTextError) return reply.code(400).send(fail(error.message));
     if (error instanceof SpeechUnavailableError) return reply.code(503).send(fail(error.message));
