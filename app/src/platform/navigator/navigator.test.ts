@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import PageStack from './PageStack.vue';
 import { createNavigator, type RouteEntry } from './navigator';
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle';
+import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
 import { buildUrl, parseUrl } from './url';
 
 function screen(name: string, log: string[], refuse?: () => boolean) {
@@ -133,6 +133,34 @@ describe('navigator operations and lifecycle', () => {
     await nav.push('/pages/a/a?n=2');
     expect(nav.findPage('/pages/a/a')?.query).toEqual({ n: '2' });
     expect(nav.findPage('pages/c/c')).toBeUndefined();
+  });
+});
+
+describe('reaching the bottom', () => {
+  it('reports the bottom once per content height, again after content was appended or the user scrolled away', async () => {
+    const reached = vi.fn();
+    const Long = defineComponent({ setup() { onReachBottom(reached); return () => h('div', 'long'); } });
+    const nav = createNavigator({ routes: [{ path: 'pages/l/l', title: 'L', page: async () => ({ default: Long }) }] });
+    const wrapper = mount(PageStack, { props: { navigator: nav } });
+    await nav.relaunch('/pages/l/l');
+    await nextTick();
+    const page = wrapper.find('.qilo-page');
+    const el = page.element as HTMLElement;
+    let height = 1000;
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height });
+    const scrollTo = async (top: number) => { el.scrollTop = top; await page.trigger('scroll'); };
+
+    await scrollTo(200);
+    await scrollTo(480);
+    await scrollTo(495);
+    expect(reached).toHaveBeenCalledTimes(1);
+    height = 1500; // a page was appended
+    await scrollTo(990);
+    expect(reached).toHaveBeenCalledTimes(2);
+    await scrollTo(100);
+    await scrollTo(995);
+    expect(reached).toHaveBeenCalledTimes(3);
   });
 });
 
