@@ -48,6 +48,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small throwaway screens inline.
+    files: ['**/*.test.ts', 'app/src/test/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**'],
     rules: platformBoundary,
