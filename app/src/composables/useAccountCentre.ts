@@ -8,7 +8,6 @@ import { http } from '@/util/http';
 import { replyData } from '@/util/reply';
 import { toast } from '@/util/utils';
 import { checkForUpdate } from './versionCheck';
-import { cancelAccount, logout } from './accountExit';
 
 /** What both personal centres share: the record reloaded on every show, the version, the common entries. */
 export function useAccountCentre(onCopied: () => void) {
@@ -45,7 +44,5 @@ export function useAccountCentre(onCopied: () => void) {
     openPasswordChange: () => router.push('pages/change-password/change-password'),
     openFeedback: () => router.push('pages/feedback/feedback'),
     openNotices: () => router.push('pages/notice-list/notice-list'),
-    logout,
-    cancelAccount,
   };
 }
