@@ -1,3 +1,4 @@
+import type { CourseType } from '../src/db/schema.js';
 import { demoAccount } from '../src/db/seed/demo-accounts.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountDb } from '../src/db/account-tables.js';
@@ -73,7 +74,7 @@ describe('user/getUserInfo totals', () => {
     const student = await userIdOf(t.db, 'student2');
     const coach = await userIdOf(t.db, 'coach1');
     const now = Math.floor(Date.now() / 1000);
-    const resourcesOf = (type: number) =>
+    const resourcesOf = (type: CourseType) =>
       db.selectFrom('course_resources').innerJoin('courses', 'courses.id', 'course_resources.course_id').select(['course_resources.id', 'course_resources.course_id']).where('courses.type', '=', type).limit(3).execute();
     const words = await resourcesOf(1);
     const readings = await resourcesOf(2);
