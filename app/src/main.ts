@@ -4,6 +4,7 @@ import './styles.css';
 import App from './App.vue';
 import { initStorage } from '@/platform/storage';
 import { setupNavigator } from '@/platform/navigator';
+import { installTransportGuard } from '@/platform/transport-guard';
 import { bindBrowserHistory, targetFromHash } from '@/platform/navigator/history';
 import { bindAndroidBackKey } from '@/platform/navigator/hardware-back';
 import { parseUrl } from '@/platform/navigator/url';
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   bindAndroidBackKey(navigator);
 
   const app = createApp(App);
+  installTransportGuard(app);
   app.use(createAppPinia());
   app.mount('#app');
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryStorage, storage } from '@/platform/storage';
 import { http } from './http';
+import { TransportError } from './transport-error';
 import { baseUrl } from '@/config';
 
 interface Sent { url: string; init: RequestInit }
@@ -58,6 +59,39 @@ describe('post', () => {
     vi.mocked(fetch).mockRejectedValueOnce(new TypeError('offline'));
     await expect(http.post('b', {})).rejects.toThrow('offline');
     expect(order).toEqual(['before a', 'after 200', 'before b']);
+  });
+});
+
+describe('transport failures', () => {
+  const cutOff = () => new Response(new ReadableStream({ start: (body) => body.error(new TypeError('network error')) }));
+  it.each<[string, () => Promise<Response>]>([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body cut off half-way', async () => cutOff()],
+  ])('fail as a TransportError for %s, keeping the cause', async (_case, answer) => {
+    vi.mocked(fetch).mockImplementationOnce(answer).mockImplementationOnce(answer);
+    const failure = await http.post('a', {}).catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).cause).toBeInstanceOf(Error);
+    await expect(http.get('b')).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('fails as a TransportError when the time-out aborts the call', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.mocked(fetch).mockImplementationOnce((_url, init) => new Promise((_done, fail) => {
+        init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+      }));
+      const failure = http.post('slow', {}).catch((err: unknown) => err);
+      await vi.runAllTimersAsync();
+      expect(await failure).toBeInstanceOf(TransportError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves a reply that is not JSON a reply, not a transport failure', async () => {
+    reply = () => new Response('<html>502</html>', { status: 502 });
+    await expect(http.get('x')).resolves.toBe('<html>502</html>');
   });
 });
 

@@ -3,6 +3,7 @@ import { storage } from '@/platform/storage';
 import { fileNameOf, readLocalFile } from '@/platform/files';
 import { showLoading, type LoadingHandle } from '@/platform/ui';
 import { dropEmptyFields, encodeForm } from './form';
+import { TransportError } from './transport-error';
 
 /** The body of every service reply. */
 export interface Envelope<T = unknown> {
@@ -45,8 +46,19 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS);
   try {
     return await fetch(url, { ...init, signal: controller.signal });
+  } catch (err) {
+    throw new TransportError(err);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The body as text; a transfer cut off half-way is a failed call like no connection. */
+async function bodyText(res: Response): Promise<string> {
+  try {
+    return await res.text();
+  } catch (err) {
+    throw new TransportError(err);
   }
 }
 
@@ -115,7 +127,7 @@ export const http = {
   async get<T = unknown>(path: string, params?: Params): Promise<Envelope<T>> {
     http.hooks.beforeRequest(path, params);
     const res = await send(baseUrl + path + queryOf(params), { method: 'GET', headers: { token: token() } });
-    const body = decodeBody(await res.text());
+    const body = decodeBody(await bodyText(res));
     http.hooks.afterReply({ status: res.status, headers: res.headers, body });
     return body as Envelope<T>;
   },
@@ -128,7 +140,7 @@ export const http = {
       headers: { 'content-type': 'application/x-www-form-urlencoded', token: token() },
       body: encodeForm(params),
     });
-    const body = decodeBody(await res.text());
+    const body = decodeBody(await bodyText(res));
     http.hooks.afterReply({ status: res.status, headers: res.headers, body });
     return body as Envelope<T>;
   },
