@@ -170,12 +170,16 @@ describe('login screen', () => {
     expect(relaunch.mock.calls).toEqual([[home]]);
   });
 
-  it('shows a refused login in the pop-up message, stores nothing and keeps the fields', async () => {
-    replies['user/login'] = { code: 0, msg: '账号或密码错误', data: null };
+  it.each([
+    ['a refused login', { code: 0, msg: '账号或密码错误', data: null }, '账号或密码错误'],
+    ['a success without data', { code: 1, msg: '', data: null }, '请求失败'],
+    ['a success without userinfo', { code: 1, msg: '', data: { data: 'not a list' } }, '请求失败'],
+  ])('shows %s in the pop-up message, stores nothing and keeps the fields', async (_case, reply, text) => {
+    replies['user/login'] = reply;
     const w = await open();
     await fill(w, { ...GOOD, agreed: true });
     await pressLogin(w);
-    expect(iceToastText()).toBe('账号或密码错误');
+    expect(iceToastText()).toBe(text);
     expect(toast).not.toHaveBeenCalled();
     expect(store.keys()).toEqual([]);
     expect(relaunch).not.toHaveBeenCalled();
