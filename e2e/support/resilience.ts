@@ -1,0 +1,108 @@
+import { expect, type Page, type Route } from '@playwright/test';
+
+/** Text that runs script if the client ever puts service text into the page as HTML. */
+export const HOSTILE_TEXTS = ['<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=1</script>'] as const;
+
+/** Every string of a reply replaced by hostile text, the shape and the numbers kept. */
+function poisoned(value: unknown, at = 0): unknown {
+  if (typeof value === 'string') return `${HOSTILE_TEXTS[at % HOSTILE_TEXTS.length]}${value}`;
+  if (Array.isArray(value)) return value.map((item, i) => poisoned(item, at + i));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, item], i) => [key, poisoned(item, at + i)]));
+  }
+  return value;
+}
+
+async function fulfilJson(route: Route, body: unknown): Promise<void> {
+  await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
+}
+
+export interface BadReply {
+  name: string;
+  /** The reply is the real one with hostile text in it. */
+  hostile?: boolean;
+  answer(route: Route): Promise<void>;
+}
+
+/** The ways a service reply goes wrong. */
+export const BAD_REPLIES: readonly BadReply[] = [
+  {
+    name: 'an HTML error page with status 502',
+    answer: (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' }),
+  },
+  { name: 'a success without data', answer: (route) => fulfilJson(route, { code: 1, msg: '', data: null }) },
+  { name: 'a success whose list is not a list', answer: (route) => fulfilJson(route, { code: 1, data: { data: 'not a list' } }) },
+  {
+    name: 'the real reply with hostile text in every string',
+    hostile: true,
+    async answer(route) {
+      const real = await route.fetch();
+      const text = await real.text();
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        await route.fulfill({ response: real, body: text });
+        return;
+      }
+      await route.fulfill({ response: real, body: JSON.stringify(poisoned(body)) });
+    },
+  },
+  { name: 'a dropped connection', answer: (route) => route.abort('connectionfailed') },
+];
+
+let pending = 0;
+
+/** Replaces every service reply from now on. */
+export async function breakReplies(page: Page, reply: BadReply): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    pending += 1;
+    try {
+      await reply.answer(route);
+    } finally {
+      pending -= 1;
+    }
+  });
+}
+
+export async function mendReplies(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+}
+
+// What the browser logs by itself for a failed request; not an error of the client.
+const RESOURCE_FAILURE = /^Failed to load resource/;
+
+/**
+ * Watches a page for what a user would see as a crash: an uncaught exception or rejection,
+ * or an error the framework caught and logged.
+ */
+export function watchForCrashes(page: Page) {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !RESOURCE_FAILURE.test(message.text())) problems.push(`console.error: ${message.text()}`);
+  });
+  return {
+    problems,
+    /** No crash so far and no hostile script ran. */
+    async expectSound(where: string): Promise<void> {
+      // A reply that is still out may yet fail: the screen settles first.
+      await expect.poll(() => pending, `${where}: replies answered`).toBe(0);
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+      // An injected picture runs its onerror once its load has failed.
+      await page.waitForFunction(() => [...document.images].every((picture) => picture.complete));
+      expect(problems, `${where}: no exception`).toEqual([]);
+      expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), `${where}: no hostile script ran`).toBeUndefined();
+    },
+  };
+}
+
+/** Pulls the screen down past the refresh threshold with a finger (the browser's touch input). */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 180;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 220; y <= 520; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

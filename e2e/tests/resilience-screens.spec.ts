@@ -1,0 +1,188 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { apiPath, appointmentCard, ROUTES, shown } from '../support/class-flow';
+import { appointmentsOf } from '../support/db';
+import type { DemoAccount } from '../../server/src/db/seed/demo-accounts';
+import { demoAccount, logInDemo } from '../support/flows';
+import { BAD_REPLIES, breakReplies, pullDown, watchForCrashes, type BadReply } from '../support/resilience';
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label });
+
+const SCREENS = {
+  studentHome: 'pages/student/index/index',
+  studentCentre: 'pages/student/mine/mine',
+  studentProfile: 'pages/student/person-info/person-info',
+  coachCentre: 'pages/coach/mine/mine',
+  coachProfile: 'pages/coach/person-info/person-info',
+  notices: 'pages/notice-list/notice-list',
+} as const;
+
+/** The coach's class that is under way in the seed: "继续上课" opens it. */
+function classInProgress(): { study_date: string; study_time_start: string } {
+  const running = appointmentsOf(demoAccount('coach1').mobile).find((a) => a.state === 2);
+  if (!running) throw new Error('the seed has no class in progress for coach1');
+  return running;
+}
+
+async function continueClass(page: Page): Promise<void> {
+  await appointmentCard(page, classInProgress()).getByRole('button', { name: '继续上课' }).click();
+}
+
+interface ScreenCase {
+  name: string;
+  account: DemoAccount['key'];
+  /** With the service still answering: the way to the screen before the one under test. */
+  prepare?(page: Page): Promise<void>;
+  /** With every reply broken: opens or refreshes the screen; gives what must still show of its frame. */
+  open(page: Page, reply: BadReply): Promise<Locator[]>;
+  /** The screen shows text of the service (so hostile text reaches it). */
+  showsServiceText?: boolean;
+}
+
+const CASES: ScreenCase[] = [
+  {
+    name: 'student home, app reopened',
+    showsServiceText: true,
+    account: 'student1',
+    async open(page) {
+      await page.reload();
+      return [tabBar(page), shown(page, SCREENS.studentHome).getByText('我的学习记录')];
+    },
+  },
+  {
+    name: 'student home, shown again from the tab bar',
+    showsServiceText: true,
+    account: 'student1',
+    prepare: (page) => tab(page, '个人中心').click(),
+    async open(page) {
+      await tab(page, '首页').click();
+      return [tabBar(page), shown(page, SCREENS.studentHome).getByText('我的课程信息')];
+    },
+  },
+  {
+    name: 'coach home, app reopened',
+    showsServiceText: true,
+    account: 'coach1',
+    async open(page) {
+      await page.reload();
+      return [tabBar(page), shown(page, ROUTES.coachHome).getByText('陪练等级：')];
+    },
+  },
+  {
+    name: 'coach home, pulled down to refresh',
+    showsServiceText: true,
+    account: 'coach1',
+    prepare: (page) => expect(appointmentCard(page, classInProgress())).toBeVisible(),
+    async open(page) {
+      // The refresh asks for the notices first; a failure there ends it.
+      const asked = page.waitForRequest((r) => apiPath(r.url()) === 'index/notice_list');
+      await pullDown(page);
+      await asked;
+      await expect(shown(page, ROUTES.coachHome).locator('.van-pull-refresh__head')).toBeEmpty();
+      return [tabBar(page), shown(page, ROUTES.coachHome).getByText('陪练等级：')];
+    },
+  },
+  {
+    name: 'student personal centre',
+    showsServiceText: true,
+    account: 'student1',
+    async open(page) {
+      await tab(page, '个人中心').click();
+      return [tabBar(page), shown(page, SCREENS.studentCentre).getByRole('button', { name: '修改密码' })];
+    },
+  },
+  {
+    name: 'coach personal centre',
+    showsServiceText: true,
+    account: 'coach1',
+    async open(page) {
+      await tab(page, '个人中心').click();
+      return [tabBar(page), shown(page, SCREENS.coachCentre).getByRole('heading', { name: '个人中心' })];
+    },
+  },
+  {
+    name: 'student profile',
+    showsServiceText: true,
+    account: 'student1',
+    prepare: (page) => tab(page, '个人中心').click(),
+    async open(page) {
+      await shown(page, SCREENS.studentCentre).locator('.student-mine__head').click();
+      return [shown(page, SCREENS.studentProfile).getByRole('button', { name: '提交' })];
+    },
+  },
+  {
+    name: 'coach profile',
+    showsServiceText: true,
+    account: 'coach1',
+    prepare: (page) => tab(page, '个人中心').click(),
+    async open(page) {
+      await shown(page, SCREENS.coachCentre).locator('.coach-mine__card').click();
+      return [shown(page, SCREENS.coachProfile).getByRole('button', { name: '提交' })];
+    },
+  },
+  {
+    name: 'notice list',
+    showsServiceText: true,
+    account: 'student1',
+    prepare: (page) => tab(page, '个人中心').click(),
+    async open(page) {
+      await shown(page, SCREENS.studentCentre).getByRole('button', { name: '通知公告' }).click();
+      return [shown(page, SCREENS.notices).getByRole('heading', { name: '通知公告信息列表' })];
+    },
+  },
+  {
+    name: 'notice list, its first notice opened',
+    account: 'student1',
+    showsServiceText: true,
+    prepare: (page) => tab(page, '个人中心').click(),
+    async open(page, reply) {
+      await shown(page, SCREENS.studentCentre).getByRole('button', { name: '通知公告' }).click();
+      const screen = shown(page, SCREENS.notices);
+      // Only a real reply has notices to open; the service HTML of its text goes into the pop-up.
+      if (reply.hostile) {
+        await screen.locator('.notice-list__item').first().click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+      }
+      return [screen.getByRole('heading', { name: '通知公告信息列表' })];
+    },
+  },
+  {
+    name: 'edition choice of a class continued',
+    account: 'coach1',
+    prepare: (page) => expect(appointmentCard(page, classInProgress())).toBeVisible(),
+    async open(page) {
+      await continueClass(page);
+      return [shown(page, ROUTES.classChoose).getByRole('heading', { name: '课程选择' })];
+    },
+  },
+  {
+    name: 'vocabulary menu of a class continued',
+    account: 'coach1',
+    prepare: async (page) => {
+      await continueClass(page);
+      await expect(shown(page, ROUTES.classChoose)).toBeVisible();
+    },
+    async open(page) {
+      await shown(page, ROUTES.classChoose).getByRole('button', { name: '词汇版' }).click();
+      return [shown(page, ROUTES.menu).getByRole('heading', { name: '词汇版' }), shown(page, ROUTES.menu).getByText('累计识句')];
+    },
+  },
+];
+
+for (const reply of BAD_REPLIES) {
+  for (const screen of CASES) {
+    test(`${screen.name} survives ${reply.name}`, async ({ page }) => {
+      const watch = watchForCrashes(page);
+      await logInDemo(page, screen.account);
+      await expect(tabBar(page)).toBeVisible();
+      await screen.prepare?.(page);
+      await watch.expectSound('before the replies broke');
+
+      await breakReplies(page, reply);
+      const frame = await screen.open(page, reply);
+      for (const part of frame) await expect(part).toBeVisible();
+      if (reply.hostile && screen.showsServiceText) await expect(page.getByText(/window\.__pwned=1/).first()).toBeVisible();
+      await watch.expectSound(screen.name);
+    });
+  }
+}
