@@ -139,7 +139,7 @@ describe('upload', () => {
     http.hooks.afterUpload = () => calls.push('after');
     http.hooks.uploadFailed = () => calls.push('failed');
     reply = () => new Response('<html><body>413 Request Entity Too Large</body></html>', { status: 413 });
-    await expect(http.upload('blob:local/2')).rejects.toThrow();
+    await expect(http.upload('blob:local/2')).rejects.toBeInstanceOf(TransportError);
     expect(sent.find((s) => s.init.method === 'POST')!.url).toBe(`${baseUrl}common/upload`);
     expect(calls).toEqual(['before', 'after', 'failed']);
   });

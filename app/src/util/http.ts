@@ -99,6 +99,15 @@ const defaultHooks: Hooks = {
   },
 };
 
+/** An HTML error page is not a reply: the upload fails like a call that got none. */
+function parseUploadReply(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    throw new TransportError(err);
+  }
+}
+
 async function multipart(path: string, filePath: string, fields: Params, hooks: Hooks): Promise<unknown> {
   hooks.beforeUpload();
   try {
@@ -107,10 +116,9 @@ async function multipart(path: string, filePath: string, fields: Params, hooks: 
     for (const [k, v] of Object.entries(fields)) if (v !== null && v !== undefined) form.append(k, String(v));
     form.append('file', blob, fileNameOf(filePath, blob));
     const res = await send(baseUrl + path, { method: 'POST', headers: { token: token() }, body: form });
-    const text = await res.text();
+    const text = await bodyText(res);
     hooks.afterUpload();
-    // An HTML error page is not a reply: the upload fails.
-    return JSON.parse(text) as unknown;
+    return parseUploadReply(text);
   } catch (err) {
     hooks.uploadFailed();
     throw err;
