@@ -78,24 +78,21 @@ function queryOf(params: Params | undefined): string {
   return qs ? `?${qs}` : '';
 }
 
-// Only the hooks use these: an upload is running, and the indicator it shows.
-let uploading = false;
+// Only the hooks use this: the indicator of the running upload.
 let indicator: LoadingHandle | null = null;
 
 const defaultHooks: Hooks = {
   beforeRequest: () => {},
   afterReply: () => {},
   beforeUpload() {
-    uploading = true;
     indicator ??= showLoading('上传中...');
   },
   afterUpload() {
-    uploading = false;
     indicator?.close();
     indicator = null;
   },
   uploadFailed() {
-    if (uploading) defaultHooks.afterUpload();
+    defaultHooks.afterUpload();
   },
 };
 
