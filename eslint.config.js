@@ -3,18 +3,24 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 // Device and platform APIs are reached only through app/src/platform.
 const platformBoundary = {
-  'no-restricted-imports': ['error', {
-    patterns: [{ group: ['@capacitor/*'], message: 'Use the platform layer in app/src/platform.' }],
-  }],
-  'no-restricted-globals': ['error',
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [{ group: ['@capacitor/*'], message: 'Use the platform layer in app/src/platform.' }],
+    },
+  ],
+  'no-restricted-globals': [
+    'error',
     { name: 'localStorage', message: 'Use platform/storage.' },
     { name: 'sessionStorage', message: 'Use platform/storage.' },
     { name: 'Audio', message: 'Use the utility service (util/utils).' },
   ],
-  'no-restricted-properties': ['error',
+  'no-restricted-properties': [
+    'error',
     { object: 'window', property: 'localStorage', message: 'Use platform/storage.' },
     { object: 'navigator', property: 'mediaDevices', message: 'Use platform/recorder.' },
     { object: 'navigator', property: 'clipboard', message: 'Use platform/clipboard.' },
@@ -22,13 +28,27 @@ const platformBoundary = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-data/**', 'data/**', 'app/android/**', 'app/ios/**', '**/test-results/**', '**/playwright-report/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.e2e-data/**',
+      'data/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -57,4 +77,6 @@ export default tseslint.config(
     ignores: ['app/src/platform/**'],
     rules: platformBoundary,
   },
+  // Layout is the formatter's job.
+  prettier,
 );

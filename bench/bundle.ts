@@ -27,12 +27,16 @@ function listFiles(dir: string): string[] {
 
 function buildClient(outDir: string): number {
   const started = performance.now();
-  execFileSync('npx', ['--workspace', 'app', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    env: { ...process.env, VITE_DOMAIN: SERVICE_DOMAIN, VITE_SCHEME: 'http' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    timeout: BUILD_TIMEOUT_MS,
-  });
+  execFileSync(
+    'npx',
+    ['--workspace', 'app', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, VITE_DOMAIN: SERVICE_DOMAIN, VITE_SCHEME: 'http' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      timeout: BUILD_TIMEOUT_MS,
+    },
+  );
   return performance.now() - started;
 }
 
@@ -75,15 +79,27 @@ export function benchBundle(): void {
     const lazyJs = js.filter((file) => !entries.has(file.path)).sort((a, b) => b.gzipBytes - a.gzipBytes);
     const name = (file: BuiltFile) => relative(outDir, file.path);
 
-    const row = (label: string, group: BuiltFile[]) => [label, group.length, kib(sum(group, 'bytes')), kib(sum(group, 'gzipBytes'))];
-    printTable(`Client bundle (vite build in ${(buildMs / 1000).toFixed(1)} s)`, ['part', 'files', 'raw', 'gzip'], [
-      row('entry JS (index.html)', entryJs),
-      row('all JS', js),
-      row('all CSS', css),
-      row('lazy JS', lazyJs),
-    ]);
-    printTable('Entry chunks', ['file', 'raw', 'gzip'], entryJs.map((file) => [name(file), kib(file.bytes), kib(file.gzipBytes)]));
-    printTable('Largest lazy chunks', ['file', 'raw', 'gzip'], lazyJs.slice(0, 5).map((file) => [name(file), kib(file.bytes), kib(file.gzipBytes)]));
+    const row = (label: string, group: BuiltFile[]) => [
+      label,
+      group.length,
+      kib(sum(group, 'bytes')),
+      kib(sum(group, 'gzipBytes')),
+    ];
+    printTable(
+      `Client bundle (vite build in ${(buildMs / 1000).toFixed(1)} s)`,
+      ['part', 'files', 'raw', 'gzip'],
+      [row('entry JS (index.html)', entryJs), row('all JS', js), row('all CSS', css), row('lazy JS', lazyJs)],
+    );
+    printTable(
+      'Entry chunks',
+      ['file', 'raw', 'gzip'],
+      entryJs.map((file) => [name(file), kib(file.bytes), kib(file.gzipBytes)]),
+    );
+    printTable(
+      'Largest lazy chunks',
+      ['file', 'raw', 'gzip'],
+      lazyJs.slice(0, 5).map((file) => [name(file), kib(file.bytes), kib(file.gzipBytes)]),
+    );
 
     const outside = new Map<string, Set<string>>();
     for (const file of [...js, ...css]) {

@@ -44,6 +44,10 @@ export async function benchClientLogic(): Promise<void> {
     [`cleanSource, ${sentence.length}-char sentence`, nsPerOp(() => cleanSource(sentence).length)],
     ['isValidPassword, 5 mixed inputs', nsPerOp((i) => (isValidPassword(passwords[i % passwords.length]) ? 1 : 0))],
   ].map(([name, ns]) => [name, (ns as number).toFixed(0)]);
-  printTable(`Client logic (${ITERATIONS.toLocaleString('en-US')} iterations after ${WARM_UP.toLocaleString('en-US')} warm-up)`, ['operation', 'ns/op'], rows);
+  printTable(
+    `Client logic (${ITERATIONS.toLocaleString('en-US')} iterations after ${WARM_UP.toLocaleString('en-US')} warm-up)`,
+    ['operation', 'ns/op'],
+    rows,
+  );
   if (sink < 0) printNote(String(sink));
 }

@@ -42,7 +42,12 @@ export async function runLoad(plan: LoadPlan): Promise<LoadResult> {
       open.add(controller);
       const started = performance.now();
       try {
-        const response = await fetch(plan.url, { method: plan.method, headers: plan.headers, body: plan.body, signal: controller.signal });
+        const response = await fetch(plan.url, {
+          method: plan.method,
+          headers: plan.headers,
+          body: plan.body,
+          signal: controller.signal,
+        });
         const body = await response.text();
         latencies.push(performance.now() - started);
         if (response.ok && (JSON.parse(body) as { code?: unknown }).code === 1) succeeded += 1;

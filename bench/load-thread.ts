@@ -61,7 +61,10 @@ export async function runLoadInThreads(plan: LoadPlan, threads: number): Promise
   const workers = Array.from({ length: count }, (_, index) =>
     loadThread({ ...plan, requests: share(plan.requests, index), concurrency: share(plan.concurrency, index) }),
   );
-  await Promise.race([Promise.all(workers.map((worker) => worker.ready)), Promise.all(workers.map((worker) => worker.result))]);
+  await Promise.race([
+    Promise.all(workers.map((worker) => worker.ready)),
+    Promise.all(workers.map((worker) => worker.result)),
+  ]);
   const started = performance.now();
   for (const worker of workers) worker.start();
   const parts = await Promise.all(workers.map((worker) => worker.result));

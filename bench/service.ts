@@ -62,7 +62,12 @@ export interface Envelope {
 }
 
 /** POSTs form fields to /api/<path> and answers the parsed envelope. */
-export async function postForm(apiBase: string, path: string, fields: Record<string, string>, token?: string): Promise<Envelope> {
+export async function postForm(
+  apiBase: string,
+  path: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<Envelope> {
   const response = await fetch(apiBase + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token === undefined ? {} : { token }) },

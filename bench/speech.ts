@@ -26,12 +26,18 @@ interface SpeechAnswer {
 async function fetchSpeech(apiBase: string, text: string): Promise<SpeechAnswer> {
   const started = performance.now();
   try {
-    const response = await fetch(`${apiBase}index/fly_tts?txt=${encodeURIComponent(text)}`, { signal: AbortSignal.timeout(CALL_TIMEOUT_MS) });
+    const response = await fetch(`${apiBase}index/fly_tts?txt=${encodeURIComponent(text)}`, {
+      signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
+    });
     const body = await response.arrayBuffer();
     const outcome = `${response.status} ${response.headers.get('content-type') ?? ''}`.trim();
     return { outcome, bytes: body.byteLength, elapsedMs: performance.now() - started };
   } catch (error) {
-    return { outcome: error instanceof Error ? error.name : 'failed', bytes: 0, elapsedMs: performance.now() - started };
+    return {
+      outcome: error instanceof Error ? error.name : 'failed',
+      bytes: 0,
+      elapsedMs: performance.now() - started,
+    };
   }
 }
 

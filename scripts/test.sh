@@ -5,7 +5,8 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-system-deps.sh
 bash scripts/install-deps.sh
 
-echo "== lint"
+echo "== format and lint"
+npx prettier --check . --log-level warn
 npx eslint .
 echo "== type check"
 npm run typecheck --silent

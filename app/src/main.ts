@@ -17,7 +17,9 @@ async function start(): Promise<void> {
   let history: ReturnType<typeof bindBrowserHistory> | null = null;
   const navigator = setupNavigator({
     routes,
-    onUnavailable: () => { void toast('该页面暂未开放'); },
+    onUnavailable: () => {
+      void toast('该页面暂未开放');
+    },
     onChange: (top) => {
       history?.sync();
       document.title = top?.definition.title || 'QiloAI';

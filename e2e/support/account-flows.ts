@@ -83,7 +83,8 @@ export async function turnWheel(column: Locator, text: string): Promise<void> {
 }
 
 // The smallest valid PNG: one opaque pixel.
-const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 /** A picture file on disk, for the browser's file chooser. */
 export function onePixelPng(name = 'photo.png'): string {

@@ -10,12 +10,19 @@ function localDate(d: Date): string {
  * Books one more class for today, not yet begun, with the coach, student, course and length of
  * `like`. For a flow that needs a class of its own; call it before the browser loads the list.
  */
-export function bookClassToday(like: Pick<AppointmentRow, 'coach_id' | 'student_id' | 'course_id' | 'type'>): AppointmentRow {
+export function bookClassToday(
+  like: Pick<AppointmentRow, 'coach_id' | 'student_id' | 'course_id' | 'type'>,
+): AppointmentRow {
   const db = new Database(E2E_DATABASE, { fileMustExist: true });
   try {
     const today = localDate(new Date());
-    const taken = new Set((db.prepare('select study_time_start from appointments where coach_id = ? and study_date = ?')
-      .all(like.coach_id, today) as { study_time_start: string }[]).map((row) => row.study_time_start));
+    const taken = new Set(
+      (
+        db
+          .prepare('select study_time_start from appointments where coach_id = ? and study_date = ?')
+          .all(like.coach_id, today) as { study_time_start: string }[]
+      ).map((row) => row.study_time_start),
+    );
     const start = ['06:10', '06:40', '07:10', '07:40', '22:10', '22:40'].find((time) => !taken.has(time));
     if (!start) throw new Error('no free start time left today');
     const [hours, minutes] = start.split(':').map(Number);
@@ -23,13 +30,21 @@ export function bookClassToday(like: Pick<AppointmentRow, 'coach_id' | 'student_
     startAt.setHours(hours, minutes, 0, 0);
     const length = like.type === 1 ? 30 : 60;
     const now = Math.floor(Date.now() / 1000);
-    const { lastInsertRowid } = db.prepare(
-      `insert into appointments (coach_id, student_id, course_id, state, type, study_date, study_time_start, study_time_end_time, service_name, created_at)
+    const { lastInsertRowid } = db
+      .prepare(
+        `insert into appointments (coach_id, student_id, course_id, state, type, study_date, study_time_start, study_time_end_time, service_name, created_at)
        select @coach, @student, @course, 1, @type, @today, @start, @end, service_name, @now from users where id = @student`,
-    ).run({
-      coach: like.coach_id, student: like.student_id, course: like.course_id, type: like.type,
-      today, start, end: Math.floor(startAt.getTime() / 1000) + length * 60, now,
-    });
+      )
+      .run({
+        coach: like.coach_id,
+        student: like.student_id,
+        course: like.course_id,
+        type: like.type,
+        today,
+        start,
+        end: Math.floor(startAt.getTime() / 1000) + length * 60,
+        now,
+      });
     return db.prepare('select * from appointments where id = ?').get(lastInsertRowid) as AppointmentRow;
   } finally {
     db.close();

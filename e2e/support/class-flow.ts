@@ -23,7 +23,9 @@ export function shown(page: Page, route: string): Locator {
 
 /** The card of an appointment on the coach home. */
 export function appointmentCard(page: Page, a: { study_date: string; study_time_start: string }): Locator {
-  return shown(page, ROUTES.coachHome).locator('.ice-card').filter({ hasText: `${a.study_date} ${a.study_time_start}` });
+  return shown(page, ROUTES.coachHome)
+    .locator('.ice-card')
+    .filter({ hasText: `${a.study_date} ${a.study_time_start}` });
 }
 
 /** What is spoken of a study text: the part before the first "[|]". */
@@ -49,7 +51,9 @@ export function replyOf(page: Page, path: string): Promise<Response> {
 
 /** Taps something that speaks, and checks that the service answered the speech request with audio. */
 export async function expectSpoken(page: Page, text: string, tap: () => Promise<void>): Promise<void> {
-  const answered = page.waitForResponse((r) => apiPath(r.url()) === 'index/fly_tts' && new URL(r.url()).searchParams.get('txt') === text);
+  const answered = page.waitForResponse(
+    (r) => apiPath(r.url()) === 'index/fly_tts' && new URL(r.url()).searchParams.get('txt') === text,
+  );
   await tap();
   const response = await answered;
   expect(response.status(), `speech of "${text}"`).toBe(200);
@@ -103,7 +107,9 @@ export async function matchMeaning(page: Page, word: WordRow): Promise<void> {
   const screen = shown(page, ROUTES.translation);
   const chunks = screen.getByRole('listitem');
   await expect(chunks).toHaveText([...word.chunks.map((chunk, i) => `${chunk}${word.glosses[i] ?? ''}`), '']);
-  await expectSpoken(page, spokenPart(word.chunks.join('')), () => screen.getByRole('button', { name: '播放' }).click());
+  await expectSpoken(page, spokenPart(word.chunks.join('')), () =>
+    screen.getByRole('button', { name: '播放' }).click(),
+  );
   await screen.getByRole('button', { name: '对意完毕 下一步→' }).click();
 }
 

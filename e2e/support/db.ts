@@ -12,7 +12,11 @@ function withDb<T>(read: (db: Database.Database) => T): T {
 }
 
 export function latestSmsCode(mobile: string): string {
-  const row = withDb((db) => db.prepare('select code from sms_codes where mobile = ? order by id desc limit 1').get(mobile) as { code: string } | undefined);
+  const row = withDb(
+    (db) =>
+      db.prepare('select code from sms_codes where mobile = ? order by id desc limit 1').get(mobile) as
+        { code: string } | undefined,
+  );
   if (!row) throw new Error(`no SMS code recorded for ${mobile}`);
   return row.code;
 }
@@ -33,13 +37,20 @@ export function appointment(id: number): AppointmentRow {
 }
 
 export function appointmentsOf(coachMobile: string): AppointmentRow[] {
-  return withDb((db) => db.prepare(
-    'select a.* from appointments a join users u on u.id = a.coach_id where u.mobile = ? order by a.id',
-  ).all(coachMobile) as AppointmentRow[]);
+  return withDb(
+    (db) =>
+      db
+        .prepare('select a.* from appointments a join users u on u.id = a.coach_id where u.mobile = ? order by a.id')
+        .all(coachMobile) as AppointmentRow[],
+  );
 }
 
 export function userByMobile(mobile: string): { id: number; type: number; username: string } | undefined {
-  return withDb((db) => db.prepare('select id, role as type, username from users where mobile = ?').get(mobile) as { id: number; type: number; username: string } | undefined);
+  return withDb(
+    (db) =>
+      db.prepare('select id, role as type, username from users where mobile = ?').get(mobile) as
+        { id: number; type: number; username: string } | undefined,
+  );
 }
 
 export interface CourseRow {
@@ -53,27 +64,40 @@ export function course(id: number): CourseRow {
 }
 
 export function coursesOfType(type: number): CourseRow[] {
-  return withDb((db) => db.prepare('select id, type, title from courses where type = ? order by position, id').all(type) as CourseRow[]);
+  return withDb(
+    (db) =>
+      db.prepare('select id, type, title from courses where type = ? order by position, id').all(type) as CourseRow[],
+  );
 }
 
 /** The words ticked so far in the appointment's open selection, in ticking order. */
 export function classTicks(makeId: number): string[] {
-  return withDb((db) => db.prepare(
-    `select r.data from study_selection_ticks t
+  return withDb(
+    (db) =>
+      db
+        .prepare(
+          `select r.data from study_selection_ticks t
        join study_selections s on s.id = t.selection_id
        join course_resources r on r.id = t.resource_id
       where s.make_id = ? order by t.seq`,
-  ).all(makeId) as { data: string }[]).map((row) => row.data);
+        )
+        .all(makeId) as { data: string }[],
+  ).map((row) => row.data);
 }
 
 /** The words ticked so far in the coach's practice selection of the day. */
 export function practiceTicks(coachId: number): string[] {
-  return withDb((db) => db.prepare(
-    `select r.data from study_selection_ticks t
+  return withDb(
+    (db) =>
+      db
+        .prepare(
+          `select r.data from study_selection_ticks t
        join study_selections s on s.id = t.selection_id
        join course_resources r on r.id = t.resource_id
       where s.coach_id = ? and s.study_type = 2 order by t.seq`,
-  ).all(coachId) as { data: string }[]).map((row) => row.data);
+        )
+        .all(coachId) as { data: string }[],
+  ).map((row) => row.data);
 }
 
 export interface StudyRecordRow {
@@ -85,11 +109,16 @@ export interface StudyRecordRow {
 }
 
 function studyRecords(where: string, value: number): StudyRecordRow[] {
-  return withDb((db) => db.prepare(
-    `select r.data as word, s.study_type, s.make_id, s.student_id, s.retold_at is not null as retold
+  return withDb(
+    (db) =>
+      db
+        .prepare(
+          `select r.data as word, s.study_type, s.make_id, s.student_id, s.retold_at is not null as retold
        from study_records s join course_resources r on r.id = s.resource_id
       where ${where} order by s.id`,
-  ).all(value) as Array<Omit<StudyRecordRow, 'retold'> & { retold: number }>).map((row) => ({ ...row, retold: row.retold === 1 }));
+        )
+        .all(value) as Array<Omit<StudyRecordRow, 'retold'> & { retold: number }>,
+  ).map((row) => ({ ...row, retold: row.retold === 1 }));
 }
 
 /** The items handed out for the appointment's drills, in order. */
@@ -107,11 +136,16 @@ export function learntWords(studentId: number, courseId: number): { total: numbe
   const startOfToday = new Date();
   startOfToday.setHours(0, 0, 0, 0);
   const dayStart = Math.floor(startOfToday.getTime() / 1000);
-  return withDb((db) => db.prepare(
-    `select count(*) as total,
+  return withDb(
+    (db) =>
+      db
+        .prepare(
+          `select count(*) as total,
             coalesce(sum(retold_at < @dayStart and (reviewed_at is null or reviewed_at < @dayStart)), 0) as due
        from study_records where student_id = @studentId and course_id = @courseId and retold_at is not null`,
-  ).get({ dayStart, studentId, courseId }) as { total: number; due: number });
+        )
+        .get({ dayStart, studentId, courseId }) as { total: number; due: number },
+  );
 }
 
 export interface ReviewRow {
@@ -124,7 +158,14 @@ export interface ReviewRow {
 }
 
 export function reviewsOf(makeId: number): ReviewRow[] {
-  return withDb((db) => db.prepare('select round, days_after, review_date, review_time, state, student_id from reviews where make_id = ? order by round').all(makeId) as ReviewRow[]);
+  return withDb(
+    (db) =>
+      db
+        .prepare(
+          'select round, days_after, review_date, review_time, state, student_id from reviews where make_id = ? order by round',
+        )
+        .all(makeId) as ReviewRow[],
+  );
 }
 
 export interface WordRow {
@@ -138,9 +179,14 @@ export interface WordRow {
 
 /** A word of a course, as the seed wrote it. */
 export function courseWord(courseId: number, word: string): WordRow {
-  const row = withDb((db) => db.prepare(
-    'select data as word, meaning, sentence, chunks, glosses, translation from course_resources where course_id = ? and data = ?',
-  ).get(courseId, word) as (Omit<WordRow, 'chunks' | 'glosses'> & { chunks: string; glosses: string }) | undefined);
+  const row = withDb(
+    (db) =>
+      db
+        .prepare(
+          'select data as word, meaning, sentence, chunks, glosses, translation from course_resources where course_id = ? and data = ?',
+        )
+        .get(courseId, word) as (Omit<WordRow, 'chunks' | 'glosses'> & { chunks: string; glosses: string }) | undefined,
+  );
   if (!row) throw new Error(`course ${courseId} has no word ${word}`);
   return { ...row, chunks: JSON.parse(row.chunks) as string[], glosses: JSON.parse(row.glosses) as string[] };
 }

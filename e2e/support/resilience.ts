@@ -28,10 +28,18 @@ export interface BadReply {
 export const BAD_REPLIES: readonly BadReply[] = [
   {
     name: 'an HTML error page with status 502',
-    answer: (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>' }),
+    answer: (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>',
+      }),
   },
   { name: 'a success without data', answer: (route) => fulfilJson(route, { code: 1, msg: '', data: null }) },
-  { name: 'a success whose list is not a list', answer: (route) => fulfilJson(route, { code: 1, data: { data: 'not a list' } }) },
+  {
+    name: 'a success whose list is not a list',
+    answer: (route) => fulfilJson(route, { code: 1, data: { data: 'not a list' } }),
+  },
   {
     name: 'the real reply with hostile text in every string',
     hostile: true,
@@ -80,7 +88,8 @@ export function watchForCrashes(page: Page) {
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !RESOURCE_FAILURE.test(message.text())) problems.push(`console.error: ${message.text()}`);
+    if (message.type() === 'error' && !RESOURCE_FAILURE.test(message.text()))
+      problems.push(`console.error: ${message.text()}`);
   });
   return {
     problems,
@@ -92,7 +101,10 @@ export function watchForCrashes(page: Page) {
       // An injected picture runs its onerror once its load has failed.
       await page.waitForFunction(() => [...document.images].every((picture) => picture.complete));
       expect(problems, `${where}: no exception`).toEqual([]);
-      expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), `${where}: no hostile script ran`).toBeUndefined();
+      expect(
+        await page.evaluate(() => (window as { __pwned?: unknown }).__pwned),
+        `${where}: no hostile script ran`,
+      ).toBeUndefined();
     },
   };
 }
@@ -102,7 +114,8 @@ export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x = 180;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 220; y <= 520; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  for (let y = 220; y <= 520; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

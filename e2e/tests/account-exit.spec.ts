@@ -13,7 +13,10 @@ async function expectSignedOut(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: '底部导航' })).toHaveCount(0);
 }
 
-for (const { key, role } of [{ key: 'student3', role: 1 }, { key: 'coach1', role: 2 }] as const) {
+for (const { key, role } of [
+  { key: 'student3', role: 1 },
+  { key: 'coach1', role: 2 },
+] as const) {
   test(`${key} logs out from the personal centre and stays signed out after a reload`, async ({ page }) => {
     await logInDemo(page, key);
     const centre = await openCentre(page, role);

@@ -5,7 +5,10 @@ import { logInDemo, topScreen } from '../support/flows';
 
 const FEEDBACK = 'pages/feedback/feedback';
 
-for (const { key, role } of [{ key: 'student3', role: 1 }, { key: 'coach1', role: 2 }] as const) {
+for (const { key, role } of [
+  { key: 'student3', role: 1 },
+  { key: 'coach1', role: 2 },
+] as const) {
   test(`${key} sends feedback from the personal centre`, async ({ page }) => {
     const account = await logInDemo(page, key);
     const centre = await openCentre(page, role);

@@ -26,14 +26,18 @@ async function scrollUntilSeen(page: Page, screen: Locator, mark: Locator): Prom
   throw new Error('scrolled without ever seeing the mark');
 }
 
-for (const { key, role } of [{ key: 'student1', role: 1 }, { key: 'coach1', role: 2 }] as const) {
+for (const { key, role } of [
+  { key: 'student1', role: 1 },
+  { key: 'coach1', role: 2 },
+] as const) {
   test(`${key} reads the notices page by page to the end and opens one in full`, async ({ page }) => {
     await logInDemo(page, key);
     const centre = await openCentre(page, role);
     // Counted from here on: the homes ask for the newest notice themselves.
     const pagesAsked: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/index/notice_list')) pagesAsked.push(new URLSearchParams(request.postData() ?? '').get('page') ?? '');
+      if (request.url().endsWith('/index/notice_list'))
+        pagesAsked.push(new URLSearchParams(request.postData() ?? '').get('page') ?? '');
     });
 
     const firstPage = page.waitForResponse((response) => response.url().endsWith('/index/notice_list'));
@@ -56,7 +60,9 @@ for (const { key, role } of [{ key: 'student1', role: 1 }, { key: 'coach1', role
     await expect(status).toHaveText('没有更多了');
     const titles = noticeTitles();
     expect(titles).toHaveLength(NOTICE_COUNT);
-    await expect(items).toHaveText(titles.map((title) => new RegExp(`^\\s*${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)));
+    await expect(items).toHaveText(
+      titles.map((title) => new RegExp(`^\\s*${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)),
+    );
     const everyPage = Array.from({ length: Math.ceil(NOTICE_COUNT / perPage) }, (_, i) => String(i + 1));
     expect(pagesAsked).toEqual(everyPage);
 
@@ -71,7 +77,10 @@ for (const { key, role } of [{ key: 'student1', role: 1 }, { key: 'coach1', role
     await expect(upgrade).toContainText('本周六 23:00—24:00 系统升级');
     await expect(upgrade).not.toContainText('<');
     const alerts: string[] = [];
-    page.on('dialog', (dialog) => { alerts.push(dialog.message()); void dialog.dismiss(); });
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
     await upgrade.click();
     const detail = page.getByRole('dialog', { name: '系统升级说明' });
     await expect(detail.getByText('给您带来的不便，敬请谅解。')).toBeVisible();

@@ -4,7 +4,9 @@ import { logIn, topScreen } from '../support/flows';
 
 const CHANGE = 'pages/change-password/change-password';
 
-test('a student changes the password, stays signed in, and from then on logs in with the new one only', async ({ page }) => {
+test('a student changes the password, stays signed in, and from then on logs in with the new one only', async ({
+  page,
+}) => {
   const student = await registerFresh(page, 1);
   const newPassword = 'renewed2026b';
   const centre = await openCentre(page, 1);

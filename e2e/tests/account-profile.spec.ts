@@ -13,7 +13,9 @@ async function openProfile(page: Page, username: string) {
   return profile;
 }
 
-test('a student edits birthday, address and English interest, saves, and finds them after reopening the profile', async ({ page }) => {
+test('a student edits birthday, address and English interest, saves, and finds them after reopening the profile', async ({
+  page,
+}) => {
   const student = await logInDemo(page, 'student2');
   await openCentre(page, 1);
   let profile = await openProfile(page, student.username);
@@ -36,7 +38,11 @@ test('a student edits birthday, address and English interest, saves, and finds t
   await expect(infoRow(profile, '生日')).toHaveText('生日2010-03-5');
 
   // Address: province, then a city that is not the province's first, then one of its districts.
-  await profile.locator('section').filter({ has: page.getByText('职业', { exact: true }) }).getByRole('button', { name: '编辑' }).click();
+  await profile
+    .locator('section')
+    .filter({ has: page.getByText('职业', { exact: true }) })
+    .getByRole('button', { name: '编辑' })
+    .click();
   await panel.getByRole('button', { name: '住址' }).click();
   const areaPicker = page.getByRole('dialog', { name: '选择地区' });
   const [province, city, district] = [0, 1, 2].map((i) => areaPicker.locator('.van-picker-column').nth(i));
@@ -61,9 +67,16 @@ test('a student edits birthday, address and English interest, saves, and finds t
 
   await profile.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
-  await expect.poll(() => profileOf(student.mobile)).toMatchObject({
-    birthday: '2010-03-5', sheng: '浙江省', shi: '宁波市', qu: '鄞州区', address: '天童南路 588 号', en_interest: 2,
-  });
+  await expect
+    .poll(() => profileOf(student.mobile))
+    .toMatchObject({
+      birthday: '2010-03-5',
+      sheng: '浙江省',
+      shi: '宁波市',
+      qu: '鄞州区',
+      address: '天童南路 588 号',
+      en_interest: 2,
+    });
 
   // Reopened from the personal centre, the screen reads the record back from the service.
   await profile.getByRole('button', { name: '返回' }).click();
@@ -98,10 +111,16 @@ test('a student picks a new avatar: it is uploaded, shown at once, and kept afte
 
   // The personal centre reloads the record when it comes back to the front.
   await profile.getByRole('button', { name: '返回' }).click();
-  await expect(centre.getByRole('button', { name: student.username }).locator('img')).toHaveAttribute('src', new RegExp(`${stored.replace(/[.]/g, '\\.')}$`));
+  await expect(centre.getByRole('button', { name: student.username }).locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`${stored.replace(/[.]/g, '\\.')}$`),
+  );
 });
 
-test('the copied print link opens the profile as a record without any control that edits it', async ({ page, context }) => {
+test('the copied print link opens the profile as a record without any control that edits it', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const student = await logInDemo(page, 'student3');
   await openCentre(page, 1);

@@ -6,7 +6,9 @@ import { topScreen } from '../support/flows';
 const REAL_NAME = 'pages/coach/realname-auth/realname-auth';
 const CENTRE = 'pages/coach/mine/mine';
 
-test('a coach applies for real-name authentication once; afterwards the centre answers that it was done', async ({ page }) => {
+test('a coach applies for real-name authentication once; afterwards the centre answers that it was done', async ({
+  page,
+}) => {
   const coach = await registerFresh(page, 2);
   // A new coach has no identity number yet: the home sends the coach to the personal centre.
   await page.getByRole('dialog', { name: '完善个人信息' }).getByRole('button', { name: '确定' }).click();

@@ -19,7 +19,9 @@ import { demoAccount, logInDemo, topScreen } from '../support/flows';
 
 const WARNING = '距离语言训练结束还剩十分钟!';
 
-test('the class clock warns ten minutes before the end and ends an overrunning class from a drill screen', async ({ page }) => {
+test('the class clock warns ten minutes before the end and ends an overrunning class from a drill screen', async ({
+  page,
+}) => {
   const coach = demoAccount('coach1');
   // A class of its own: the seed's running classes stay as other flows expect them.
   const earlier = appointmentsOf(coach.mobile).find((a) => course(a.course_id).type === 1);
@@ -30,7 +32,11 @@ test('the class clock warns ten minutes before the end and ends an overrunning c
   await logInDemo(page, 'coach1');
   await appointmentCard(page, booked).getByRole('button', { name: '开始上课' }).click();
   const begun = replyOf(page, 'index/begin_course');
-  await page.getByRole('dialog').filter({ hasText: '即将开始上课，请确认' }).getByRole('button', { name: '确定' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '即将开始上课，请确认' })
+    .getByRole('button', { name: '确定' })
+    .click();
   const endTime = (await (await begun).json()).data.end_time as number;
   await expectOnTop(page, ROUTES.classChoose);
   expect(page.url()).toContain(`time=${endTime}`);

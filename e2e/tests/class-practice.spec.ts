@@ -23,9 +23,16 @@ interface ApiCall {
 /** The calls that name the coach's own study instead of an appointment. */
 const PRACTICE_CALLS = ['index/choose_study_dc', 'index/auto_choose', 'index/word_retelling', 'index/getMakeNum'];
 /** Calls that belong to a class with a student only. */
-const CLASS_ONLY_CALLS = ['index/nine_grid_review', 'index/course_choose_study', 'index/review_info', 'index/putReview', 'v2/index/end_course', 'v2/index/setReview'];
+const CLASS_ONLY_CALLS = [
+  'index/nine_grid_review',
+  'index/course_choose_study',
+  'index/review_info',
+  'index/putReview',
+  'v2/index/end_course',
+  'v2/index/setReview',
+];
 
-test('a practice run names the coach\'s own study in every call and ends without scheduling', async ({ page }) => {
+test("a practice run names the coach's own study in every call and ends without scheduling", async ({ page }) => {
   const coach = demoAccount('coach1');
   const coachId = userByMobile(coach.mobile)!.id;
   const [openedCourse, practiceCourse] = coursesOfType(1);
@@ -50,10 +57,12 @@ test('a practice run names the coach\'s own study in every call and ends without
   // The course picker lists the vocabulary courses; the one picked is what the menu passes on.
   await menu.getByRole('button', { name: openedCourse.title }).click();
   const sheet = page.getByRole('dialog');
-  for (const { title } of coursesOfType(1)) await expect(sheet.getByRole('button', { name: title, exact: true })).toBeVisible();
+  for (const { title } of coursesOfType(1))
+    await expect(sheet.getByRole('button', { name: title, exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: practiceCourse.title, exact: true }).click();
   await expect(menu.getByRole('button', { name: practiceCourse.title })).toBeVisible();
-  for (const caption of ['今日识句', '今日待复习', '累计识句'] as const) await expect(menuFigure(page, caption)).toHaveText('0');
+  for (const caption of ['今日识句', '今日待复习', '累计识句'] as const)
+    await expect(menuFigure(page, caption)).toHaveText('0');
 
   // Without a student there is nothing to review; "提交" still confirms and returns.
   await menu.getByRole('button', { name: '开始复习' }).click();
@@ -83,7 +92,9 @@ test('a practice run names the coach\'s own study in every call and ends without
   await page.getByRole('dialog', { name: '结束课程' }).getByRole('button', { name: '确定' }).click();
   await expectOnTop(page, ROUTES.check);
   const practised = practiceStudyRecords(coachId);
-  expect(practised.map((r) => [r.word, r.retold, r.make_id, r.student_id])).toEqual(words.map((w) => [w.word, true, null, null]));
+  expect(practised.map((r) => [r.word, r.retold, r.make_id, r.student_id])).toEqual(
+    words.map((w) => [w.word, true, null, null]),
+  );
   await postStudyCheck(page, words, practised.length);
 
   // Home at once: no review time for a practice run.
@@ -94,11 +105,15 @@ test('a practice run names the coach\'s own study in every call and ends without
   for (const path of CLASS_ONLY_CALLS) expect(paths, `${path} is not called`).not.toContain(path);
   for (const call of calls) {
     expect(formField(call.body, 'make_id'), `${call.path} names no appointment`).toBeNull();
-    if (PRACTICE_CALLS.includes(call.path)) expect(formField(call.body, 'study_type'), `${call.path} carries study_type`).toBe('2');
+    if (PRACTICE_CALLS.includes(call.path))
+      expect(formField(call.body, 'study_type'), `${call.path} carries study_type`).toBe('2');
   }
   const count = calls.find((call) => call.path === 'index/getMakeNum');
   expect(formField(count!.body, 'type')).toBe('1');
   const candidates = calls.find((call) => call.path === 'index/coachStudyNew');
-  expect([formField(candidates!.body, 'id'), formField(candidates!.body, 'type')]).toEqual([String(practiceCourse.id), '1']);
+  expect([formField(candidates!.body, 'id'), formField(candidates!.body, 'type')]).toEqual([
+    String(practiceCourse.id),
+    '1',
+  ]);
   expect(calls.filter((call) => call.path === 'index/word_retelling')).toHaveLength(2);
 });

@@ -111,8 +111,14 @@ test('a coach runs a whole vocabulary class, from begin to the coach home', asyn
 
   const handedOut = replyOf(page, 'index/auto_choose');
   await shown(page, ROUTES.selection).getByRole('button', { name: '开始复述' }).click();
-  expect(((await (await handedOut).json()).data as { word: string }[]).map((item) => item.word)).toEqual([firstWord, SPLIT_WORD]);
-  expect(classStudyRecords(booked.id).map((r) => [r.word, r.retold])).toEqual([[firstWord, false], [SPLIT_WORD, false]]);
+  expect(((await (await handedOut).json()).data as { word: string }[]).map((item) => item.word)).toEqual([
+    firstWord,
+    SPLIT_WORD,
+  ]);
+  expect(classStudyRecords(booked.id).map((r) => [r.word, r.retold])).toEqual([
+    [firstWord, false],
+    [SPLIT_WORD, false],
+  ]);
 
   // First item: the system back is refused on its retelling and example sentence screens.
   const words = [courseWord(booked.course_id, firstWord), courseWord(booked.course_id, SPLIT_WORD)];
@@ -176,12 +182,14 @@ test('a coach runs a whole vocabulary class, from begin to the coach home', asyn
   await expectOnTop(page, ROUTES.coachHome);
   await expect(appointmentCard(page, booked).getByText('已结束')).toBeVisible();
   await expect(appointmentCard(page, booked).getByRole('button', { name: '课程已结束' })).toBeVisible();
-  expect(reviewsOf(booked.id)).toEqual([1, 2, 4, 7, 15].map((days, i) => ({
-    round: i + 1,
-    days_after: days,
-    review_date: localDate(days),
-    review_time: '9:30',
-    state: 0,
-    student_id: booked.student_id,
-  })));
+  expect(reviewsOf(booked.id)).toEqual(
+    [1, 2, 4, 7, 15].map((days, i) => ({
+      round: i + 1,
+      days_after: days,
+      review_date: localDate(days),
+      review_time: '9:30',
+      state: 0,
+      student_id: booked.student_id,
+    })),
+  );
 });

@@ -9,10 +9,12 @@ function localDate(offsetDays = 0): string {
 }
 
 function cardOf(page: Page, a: { study_date: string; study_time_start: string }) {
-  return topScreen(page, 'pages/coach/index/index').locator('.ice-card').filter({ hasText: `${a.study_date} ${a.study_time_start}` });
+  return topScreen(page, 'pages/coach/index/index')
+    .locator('.ice-card')
+    .filter({ hasText: `${a.study_date} ${a.study_time_start}` });
 }
 
-test('a coach begins today\'s class after the confirmation and ends it by hand', async ({ page }) => {
+test("a coach begins today's class after the confirmation and ends it by hand", async ({ page }) => {
   const coach = await logInDemo(page, 'coach1');
   await expect(page.getByText('陪练等级：')).toBeVisible();
   await expect(page.getByText('请前往“个人中心”')).toBeHidden();

@@ -51,7 +51,9 @@ const FORMS: FormCase[] = [
       await centre.getByRole('button', { name: '意见反馈' }).click();
       return topScreen(page, 'pages/feedback/feedback');
     },
-    typed: (screen) => [[screen.getByPlaceholder('请留下您对Qilo君的宝贵意见...'), `希望增加夜间模式。${HOSTILE_TEXTS[0]}`]],
+    typed: (screen) => [
+      [screen.getByPlaceholder('请留下您对Qilo君的宝贵意见...'), `希望增加夜间模式。${HOSTILE_TEXTS[0]}`],
+    ],
     submit: (screen) => screen.getByRole('button', { name: '确认提交' }).click(),
   },
   {

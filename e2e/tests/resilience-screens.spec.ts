@@ -164,7 +164,10 @@ const CASES: ScreenCase[] = [
     },
     async open(page) {
       await shown(page, ROUTES.classChoose).getByRole('button', { name: '词汇版' }).click();
-      return [shown(page, ROUTES.menu).getByRole('heading', { name: '词汇版' }), shown(page, ROUTES.menu).getByText('累计识句')];
+      return [
+        shown(page, ROUTES.menu).getByRole('heading', { name: '词汇版' }),
+        shown(page, ROUTES.menu).getByText('累计识句'),
+      ];
     },
   },
 ];
@@ -181,7 +184,8 @@ for (const reply of BAD_REPLIES) {
       await breakReplies(page, reply);
       const frame = await screen.open(page, reply);
       for (const part of frame) await expect(part).toBeVisible();
-      if (reply.hostile && screen.showsServiceText) await expect(page.getByText(/window\.__pwned=1/).first()).toBeVisible();
+      if (reply.hostile && screen.showsServiceText)
+        await expect(page.getByText(/window\.__pwned=1/).first()).toBeVisible();
       await watch.expectSound(screen.name);
     });
   }

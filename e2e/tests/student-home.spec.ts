@@ -13,7 +13,10 @@ test('a student sees the home filled from the service and copies a print link', 
 
   // The newest notice opens in its pop-up; its hostile markup never runs.
   const alerts: string[] = [];
-  page.on('dialog', (d) => { alerts.push(d.message()); void d.dismiss(); });
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
   await page.locator('.notice-bar, [data-testid="notice-bar"]').first().click();
   await expect(page.getByRole('button', { name: '关闭' }).first()).toBeVisible();
   await page.getByRole('button', { name: '关闭' }).first().click();

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { latestSmsCode, userByMobile } from '../support/db';
 import { openFresh } from '../support/flows';
 
-test('a new student registers with the SMS code and stays signed in across a reload until storage is cleared', async ({ page }) => {
+test('a new student registers with the SMS code and stays signed in across a reload until storage is cleared', async ({
+  page,
+}) => {
   const mobile = `137${String(Date.now()).slice(-8)}`;
   await openFresh(page);
   await expect(page.getByRole('button', { name: '注册', exact: true })).toBeVisible();

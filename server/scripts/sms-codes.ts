@@ -11,6 +11,8 @@ const now = nowSeconds();
 if (codes.length === 0) process.stdout.write('no SMS code has been sent yet\n');
 for (const entry of codes) {
   const state = entry.consumed_at ? 'used' : entry.expires_at <= now ? 'expired' : 'valid';
-  process.stdout.write(`${formatDateTime(entry.created_at)}  ${entry.mobile}  ${entry.event}  ${entry.code}  ${state}\n`);
+  process.stdout.write(
+    `${formatDateTime(entry.created_at)}  ${entry.mobile}  ${entry.event}  ${entry.code}  ${state}\n`,
+  );
 }
 await db.destroy();

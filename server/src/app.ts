@@ -39,7 +39,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     settings,
     sms: options.sms ?? createSmsGateway(settings.sms.gateway),
-    speech: options.speech ?? new SpeechService(settings.speechCacheDir, tools.engines, tools.encoder, settings.tts.maxChars),
+    speech:
+      options.speech ?? new SpeechService(settings.speechCacheDir, tools.engines, tools.encoder, settings.tts.maxChars),
     loginFailures: loginLimiters(settings),
   };
 
@@ -52,9 +53,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
   app.setErrorHandler((error, request, reply) => {
-    const status = typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number'
-      ? error.statusCode
-      : 500;
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number'
+        ? error.statusCode
+        : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send(fail('服务器繁忙，请稍后再试'));

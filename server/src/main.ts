@@ -35,7 +35,10 @@ async function main(): Promise<void> {
     `Client:         http://${settings.host}:${settings.port}/h5/`,
     '',
     'Demo accounts (mobile / password):',
-    ...demoAccounts.map((account) => `  ${account.role === 1 ? 'student' : 'coach  '}  ${account.mobile} / ${account.password}  ${account.username}（${account.note}）`),
+    ...demoAccounts.map(
+      (account) =>
+        `  ${account.role === 1 ? 'student' : 'coach  '}  ${account.mobile} / ${account.password}  ${account.username}（${account.note}）`,
+    ),
     '',
     'SMS codes of the development gateway: npm run sms-codes -w server',
     '',

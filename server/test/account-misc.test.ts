@@ -14,7 +14,11 @@ afterAll(() => t.close());
 describe('index/feedback', () => {
   it('stores the text of the signed-in user', async () => {
     const token = await t.login('student1');
-    expect(await t.post('index/feedback', { content: '  希望增加更多阅读材料  ' }, token)).toEqual({ code: 1, msg: '提交成功', data: null });
+    expect(await t.post('index/feedback', { content: '  希望增加更多阅读材料  ' }, token)).toEqual({
+      code: 1,
+      msg: '提交成功',
+      data: null,
+    });
     const rows = await accountDb(t.db).selectFrom('feedback').selectAll().execute();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ user_id: await userIdOf(t.db, 'student1'), content: '希望增加更多阅读材料' });
@@ -40,7 +44,11 @@ describe('user/cancel', () => {
     expect(await t.post('user/cancel', {}, first)).toEqual({ code: 1, msg: '注销申请已提交', data: null });
     expect((await t.post('user/getUserInfo', {}, first)).code).toBe(401);
     expect((await t.post('user/getUserInfo', {}, second)).code).toBe(401);
-    const row = await accountDb(t.db).selectFrom('account_cancellations').selectAll().where('user_id', '=', await userIdOf(t.db, 'student3')).executeTakeFirst();
+    const row = await accountDb(t.db)
+      .selectFrom('account_cancellations')
+      .selectAll()
+      .where('user_id', '=', await userIdOf(t.db, 'student3'))
+      .executeTakeFirst();
     expect(row?.requested_at).toBeGreaterThan(0);
 
     // The cancelled account cannot sign in again, even with the right password.
@@ -59,7 +67,12 @@ describe('index/index', () => {
     const reply = await t.post<Record<string, unknown>>('index/index', {});
     expect(reply.code).toBe(1);
     expect(reply.data).toMatchObject({
-      versions: { ios_version: expect.any(String), android_version: expect.any(String), ios_url: expect.any(String), android_url: expect.any(String) },
+      versions: {
+        ios_version: expect.any(String),
+        android_version: expect.any(String),
+        ios_url: expect.any(String),
+        android_url: expect.any(String),
+      },
       mode: expect.arrayContaining(['朋友推荐']),
       level: expect.any(Array),
       study_level: expect.arrayContaining(['本科']),
@@ -75,15 +88,41 @@ describe('user/getUserInfo totals', () => {
     const coach = await userIdOf(t.db, 'coach1');
     const now = Math.floor(Date.now() / 1000);
     const resourcesOf = (type: CourseType) =>
-      db.selectFrom('course_resources').innerJoin('courses', 'courses.id', 'course_resources.course_id').select(['course_resources.id', 'course_resources.course_id']).where('courses.type', '=', type).limit(3).execute();
+      db
+        .selectFrom('course_resources')
+        .innerJoin('courses', 'courses.id', 'course_resources.course_id')
+        .select(['course_resources.id', 'course_resources.course_id'])
+        .where('courses.type', '=', type)
+        .limit(3)
+        .execute();
     const words = await resourcesOf(1);
     const readings = await resourcesOf(2);
-    const selection = await db.insertInto('study_selections').values({ coach_id: coach, make_id: null, study_type: 2, study_day: '2026-01-01', created_at: now }).returning('id').executeTakeFirstOrThrow();
-    const record = (r: { id: number; course_id: number }, retold: boolean, studentId: number | null = student) =>
-      ({ selection_id: selection.id, make_id: null, coach_id: coach, student_id: studentId, course_id: r.course_id, resource_id: r.id, study_type: 1 as const, created_at: now, retold_at: retold ? now : null });
-    await db.insertInto('study_records').values([
-      record(words[0], true), record(words[1], true), record(words[2], false), record(readings[0], true), record(readings[1], true, null),
-    ]).execute();
+    const selection = await db
+      .insertInto('study_selections')
+      .values({ coach_id: coach, make_id: null, study_type: 2, study_day: '2026-01-01', created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const record = (r: { id: number; course_id: number }, retold: boolean, studentId: number | null = student) => ({
+      selection_id: selection.id,
+      make_id: null,
+      coach_id: coach,
+      student_id: studentId,
+      course_id: r.course_id,
+      resource_id: r.id,
+      study_type: 1 as const,
+      created_at: now,
+      retold_at: retold ? now : null,
+    });
+    await db
+      .insertInto('study_records')
+      .values([
+        record(words[0], true),
+        record(words[1], true),
+        record(words[2], false),
+        record(readings[0], true),
+        record(readings[1], true, null),
+      ])
+      .execute();
     const reply = await t.post<Record<string, unknown>>('user/getUserInfo', {}, await t.login('student2'));
     expect(reply.data).toMatchObject({ enwords_count: 2, readlib_count: 1 });
   });

@@ -8,13 +8,21 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const change = (oldpassword: string, newpassword: string, qrpassword = newpassword) => ({ oldpassword, newpassword, qrpassword });
+const change = (oldpassword: string, newpassword: string, qrpassword = newpassword) => ({
+  oldpassword,
+  newpassword,
+  qrpassword,
+});
 
 describe('user/resetpwd', () => {
   it('changes the password: the new one signs in, the old one no longer, and the token in use stays valid', async () => {
     const account = demoAccount('student2');
     const token = await t.login('student2');
-    expect(await t.post('user/resetpwd', change(account.password, 'fresh2026x'), token)).toEqual({ code: 1, msg: '修改成功', data: null });
+    expect(await t.post('user/resetpwd', change(account.password, 'fresh2026x'), token)).toEqual({
+      code: 1,
+      msg: '修改成功',
+      data: null,
+    });
 
     expect((await t.post('user/getUserInfo', {}, token)).code).toBe(1);
     const withNew = await t.post('user/login', { account: account.mobile, password: 'fresh2026x', type: 1 });
@@ -26,7 +34,11 @@ describe('user/resetpwd', () => {
   it('refuses a wrong old password and keeps the password', async () => {
     const account = demoAccount('student3');
     const token = await t.login('student3');
-    expect(await t.post('user/resetpwd', change('wrong2026x', 'fresh2026y'), token)).toEqual({ code: 0, msg: '旧密码不正确', data: null });
+    expect(await t.post('user/resetpwd', change('wrong2026x', 'fresh2026y'), token)).toEqual({
+      code: 0,
+      msg: '旧密码不正确',
+      data: null,
+    });
     expect((await t.post('user/login', { account: account.mobile, password: account.password, type: 1 })).code).toBe(1);
   });
 
@@ -49,8 +61,13 @@ describe('user/resetpwd', () => {
   it('stops guessing after the login attempt limit, even with the right old password', async () => {
     const account = demoAccount('coach1');
     const token = await t.login('coach1');
-    for (let i = 0; i < 3; i++) expect((await t.post('user/resetpwd', change(`guess${i}2026`, 'fresh2026w'), token)).msg).toBe('旧密码不正确');
-    expect(await t.post('user/resetpwd', change(account.password, 'fresh2026w'), token)).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试', data: null });
+    for (let i = 0; i < 3; i++)
+      expect((await t.post('user/resetpwd', change(`guess${i}2026`, 'fresh2026w'), token)).msg).toBe('旧密码不正确');
+    expect(await t.post('user/resetpwd', change(account.password, 'fresh2026w'), token)).toEqual({
+      code: 0,
+      msg: '尝试次数过多，请稍后再试',
+      data: null,
+    });
   });
 
   it('answers 401 without a token', async () => {

@@ -43,7 +43,10 @@ async function stateOf(id: number): Promise<number> {
 }
 
 /** A seeded appointment of the coach matching the condition. */
-async function appointmentOf(coach: 'coach1' | 'coach2', where: (row: AppointmentRecord) => boolean): Promise<AppointmentRecord> {
+async function appointmentOf(
+  coach: 'coach1' | 'coach2',
+  where: (row: AppointmentRecord) => boolean,
+): Promise<AppointmentRecord> {
   const found = (await listOf(coach)).find(where);
   if (!found) throw new Error('no such seeded appointment');
   return found;
@@ -52,29 +55,44 @@ async function appointmentOf(coach: 'coach1' | 'coach2', where: (row: Appointmen
 const today = () => localDate(SEED_MOMENT);
 
 describe('index/make_course', () => {
-  it.each(['coach1', 'coach2'] as const)('lists for %s exactly the own appointments, each with its student and course', async (coach) => {
-    const coachId = await userIdOf(t.db, coach);
-    const list = await listOf(coach);
-    const own = await t.db.selectFrom('appointments').select('id').where('coach_id', '=', coachId).execute();
-    expect(list.map((row) => row.id).sort()).toEqual(own.map((row) => row.id).sort());
-    for (const row of list) {
-      const stored = await t.db.selectFrom('appointments').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
-      expect(row.user.id).toBe(stored.student_id);
-      expect(row.course.id).toBe(stored.course_id);
-      expect(row).toMatchObject({ state: stored.state, type: stored.type, study_date: stored.study_date, study_time_end_time: stored.study_time_end_time });
-      expect(row.course.title).not.toBe('');
-    }
-  });
+  it.each(['coach1', 'coach2'] as const)(
+    'lists for %s exactly the own appointments, each with its student and course',
+    async (coach) => {
+      const coachId = await userIdOf(t.db, coach);
+      const list = await listOf(coach);
+      const own = await t.db.selectFrom('appointments').select('id').where('coach_id', '=', coachId).execute();
+      expect(list.map((row) => row.id).sort()).toEqual(own.map((row) => row.id).sort());
+      for (const row of list) {
+        const stored = await t.db
+          .selectFrom('appointments')
+          .selectAll()
+          .where('id', '=', row.id)
+          .executeTakeFirstOrThrow();
+        expect(row.user.id).toBe(stored.student_id);
+        expect(row.course.id).toBe(stored.course_id);
+        expect(row).toMatchObject({
+          state: stored.state,
+          type: stored.type,
+          study_date: stored.study_date,
+          study_time_end_time: stored.study_time_end_time,
+        });
+        expect(row.course.title).not.toBe('');
+      }
+    },
+  );
 
-  it.each(['student1', 'student2', 'student3'] as const)('lists for %s the own appointments with the coach as the other party', async (student) => {
-    const studentId = await userIdOf(t.db, student);
-    const coachIds = [await userIdOf(t.db, 'coach1'), await userIdOf(t.db, 'coach2')];
-    const list = await listOf(student);
-    const own = await t.db.selectFrom('appointments').select('id').where('student_id', '=', studentId).execute();
-    expect(list.map((row) => row.id).sort()).toEqual(own.map((row) => row.id).sort());
-    for (const row of list) expect(coachIds).toContain(row.user.id);
-    expect(new Set(list.map((row) => row.state))).toEqual(new Set([1, 2, 3]));
-  });
+  it.each(['student1', 'student2', 'student3'] as const)(
+    'lists for %s the own appointments with the coach as the other party',
+    async (student) => {
+      const studentId = await userIdOf(t.db, student);
+      const coachIds = [await userIdOf(t.db, 'coach1'), await userIdOf(t.db, 'coach2')];
+      const list = await listOf(student);
+      const own = await t.db.selectFrom('appointments').select('id').where('student_id', '=', studentId).execute();
+      expect(list.map((row) => row.id).sort()).toEqual(own.map((row) => row.id).sort());
+      for (const row of list) expect(coachIds).toContain(row.user.id);
+      expect(new Set(list.map((row) => row.state))).toEqual(new Set([1, 2, 3]));
+    },
+  );
 
   it('orders classes in progress first, then those not started soonest first, then ended ones latest first', async () => {
     const list = await listOf('coach1');
@@ -98,12 +116,23 @@ describe('index/begin_course', () => {
     ['a 60-minute class', 2, 60],
   ])('begins %s of today and answers now plus its length as end_time', async (_case, type, minutes) => {
     const coach = type === 1 ? 'coach2' : 'coach1';
-    const appointment = await appointmentOf(coach, (row) => row.state === 1 && row.study_date === today() && row.type === type);
+    const appointment = await appointmentOf(
+      coach,
+      (row) => row.state === 1 && row.study_date === today() && row.type === type,
+    );
     vi.setSystemTime(new Date(2026, 2, 10, 14, 30, 0));
-    const reply = await t.post<{ end_time: number }>('index/begin_course', { make_id: appointment.id }, await t.login(coach));
+    const reply = await t.post<{ end_time: number }>(
+      'index/begin_course',
+      { make_id: appointment.id },
+      await t.login(coach),
+    );
     const now = Math.floor(new Date(2026, 2, 10, 14, 30, 0).getTime() / 1000);
     expect(reply).toEqual({ code: 1, msg: '课程已开始', data: { end_time: now + minutes * 60 } });
-    const stored = await t.db.selectFrom('appointments').selectAll().where('id', '=', appointment.id).executeTakeFirstOrThrow();
+    const stored = await t.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('id', '=', appointment.id)
+      .executeTakeFirstOrThrow();
     expect(stored).toMatchObject({ state: 2, study_time_end_time: now + minutes * 60, begun_at: now });
     const listed = (await listOf(coach)).find((row) => row.id === appointment.id);
     expect(listed).toMatchObject({ state: 2, study_time_end_time: now + minutes * 60 });
@@ -115,7 +144,17 @@ describe('index/begin_course', () => {
     const course = await t.db.selectFrom('courses').select('id').executeTakeFirstOrThrow();
     const { id } = await t.db
       .insertInto('appointments')
-      .values({ coach_id: coachId, student_id: studentId, course_id: course.id, state: 1, type: 3, study_date: '2026-03-08', study_time_start: '10:00', study_time_end_time: 0, created_at: 0 })
+      .values({
+        coach_id: coachId,
+        student_id: studentId,
+        course_id: course.id,
+        state: 1,
+        type: 3,
+        study_date: '2026-03-08',
+        study_time_start: '10:00',
+        study_time_end_time: 0,
+        created_at: 0,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     const reply = await t.post<{ end_time: number }>('index/begin_course', { make_id: id }, await t.login('coach1'));
@@ -136,10 +175,16 @@ describe('index/begin_course', () => {
     ['ended', 3, '该课程已结束'],
   ])('refuses a class that is %s', async (_case, state, msg) => {
     const appointment = await appointmentOf('coach2', (row) => row.state === state);
-    const before = await t.db.selectFrom('appointments').selectAll().where('id', '=', appointment.id).executeTakeFirstOrThrow();
+    const before = await t.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('id', '=', appointment.id)
+      .executeTakeFirstOrThrow();
     const reply = await t.post('index/begin_course', { make_id: appointment.id }, await t.login('coach2'));
     expect(reply).toEqual({ code: 0, msg, data: null });
-    expect(await t.db.selectFrom('appointments').selectAll().where('id', '=', appointment.id).executeTakeFirstOrThrow()).toEqual(before);
+    expect(
+      await t.db.selectFrom('appointments').selectAll().where('id', '=', appointment.id).executeTakeFirstOrThrow(),
+    ).toEqual(before);
   });
 
   it.each([
@@ -170,19 +215,35 @@ describe('v2/index/end_course', () => {
     const appointment = await appointmentOf('coach1', (row) => row.state === 2);
     const token = await t.login('coach1');
     vi.setSystemTime(new Date(2026, 2, 10, 12, 20, 0));
-    expect(await t.post('v2/index/end_course', { make_id: appointment.id }, token)).toEqual({ code: 1, msg: '该课程已结束', data: { state: 3 } });
-    const stored = await t.db.selectFrom('appointments').selectAll().where('id', '=', appointment.id).executeTakeFirstOrThrow();
+    expect(await t.post('v2/index/end_course', { make_id: appointment.id }, token)).toEqual({
+      code: 1,
+      msg: '该课程已结束',
+      data: { state: 3 },
+    });
+    const stored = await t.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('id', '=', appointment.id)
+      .executeTakeFirstOrThrow();
     expect(stored).toMatchObject({ state: 3, ended_at: Math.floor(new Date(2026, 2, 10, 12, 20, 0).getTime() / 1000) });
 
     vi.setSystemTime(new Date(2026, 2, 10, 13, 0, 0));
     expect((await t.post('v2/index/end_course', { make_id: appointment.id }, token)).code).toBe(1);
-    const again = await t.db.selectFrom('appointments').selectAll().where('id', '=', appointment.id).executeTakeFirstOrThrow();
+    const again = await t.db
+      .selectFrom('appointments')
+      .selectAll()
+      .where('id', '=', appointment.id)
+      .executeTakeFirstOrThrow();
     expect(again.ended_at).toBe(stored.ended_at);
   });
 
   it('refuses a class that has not begun', async () => {
     const appointment = await appointmentOf('coach1', (row) => row.state === 1);
-    expect(await t.post('v2/index/end_course', { make_id: appointment.id }, await t.login('coach1'))).toEqual({ code: 0, msg: '该课程还未开始', data: null });
+    expect(await t.post('v2/index/end_course', { make_id: appointment.id }, await t.login('coach1'))).toEqual({
+      code: 0,
+      msg: '该课程还未开始',
+      data: null,
+    });
     expect(await stateOf(appointment.id)).toBe(1);
   });
 
@@ -191,7 +252,11 @@ describe('v2/index/end_course', () => {
     ['the student', 'student3'],
   ] as const)('refuses %s of the appointment', async (_case, who) => {
     const appointment = await appointmentOf('coach2', (row) => row.state === 2 && row.user.username === '刘思远');
-    expect(await t.post('v2/index/end_course', { make_id: appointment.id }, await t.login(who))).toEqual({ code: 0, msg: '无权操作该课程', data: null });
+    expect(await t.post('v2/index/end_course', { make_id: appointment.id }, await t.login(who))).toEqual({
+      code: 0,
+      msg: '无权操作该课程',
+      data: null,
+    });
     expect(await stateOf(appointment.id)).toBe(2);
   });
 

@@ -6,7 +6,13 @@ import { userIdOf, type TestApp } from './helpers.js';
 type Person = Parameters<typeof userIdOf>[1];
 
 /** A class of today in the given state between a demo coach and a demo student. */
-export async function newClass(t: TestApp, coach: Person, student: Person, courseId: number, state: 1 | 2 | 3 = 2): Promise<number> {
+export async function newClass(
+  t: TestApp,
+  coach: Person,
+  student: Person,
+  courseId: number,
+  state: 1 | 2 | 3 = 2,
+): Promise<number> {
   const now = nowSeconds();
   const { id } = await t.db
     .insertInto('appointments')
@@ -36,6 +42,13 @@ export async function courseId(t: TestApp, title: string): Promise<number> {
 /** A coach with no class with any demo student, signed in. */
 export async function strangerCoach(t: TestApp): Promise<string> {
   const now = nowSeconds();
-  const id = await createUser(t.db, { role: 2, mobile: '13900009999', username: '外校陪练', password_hash: 'x', created_at: now, updated_at: now });
+  const id = await createUser(t.db, {
+    role: 2,
+    mobile: '13900009999',
+    username: '外校陪练',
+    password_hash: 'x',
+    created_at: now,
+    updated_at: now,
+  });
   return issueToken(t.db, id, now, 3600);
 }

@@ -82,7 +82,11 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
 
 /** The id of a demo account in the seeded database. */
 export async function userIdOf(db: Db, key: DemoAccount['key']): Promise<number> {
-  const row = await db.selectFrom('users').select('id').where('mobile', '=', demoAccount(key).mobile).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('mobile', '=', demoAccount(key).mobile)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -95,7 +99,11 @@ export function multipart(parts: { name: string; filename?: string; type?: strin
       ? `form-data; name="${part.name}"; filename="${part.filename}"`
       : `form-data; name="${part.name}"`;
     const head = `--${boundary}\r\ncontent-disposition: ${disposition}\r\n${part.type ? `content-type: ${part.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(head),
+      Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };

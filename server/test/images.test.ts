@@ -35,7 +35,12 @@ function decodePng(bytes: Buffer): { width: number; height: number; channels: nu
       const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
       const c = i >= channels && y > 0 ? pixels[(y - 1) * stride + i - channels] : 0;
       const p = a + b - c;
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
       pixels[y * stride + i] = (value + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff;
     }
   }
@@ -115,7 +120,9 @@ describe('PNG encoder', () => {
     const decoded = decodePng(encodePng(width, height, rgba));
     expect(decoded).toMatchObject({ width, height, channels });
     for (let i = 0; i < width * height; i += 1) {
-      expect([...decoded.pixels.subarray(i * channels, i * channels + 3)]).toEqual([...rgba.subarray(i * 4, i * 4 + 3)]);
+      expect([...decoded.pixels.subarray(i * channels, i * channels + 3)]).toEqual([
+        ...rgba.subarray(i * 4, i * 4 + 3),
+      ]);
     }
   });
 
@@ -136,7 +143,16 @@ describe('GIF encoder', () => {
 
   it('writes a looping animation with one image per frame', () => {
     const frames = [0, 1, 2].map((k) => ({ indices: Uint8Array.from([k, 1, 0, 1, 2, 2, k, 0]), delay: 10 }));
-    const gif = encodeGif({ width: 4, height: 2, palette: [[0, 0, 0], [255, 0, 0], [0, 0, 255]], frames });
+    const gif = encodeGif({
+      width: 4,
+      height: 2,
+      palette: [
+        [0, 0, 0],
+        [255, 0, 0],
+        [0, 0, 255],
+      ],
+      frames,
+    });
     expect(gif.subarray(0, 6).toString('latin1')).toBe('GIF89a');
     expect(gif.includes(Buffer.from('NETSCAPE2.0'))).toBe(true);
     expect(gifImages(gif)).toEqual(frames.map((frame) => [...frame.indices]));

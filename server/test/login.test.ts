@@ -14,14 +14,21 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 describe('user/login', () => {
-  it.each(demoAccounts.map((account) => [account.key, account] as const))('signs %s in with the demo password', async (_key, account) => {
-    const reply = await t.post<UserInfo>('user/login', { account: account.mobile, password: account.password, type: account.role });
-    expect(reply.code).toBe(1);
-    const { userinfo } = reply.data;
-    expect(userinfo).toMatchObject({ type: account.role, username: account.username, mobile: account.mobile });
-    expect(userinfo.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(userinfo.avatar).toMatch(/^http:\/\/localhost(:\d+)?\/assets\/img\/avatar-/);
-  });
+  it.each(demoAccounts.map((account) => [account.key, account] as const))(
+    'signs %s in with the demo password',
+    async (_key, account) => {
+      const reply = await t.post<UserInfo>('user/login', {
+        account: account.mobile,
+        password: account.password,
+        type: account.role,
+      });
+      expect(reply.code).toBe(1);
+      const { userinfo } = reply.data;
+      expect(userinfo).toMatchObject({ type: account.role, username: account.username, mobile: account.mobile });
+      expect(userinfo.token).toMatch(/^[0-9a-f]{64}$/);
+      expect(userinfo.avatar).toMatch(/^http:\/\/localhost(:\d+)?\/assets\/img\/avatar-/);
+    },
+  );
 
   it('answers the role of the account, not the role chosen on the screen', async () => {
     const coach = demoAccount('coach1');
@@ -51,7 +58,9 @@ describe('user/login', () => {
   it('blocks an account after repeated wrong passwords, even with the right one', async () => {
     const account = demoAccount('student2');
     for (let i = 0; i < 3; i += 1) {
-      expect((await t.post('user/login', { account: account.mobile, password: 'wrong2026x', type: 1 })).msg).toBe('账号或密码错误');
+      expect((await t.post('user/login', { account: account.mobile, password: 'wrong2026x', type: 1 })).msg).toBe(
+        '账号或密码错误',
+      );
     }
     const blocked = await t.post('user/login', { account: account.mobile, password: account.password, type: 1 });
     expect(blocked).toMatchObject({ code: 0, msg: '登录失败次数过多，请稍后再试' });
@@ -65,7 +74,11 @@ describe('token check', () => {
     ['with an unknown token', 'f'.repeat(64)],
     ['with a malformed token', "x' or 1=1 --"],
   ])('answers code 401 %s, with HTTP status 200', async (_case, token) => {
-    const response = await t.app.inject({ method: 'POST', url: '/api/user/getUserInfo', headers: token === undefined ? {} : { token } });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/getUserInfo',
+      headers: token === undefined ? {} : { token },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ code: 401, msg: '请先登录', data: null });
   });

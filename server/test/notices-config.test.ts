@@ -20,7 +20,12 @@ describe('index/notice_list', () => {
     const reply = await t.post<NoticePage>('index/notice_list', { page: 1 }, await t.login('student1'));
     expect(reply.code).toBe(1);
     expect(reply.data).toMatchObject({ per_page: 10, total: 4, current_page: 1 });
-    expect(reply.data.data.map((notice) => notice.title)).toEqual(['春季陪练课程排课通知', '抗遗忘复习温馨提示', '系统升级说明', '欢迎使用 QiloAI']);
+    expect(reply.data.data.map((notice) => notice.title)).toEqual([
+      '春季陪练课程排课通知',
+      '抗遗忘复习温馨提示',
+      '系统升级说明',
+      '欢迎使用 QiloAI',
+    ]);
     expect(reply.data.data[0].createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
@@ -33,7 +38,8 @@ describe('index/notice_list', () => {
   });
 
   it('pages through more notices than fit on a page', async () => {
-    for (let i = 0; i < 8; i += 1) await createNotice(t.db, { title: `旧通知${i}`, content: '<p>旧</p>', created_at: 1000 + i });
+    for (let i = 0; i < 8; i += 1)
+      await createNotice(t.db, { title: `旧通知${i}`, content: '<p>旧</p>', created_at: 1000 + i });
     const token = await t.login('coach2');
     const first = await t.post<NoticePage>('index/notice_list', { page: 1 }, token);
     const second = await t.post<NoticePage>('index/notice_list', { page: 2 }, token);
@@ -44,7 +50,11 @@ describe('index/notice_list', () => {
     expect(third.data.data).toEqual([]);
   });
 
-  it.each([['no page', {}], ['a page that is not a number', { page: 'x' }], ['page 0', { page: 0 }]])('reads %s as page 1', async (_case, fields) => {
+  it.each([
+    ['no page', {}],
+    ['a page that is not a number', { page: 'x' }],
+    ['page 0', { page: 0 }],
+  ])('reads %s as page 1', async (_case, fields) => {
     const reply = await t.post<NoticePage>('index/notice_list', fields, await t.login('student2'));
     expect(reply.data.current_page).toBe(1);
     expect(reply.data.data[0].title).toBe('春季陪练课程排课通知');

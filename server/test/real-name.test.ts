@@ -13,12 +13,24 @@ afterAll(() => t.close());
 
 async function upload(token: string): Promise<string> {
   const body = multipart([{ name: 'file', filename: 'card.png', type: 'image/png', content: png }]);
-  const response = await t.app.inject({ method: 'POST', url: '/api/common/upload', headers: { 'content-type': body.contentType, token }, payload: body.payload });
+  const response = await t.app.inject({
+    method: 'POST',
+    url: '/api/common/upload',
+    headers: { 'content-type': body.contentType, token },
+    payload: body.payload,
+  });
   return response.json<{ data: { fullurl: string } }>().data.fullurl;
 }
 
 async function application(token: string) {
-  return { sfz_zm: await upload(token), sfz_fm: await upload(token), username: '李嘉航', sfz_code: '11010519491231002X', birthday: '1949年12月31日', address: '山东省济南市历下区' };
+  return {
+    sfz_zm: await upload(token),
+    sfz_fm: await upload(token),
+    username: '李嘉航',
+    sfz_code: '11010519491231002X',
+    birthday: '1949年12月31日',
+    address: '山东省济南市历下区',
+  };
 }
 
 describe('user/putReal', () => {
@@ -31,11 +43,25 @@ describe('user/putReal', () => {
     const record = (await t.post<Record<string, unknown>>('user/getUserInfo', {}, token)).data;
     expect(record.real).toBe(1);
     expect(record.sfz_code).toBe('');
-    const stored = await accountDb(t.db).selectFrom('real_name_applications').selectAll().where('user_id', '=', await userIdOf(t.db, 'coach2')).executeTakeFirstOrThrow();
-    expect(stored).toMatchObject({ username: '李嘉航', sfz_code: '11010519491231002X', birthday: '1949年12月31日', address: '山东省济南市历下区', state: 0 });
+    const stored = await accountDb(t.db)
+      .selectFrom('real_name_applications')
+      .selectAll()
+      .where('user_id', '=', await userIdOf(t.db, 'coach2'))
+      .executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({
+      username: '李嘉航',
+      sfz_code: '11010519491231002X',
+      birthday: '1949年12月31日',
+      address: '山东省济南市历下区',
+      state: 0,
+    });
     expect(stored.sfz_zm).toBe(new URL(sent.sfz_zm).pathname);
 
-    expect(await t.post('user/putReal', await application(token), token)).toEqual({ code: 0, msg: '您已提交过实名认证', data: null });
+    expect(await t.post('user/putReal', await application(token), token)).toEqual({
+      code: 0,
+      msg: '您已提交过实名认证',
+      data: null,
+    });
   });
 
   it.each([
@@ -51,7 +77,11 @@ describe('user/putReal', () => {
     [{ sfz_zm: 'https://elsewhere.example/card.png' }, '身份证照片无效，请重新上传'],
   ])('refuses %j and does not set real', async (change, msg) => {
     const token = await t.login('coach1');
-    expect(await t.post('user/putReal', { ...(await application(token)), ...change }, token)).toEqual({ code: 0, msg, data: null });
+    expect(await t.post('user/putReal', { ...(await application(token)), ...change }, token)).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    });
     expect((await t.post<Record<string, unknown>>('user/getUserInfo', {}, token)).data.real).toBe(0);
   });
 

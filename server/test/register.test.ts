@@ -38,14 +38,22 @@ describe('sms/send', () => {
     vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
     const code = await requestCode('13512340001', 2);
     expect(code).toMatch(/^\d{4}$/);
-    const row = await t.db.selectFrom('sms_codes').selectAll().where('mobile', '=', '13512340001').executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('mobile', '=', '13512340001')
+      .executeTakeFirstOrThrow();
     expect(row).toMatchObject({ event: 'register', user_type: 2, consumed_at: null });
     expect(row.expires_at - row.created_at).toBe(600);
   });
 
   it.each([
     ['a mobile number of ten digits', { mobile: '1351234000', event: 'register', type: 1 }, '手机号格式不正确'],
-    ['a mobile number with 2 as second digit', { mobile: '12512340000', event: 'register', type: 1 }, '手机号格式不正确'],
+    [
+      'a mobile number with 2 as second digit',
+      { mobile: '12512340000', event: 'register', type: 1 },
+      '手机号格式不正确',
+    ],
     ['an unknown event', { mobile: '13512340002', event: 'login', type: 1 }, '不支持的短信类型'],
     ['an unknown user type', { mobile: '13512340002', event: 'register', type: 5 }, '请选择正确的登录身份'],
   ])('refuses %s', async (_case, fields, msg) => {
@@ -62,10 +70,22 @@ describe('sms/send', () => {
     const first = await requestCode('13512340004');
     const second = await requestCode('13512340004');
     if (first !== second) {
-      const reply = await t.post('user/register', { mobile: '13512340004', password: 'abc12345', invcode: '', code: first, type: 1 });
+      const reply = await t.post('user/register', {
+        mobile: '13512340004',
+        password: 'abc12345',
+        invcode: '',
+        code: first,
+        type: 1,
+      });
       expect(reply.msg).toBe('验证码错误');
     }
-    const reply = await t.post('user/register', { mobile: '13512340004', password: 'abc12345', invcode: '', code: second, type: 1 });
+    const reply = await t.post('user/register', {
+      mobile: '13512340004',
+      password: 'abc12345',
+      invcode: '',
+      code: second,
+      type: 1,
+    });
     expect(reply.code).toBe(1);
   });
 });
@@ -74,7 +94,13 @@ describe('user/register', () => {
   it('creates the account with a salted password hash, signs it in and uses the code up', async () => {
     const mobile = '13612340001';
     const code = await requestCode(mobile, 2);
-    const reply = await t.post<UserInfo>('user/register', { mobile, password: 'Qilo@2026', invcode: '', code, type: 2 });
+    const reply = await t.post<UserInfo>('user/register', {
+      mobile,
+      password: 'Qilo@2026',
+      invcode: '',
+      code,
+      type: 2,
+    });
     expect(reply.code).toBe(1);
     expect(reply.data.userinfo).toMatchObject({ type: 2, mobile });
     expect(reply.data.userinfo.token).toMatch(/^[0-9a-f]{64}$/);
@@ -97,7 +123,13 @@ describe('user/register', () => {
   it('refuses a wrong code with code 0 and accepts the right one afterwards', async () => {
     const mobile = '13612340002';
     const code = await requestCode(mobile);
-    const refused = await t.post('user/register', { mobile, password: 'abc12345', invcode: '', code: wrong(code), type: 1 });
+    const refused = await t.post('user/register', {
+      mobile,
+      password: 'abc12345',
+      invcode: '',
+      code: wrong(code),
+      type: 1,
+    });
     expect(refused).toEqual({ code: 0, msg: '验证码错误', data: null });
     expect(await t.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()).toBeUndefined();
     const accepted = await t.post('user/register', { mobile, password: 'abc12345', invcode: '', code, type: 1 });
@@ -144,24 +176,53 @@ describe('user/register', () => {
   it.each([
     ['a wrong mobile number', { mobile: '1361234', password: 'abc12345', code: '1234', type: 1 }, '手机号格式不正确'],
     ['no password', { mobile: '13612340010', password: '', code: '1234', type: 1 }, '密码不能为空'],
-    ['eight digits alone', { mobile: '13612340010', password: '12345678', code: '1234', type: 1 }, '密码由8-16位数字、字母或符号组成，至少含2种以上字符'],
-    ['eight letters alone', { mobile: '13612340010', password: 'abcdefgh', code: '1234', type: 1 }, '密码由8-16位数字、字母或符号组成，至少含2种以上字符'],
-    ['an underscore', { mobile: '13612340010', password: 'abc_12345', code: '1234', type: 1 }, '密码由8-16位数字、字母或符号组成，至少含2种以上字符'],
-    ['seventeen characters', { mobile: '13612340010', password: 'abcdefgh123456789', code: '1234', type: 1 }, '密码由8-16位数字、字母或符号组成，至少含2种以上字符'],
+    [
+      'eight digits alone',
+      { mobile: '13612340010', password: '12345678', code: '1234', type: 1 },
+      '密码由8-16位数字、字母或符号组成，至少含2种以上字符',
+    ],
+    [
+      'eight letters alone',
+      { mobile: '13612340010', password: 'abcdefgh', code: '1234', type: 1 },
+      '密码由8-16位数字、字母或符号组成，至少含2种以上字符',
+    ],
+    [
+      'an underscore',
+      { mobile: '13612340010', password: 'abc_12345', code: '1234', type: 1 },
+      '密码由8-16位数字、字母或符号组成，至少含2种以上字符',
+    ],
+    [
+      'seventeen characters',
+      { mobile: '13612340010', password: 'abcdefgh123456789', code: '1234', type: 1 },
+      '密码由8-16位数字、字母或符号组成，至少含2种以上字符',
+    ],
     ['no user type', { mobile: '13612340010', password: 'abc12345', code: '1234' }, '请选择正确的登录身份'],
     ['no code', { mobile: '13612340010', password: 'abc12345', code: '', type: 1 }, '请输入验证码'],
-    ['a code that was never sent', { mobile: '13612340010', password: 'abc12345', code: '1234', type: 1 }, '验证码错误'],
+    [
+      'a code that was never sent',
+      { mobile: '13612340010', password: 'abc12345', code: '1234', type: 1 },
+      '验证码错误',
+    ],
   ])('refuses %s', async (_case, fields, msg) => {
     expect(await t.post('user/register', { invcode: '', ...fields })).toEqual({ code: 0, msg, data: null });
   });
 
   it('keeps the service point and links the recommender of a known referral code', async () => {
-    const coach = await t.db.selectFrom('users').select(['id', 'invcode']).where('mobile', '=', demoAccount('coach1').mobile).executeTakeFirstOrThrow();
+    const coach = await t.db
+      .selectFrom('users')
+      .select(['id', 'invcode'])
+      .where('mobile', '=', demoAccount('coach1').mobile)
+      .executeTakeFirstOrThrow();
     const point = await t.db.selectFrom('service_points').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow();
     const mobile = '13612340020';
     const code = await requestCode(mobile);
     const reply = await t.post('user/register', {
-      mobile, password: 'abc12345', invcode: coach.invcode.toLowerCase(), code, type: 1, service_id: point.id,
+      mobile,
+      password: 'abc12345',
+      invcode: coach.invcode.toLowerCase(),
+      code,
+      type: 1,
+      service_id: point.id,
     });
     expect(reply.code).toBe(1);
     const user = await t.db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirstOrThrow();
@@ -171,7 +232,14 @@ describe('user/register', () => {
   it('registers with an unknown referral code and service point, keeping neither link', async () => {
     const mobile = '13612340021';
     const code = await requestCode(mobile);
-    const reply = await t.post('user/register', { mobile, password: 'abc12345', invcode: 'NOSUCH', code, type: 1, service_id: 999 });
+    const reply = await t.post('user/register', {
+      mobile,
+      password: 'abc12345',
+      invcode: 'NOSUCH',
+      code,
+      type: 1,
+      service_id: 999,
+    });
     expect(reply.code).toBe(1);
     const user = await t.db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirstOrThrow();
     expect(user).toMatchObject({ service_id: null, service_name: '', remom_user_id: null, remom_invcode: 'NOSUCH' });

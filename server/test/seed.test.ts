@@ -93,6 +93,8 @@ describe('demo data', () => {
     const notices = await t.db.selectFrom('notices').select('content').execute();
     expect(notices.length).toBeGreaterThanOrEqual(3);
     expect(notices.some((notice) => /<img [^>]*src="\/assets\//.test(notice.content))).toBe(true);
-    expect(notices.some((notice) => notice.content.includes('<script>') && notice.content.includes('onerror='))).toBe(true);
+    expect(notices.some((notice) => notice.content.includes('<script>') && notice.content.includes('onerror='))).toBe(
+      true,
+    );
   });
 });

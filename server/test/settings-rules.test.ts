@@ -20,8 +20,24 @@ describe('settings', () => {
   });
 
   it('reads each value from the environment', () => {
-    const settings = loadSettings({ PORT: '9000', HOST: '0.0.0.0', DATABASE_FILE: '/tmp/x.sqlite', UPLOAD_MAX_BYTES: '2048', LOG_LEVEL: 'warn', SEED_DEMO_DATA: 'no', PUBLIC_URL: 'https://api.qiloai.example/' });
-    expect(settings).toMatchObject({ port: 9000, host: '0.0.0.0', databaseFile: '/tmp/x.sqlite', uploadMaxBytes: 2048, logLevel: 'warn', seedDemoData: false, publicUrl: 'https://api.qiloai.example' });
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATABASE_FILE: '/tmp/x.sqlite',
+      UPLOAD_MAX_BYTES: '2048',
+      LOG_LEVEL: 'warn',
+      SEED_DEMO_DATA: 'no',
+      PUBLIC_URL: 'https://api.qiloai.example/',
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      databaseFile: '/tmp/x.sqlite',
+      uploadMaxBytes: 2048,
+      logLevel: 'warn',
+      seedDemoData: false,
+      publicUrl: 'https://api.qiloai.example',
+    });
   });
 
   it.each([

@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { detectSpeechTools, espeakEngine, fliteEngine, type SpeechEngine } from '../src/speech/engines.js';
 import { findProgram } from '../src/speech/run-program.js';
-import { SpeechService, SpeechTextError, SpeechUnavailableError, normaliseSpeechText } from '../src/speech/speech-service.js';
+import {
+  SpeechService,
+  SpeechTextError,
+  SpeechUnavailableError,
+  normaliseSpeechText,
+} from '../src/speech/speech-service.js';
 import { makeTestApp, type TestApp } from './helpers.js';
 
 const flite = findProgram('flite');
@@ -76,7 +81,9 @@ describe('SpeechService', () => {
   });
 
   it('reports that speech is unavailable without an engine', async () => {
-    await expect(new SpeechService(cacheDir(), [], null, 10).speak('hi')).rejects.toBeInstanceOf(SpeechUnavailableError);
+    await expect(new SpeechService(cacheDir(), [], null, 10).speak('hi')).rejects.toBeInstanceOf(
+      SpeechUnavailableError,
+    );
   });
 
   it('normalises control characters and runs of blanks', () => {
@@ -109,7 +116,12 @@ describe('index/fly_tts', () => {
   });
 
   it('needs no token', async () => {
-    const response = await t.app.inject({ method: 'POST', url: '/api/index/fly_tts', payload: 'txt=thank%20you', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/index/fly_tts',
+      payload: 'txt=thank%20you',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(response.statusCode).toBe(200);
   });
 
@@ -150,10 +162,19 @@ describe.skipIf(!flite && !espeak)('speech synthesis on this machine', () => {
   });
 
   it('serves real speech through the route, as MP3 when lame is installed', async () => {
-    const tools = detectSpeechTools({ fliteBin: 'flite', espeakBin: 'espeak-ng', lameBin: 'lame', voice: 'slt', timeoutMs: 20000 });
+    const tools = detectSpeechTools({
+      fliteBin: 'flite',
+      espeakBin: 'espeak-ng',
+      lameBin: 'lame',
+      voice: 'slt',
+      timeoutMs: 20000,
+    });
     const dir = cacheDir();
     const app = await makeTestApp({ seed: false, speech: new SpeechService(dir, tools.engines, tools.encoder, 2000) });
-    const response = await app.app.inject({ method: 'GET', url: `/api/index/fly_tts?txt=${encodeURIComponent('May I borrow your pencil?')}` });
+    const response = await app.app.inject({
+      method: 'GET',
+      url: `/api/index/fly_tts?txt=${encodeURIComponent('May I borrow your pencil?')}`,
+    });
     expect(response.statusCode).toBe(200);
     const body = response.rawPayload;
     if (tools.encoder) {

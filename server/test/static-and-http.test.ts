@@ -16,7 +16,7 @@ describe('static files', () => {
   it.each([
     ['/privacy.html', 'text/html', 'QiloAI 用户协议'],
     ['/agreement.html', 'text/html', 'QiloAI 隐私政策'],
-    ['/pages.css', 'text/css', '#ED9028'],
+    ['/pages.css', 'text/css', '#ed9028'],
   ])('serves %s', async (url, type, text) => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
@@ -41,7 +41,9 @@ describe('static files', () => {
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
     const app = await buildApp({ settings: { ...t.settings, appDist: dist }, db: t.db, logger: false });
     expect((await app.inject({ method: 'GET', url: '/h5/' })).body).toContain('<title>QiloAI</title>');
-    expect((await app.inject({ method: 'GET', url: '/h5/assets/app.js' })).headers['content-type']).toContain('javascript');
+    expect((await app.inject({ method: 'GET', url: '/h5/assets/app.js' })).headers['content-type']).toContain(
+      'javascript',
+    );
     const root = await app.inject({ method: 'GET', url: '/' });
     expect(root.statusCode).toBe(302);
     expect(root.headers.location).toBe('/h5/');
@@ -60,7 +62,11 @@ describe('HTTP conventions', () => {
     const response = await t.app.inject({
       method: 'OPTIONS',
       url: '/api/user/login',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token',
+      },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('*');
@@ -69,7 +75,11 @@ describe('HTTP conventions', () => {
   });
 
   it('allows any origin on ordinary replies', async () => {
-    const response = await t.app.inject({ method: 'POST', url: '/api/index/xieyi', headers: { origin: 'http://localhost' } });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/index/xieyi',
+      headers: { origin: 'http://localhost' },
+    });
     expect(response.headers['access-control-allow-origin']).toBe('*');
   });
 
@@ -80,7 +90,12 @@ describe('HTTP conventions', () => {
   });
 
   it('answers a malformed JSON body with status 400 and the envelope', async () => {
-    const response = await t.app.inject({ method: 'POST', url: '/api/user/login', headers: { 'content-type': 'application/json' }, payload: '{' });
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{',
+    });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ code: 0, msg: '请求格式不正确', data: null });
   });
@@ -92,7 +107,8 @@ describe('HTTP conventions', () => {
       method: 'POST',
       url: '/echo?filter[state]=2&page=3',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'username=%E7%8E%8B&extend%5Bby_school%5D=%E9%9D%92%E5%B2%9B%E5%A4%A7%E5%AD%A6&extend[profession]=English&tags[]=a&tags[]=b&page=1',
+      payload:
+        'username=%E7%8E%8B&extend%5Bby_school%5D=%E9%9D%92%E5%B2%9B%E5%A4%A7%E5%AD%A6&extend[profession]=English&tags[]=a&tags[]=b&page=1',
     });
     expect(response.json()).toEqual({
       filter: { state: '2' },

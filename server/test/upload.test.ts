@@ -45,7 +45,10 @@ describe('common/upload', () => {
   });
 
   it('judges the type by the content: a WAV recording named .png is stored as .wav', async () => {
-    const reply = await upload([{ name: 'file', filename: 'a.png', type: 'image/png', content: wavHeader }], await t.login('student1'));
+    const reply = await upload(
+      [{ name: 'file', filename: 'a.png', type: 'image/png', content: wavHeader }],
+      await t.login('student1'),
+    );
     expect(reply.code).toBe(1);
     expect(reply.data!.url).toMatch(/\.wav$/);
   });
@@ -62,7 +65,10 @@ describe('common/upload', () => {
   it('refuses a file over the size limit and keeps nothing of it', async () => {
     const big = Buffer.concat([png, Buffer.alloc(9000)]);
     const before = await t.db.selectFrom('uploads').select('id').execute();
-    const reply = await upload([{ name: 'file', filename: 'big.png', type: 'image/png', content: big }], await t.login('student1'));
+    const reply = await upload(
+      [{ name: 'file', filename: 'big.png', type: 'image/png', content: big }],
+      await t.login('student1'),
+    );
     expect(reply).toEqual({ code: 0, msg: '文件不能超过8KB', data: null });
     expect(await t.db.selectFrom('uploads').select('id').execute()).toHaveLength(before.length);
   });
@@ -90,7 +96,8 @@ describe('common/upload', () => {
 });
 
 describe('detectFileType', () => {
-  const pad = (head: number[] | string) => Buffer.concat([typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head), Buffer.alloc(16)]);
+  const pad = (head: number[] | string) =>
+    Buffer.concat([typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head), Buffer.alloc(16)]);
   it.each([
     ['png', pad([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'image/png'],
     ['jpeg', pad([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],

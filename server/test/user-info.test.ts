@@ -20,7 +20,12 @@ describe('user/getUserInfo', () => {
       grade_name: '高级',
       sfz_code: '370202199604120029',
       service_name: 'QiloAI 青岛市南服务中心',
-      extend: { educational_back: '本科', by_school: '青岛大学', profession: '英语', reg_jg: 'QiloAI 青岛市南服务中心' },
+      extend: {
+        educational_back: '本科',
+        by_school: '青岛大学',
+        profession: '英语',
+        reg_jg: 'QiloAI 青岛市南服务中心',
+      },
     });
     expect(reply.data.avatar).toMatch(/^http:\/\/localhost(:\d+)?\/assets\/img\/avatar-coach\.png$/);
     expect(reply.data).not.toHaveProperty('password_hash');
@@ -33,7 +38,12 @@ describe('user/getUserInfo', () => {
 
   it('answers a student the own record with the service point', async () => {
     const reply = await t.post<Record_>('user/getUserInfo', {}, await t.login('student1'));
-    expect(reply.data).toMatchObject({ type: 1, username: '张子涵', service_name: 'QiloAI 青岛市南服务中心', score: 18.5 });
+    expect(reply.data).toMatchObject({
+      type: 1,
+      username: '张子涵',
+      service_name: 'QiloAI 青岛市南服务中心',
+      score: 18.5,
+    });
     expect(typeof reply.data.study_total).toBe('number');
     expect(reply.data.invcode).toMatch(/^[A-Z2-9]{6}$/);
   });
@@ -64,7 +74,14 @@ describe('user/getUserInfo', () => {
     const now = Math.floor(Date.now() / 1000);
     const stranger = await t.db
       .insertInto('users')
-      .values({ role: 1, mobile: '13700001111', password_hash: 'x', invcode: 'ZZZZZZ', created_at: now, updated_at: now })
+      .values({
+        role: 1,
+        mobile: '13700001111',
+        password_hash: 'x',
+        invcode: 'ZZZZZZ',
+        created_at: now,
+        updated_at: now,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     const reply = await t.post('user/getUserInfo', { id: stranger.id }, await t.login('coach1'));

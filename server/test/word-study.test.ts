@@ -3,8 +3,16 @@ import { makeTestApp, type TestApp } from './helpers.js';
 import { classDb } from '../src/db/class-tables.js';
 import { courseId, newClass, strangerCoach } from './class-fixtures.js';
 
-interface Candidate { id: number; data: string; right: boolean }
-interface CandidatePage { data: Candidate[]; per_page: number; total: number }
+interface Candidate {
+  id: number;
+  data: string;
+  right: boolean;
+}
+interface CandidatePage {
+  data: Candidate[];
+  per_page: number;
+  total: number;
+}
 interface StudyItem {
   id: number;
   word: string;
@@ -37,14 +45,23 @@ afterAll(async () => {
   await t.close();
 });
 
-const offer = async (makeId: number, token = coach1, page = 1) => t.post<CandidatePage>('index/course_choose_study', { page, course_id: core, type: 2, make_id: makeId }, token);
+const offer = async (makeId: number, token = coach1, page = 1) =>
+  t.post<CandidatePage>('index/course_choose_study', { page, course_id: core, type: 2, make_id: makeId }, token);
 const tick = (makeId: number, resource: number, token = coach1, studentKey?: number) =>
-  t.post<number>('index/choose_study_dc', { make_id: makeId, course_id: core, user_id: studentKey, resource, choose: 0 }, token);
+  t.post<number>(
+    'index/choose_study_dc',
+    { make_id: makeId, course_id: core, user_id: studentKey, resource, choose: 0 },
+    token,
+  );
 const ticked = async (makeId: number) => (await offer(makeId)).data.data.filter((c) => c.right).map((c) => c.id);
 
 describe('index/getTypeCourse', () => {
   it('lists the courses of a type', async () => {
-    const reply = await t.post<{ id: number; title: string; type: number }[]>('index/getTypeCourse', { type: 1 }, coach1);
+    const reply = await t.post<{ id: number; title: string; type: number }[]>(
+      'index/getTypeCourse',
+      { type: 1 },
+      coach1,
+    );
     expect(reply.code).toBe(1);
     expect(reply.data.map((c) => c.title)).toEqual(['小学核心词汇', '初中高频词汇', '高考必备词汇']);
     expect(reply.data.every((c) => c.type === 1)).toBe(true);
@@ -58,10 +75,24 @@ describe('index/getTypeCourse', () => {
 describe('word selection of a class', () => {
   it('offers the course in order, twenty at a time, without the words the student learnt before', async () => {
     const makeId = await newClass(t, 'coach1', 'student1', core);
-    const student = await t.db.selectFrom('appointments').select('student_id').where('id', '=', makeId).executeTakeFirstOrThrow();
-    const learnt = await classDb(t.db).selectFrom('study_records').select('resource_id').where('student_id', '=', student.student_id).where('retold_at', 'is not', null).execute();
+    const student = await t.db
+      .selectFrom('appointments')
+      .select('student_id')
+      .where('id', '=', makeId)
+      .executeTakeFirstOrThrow();
+    const learnt = await classDb(t.db)
+      .selectFrom('study_records')
+      .select('resource_id')
+      .where('student_id', '=', student.student_id)
+      .where('retold_at', 'is not', null)
+      .execute();
     expect(learnt.length).toBeGreaterThan(0);
-    const resources = await t.db.selectFrom('course_resources').select('id').where('course_id', '=', core).orderBy('position').execute();
+    const resources = await t.db
+      .selectFrom('course_resources')
+      .select('id')
+      .where('course_id', '=', core)
+      .orderBy('position')
+      .execute();
     const expected = resources.map((r) => r.id).filter((id) => !learnt.some((l) => l.resource_id === id));
 
     const first = await offer(makeId);
@@ -111,11 +142,20 @@ describe('word selection of a class', () => {
     const selection = (await tick(makeId, a.id)).data;
     await tick(makeId, b.id);
     const items = (await t.post<StudyItem[]>('index/auto_choose', { record_id: selection }, coach1)).data;
-    const retell = (item: StudyItem, token = coach1) => t.post('index/word_retelling', { examples_id: item.examples_id, records_id: item.records_id }, token);
+    const retell = (item: StudyItem, token = coach1) =>
+      t.post('index/word_retelling', { examples_id: item.examples_id, records_id: item.records_id }, token);
 
     expect(await retell(items[0])).toMatchObject({ code: 1 });
     expect(await retell(items[0])).toMatchObject({ code: 1001, msg: '该内容已复述' });
-    expect((await t.post('index/word_retelling', { examples_id: items[1].examples_id, records_id: items[0].records_id }, coach1)).code).toBe(0);
+    expect(
+      (
+        await t.post(
+          'index/word_retelling',
+          { examples_id: items[1].examples_id, records_id: items[0].records_id },
+          coach1,
+        )
+      ).code,
+    ).toBe(0);
     expect((await retell(items[1], coach2)).code).toBe(0);
     expect((await t.post<{ sum: number }>('index/getMakeNum', { make_id: makeId }, coach1)).data).toEqual({ sum: 1 });
     await retell(items[1]);
@@ -131,18 +171,26 @@ describe('word selection of a class', () => {
     expect(await tick(makeId, a.id)).toEqual({ code: 0, msg, data: null });
   });
 
-  it('refuses a resource of another course and a student who is not the class\'s', async () => {
+  it("refuses a resource of another course and a student who is not the class's", async () => {
     const makeId = await newClass(t, 'coach1', 'student1', core);
-    const other = await t.db.selectFrom('course_resources').select('id').where('course_id', '!=', core).executeTakeFirstOrThrow();
+    const other = await t.db
+      .selectFrom('course_resources')
+      .select('id')
+      .where('course_id', '!=', core)
+      .executeTakeFirstOrThrow();
     expect((await tick(makeId, other.id)).msg).toBe('该内容不存在');
     const [a] = (await offer(makeId)).data.data;
-    const student2 = await t.db.selectFrom('users').select('id').where('mobile', '=', '13800000002').executeTakeFirstOrThrow();
+    const student2 = await t.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', '13800000002')
+      .executeTakeFirstOrThrow();
     expect((await tick(makeId, a.id, coach1, student2.id)).msg).toBe('无权操作该课程');
   });
 });
 
 describe('access to a class', () => {
-  it('refuses every step to a coach who is not the class\'s, and to the student', async () => {
+  it("refuses every step to a coach who is not the class's, and to the student", async () => {
     const makeId = await newClass(t, 'coach1', 'student1', core);
     const [a] = (await offer(makeId)).data.data;
     const selection = (await tick(makeId, a.id)).data;
@@ -155,12 +203,14 @@ describe('access to a class', () => {
     }
     expect((await tick(makeId, a.id, student)).msg).toBe('仅陪练可以操作');
     expect(await ticked(makeId)).toEqual([a.id]);
-    expect((await t.post('index/choose_study_dc', { make_id: makeId, course_id: core, resource: a.id, choose: 0 })).code).toBe(401);
+    expect(
+      (await t.post('index/choose_study_dc', { make_id: makeId, course_id: core, resource: a.id, choose: 0 })).code,
+    ).toBe(401);
   });
 });
 
 describe('practice run', () => {
-  it('keeps the coach\'s own selection and count apart from the classes', async () => {
+  it("keeps the coach's own selection and count apart from the classes", async () => {
     const page = await t.post<CandidatePage>('index/coachStudyNew', { page: 1, id: core, type: 1 }, coach2);
     expect(page.code).toBe(1);
     const [a, b] = page.data.data;
@@ -171,13 +221,24 @@ describe('practice run', () => {
     expect(listed.data.data.filter((c) => c.right).map((c) => c.id)).toEqual([a.id, b.id]);
 
     expect((await t.post('index/auto_choose', { record_id: selection }, coach2)).code).toBe(0);
-    const items = (await t.post<StudyItem[]>('index/auto_choose', { record_id: selection, study_type: 2 }, coach2)).data;
+    const items = (await t.post<StudyItem[]>('index/auto_choose', { record_id: selection, study_type: 2 }, coach2))
+      .data;
     expect(items.map((item) => item.examples_id)).toEqual([a.id, b.id]);
     const count = () => t.post<{ sum: number }>('index/getMakeNum', { study_type: 2, type: 1 }, coach2);
     expect((await count()).data.sum).toBe(0);
-    expect((await t.post('index/word_retelling', { examples_id: items[0].examples_id, records_id: items[0].records_id, study_type: 2 }, coach2)).code).toBe(1);
+    expect(
+      (
+        await t.post(
+          'index/word_retelling',
+          { examples_id: items[0].examples_id, records_id: items[0].records_id, study_type: 2 },
+          coach2,
+        )
+      ).code,
+    ).toBe(1);
     expect((await count()).data.sum).toBe(1);
     expect((await t.post<{ sum: number }>('index/getMakeNum', { study_type: 2, type: 1 }, coach1)).data.sum).toBe(0);
-    expect((await t.post('index/auto_choose', { record_id: selection, study_type: 2 }, coach1)).msg).toBe('无权操作该课程');
+    expect((await t.post('index/auto_choose', { record_id: selection, study_type: 2 }, coach1)).msg).toBe(
+      '无权操作该课程',
+    );
   });
 });

@@ -27,12 +27,23 @@ describe('ice-toast', () => {
 
 describe('ice-select-sort', () => {
   it('starts from its sort, forgets an unconfirmed choice, and emits reset before closing', async () => {
-    const w = mount(IceSelectSort, { props: { modelValue: true, sort: 'asc' as const, 'onUpdate:modelValue': (v: boolean) => { void w.setProps({ modelValue: v }); } } });
+    const w = mount(IceSelectSort, {
+      props: {
+        modelValue: true,
+        sort: 'asc' as const,
+        'onUpdate:modelValue': (v: boolean) => {
+          void w.setProps({ modelValue: v });
+        },
+      },
+    });
     const chosen = () => w.find('.is-chosen').text();
     expect(chosen()).toBe('从低到高');
     await w.findAll('[role="radio"]')[0].trigger('click');
     expect(chosen()).toBe('从高到低');
-    await w.findAll('button').find((b) => b.text() === '重置')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '重置')!
+      .trigger('click');
     expect(w.emitted('reset')).toHaveLength(1);
     expect(w.emitted('conform')).toBeUndefined();
     expect(w.emitted('update:modelValue')).toEqual([[false]]);
@@ -44,7 +55,10 @@ describe('ice-select-sort', () => {
     const w = mount(IceSelectSort, { props: { modelValue: true } });
     expect(w.find('.is-chosen').text()).toBe('从高到低');
     await w.findAll('[role="radio"]')[1].trigger('click');
-    await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click');
     expect(w.emitted('conform')).toEqual([['asc']]);
     expect(w.emitted('update:modelValue')).toEqual([[false]]);
   });
@@ -61,4 +75,3 @@ describe('ice-navbar', () => {
     expect(bar.attributes('style')).toMatch(/background: (#111111|rgb\(17, 17, 17\))/);
   });
 });
-

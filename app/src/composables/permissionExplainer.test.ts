@@ -21,7 +21,10 @@ beforeEach(() => useMemoryStorage());
 
 describe('permission explainer', () => {
   it('asks for storage, then camera, explaining each, and remembers the grants', async () => {
-    const { d, asked, shownWhileAsking } = deps('android', { [STORAGE_PERMISSION]: 'granted', [CAMERA_PERMISSION]: 'granted' });
+    const { d, asked, shownWhileAsking } = deps('android', {
+      [STORAGE_PERMISSION]: 'granted',
+      [CAMERA_PERMISSION]: 'granted',
+    });
     await runPermissionExplainer(d);
     expect(asked).toEqual([STORAGE_PERMISSION, CAMERA_PERMISSION]);
     expect(shownWhileAsking).toEqual(['存储权限使用说明', '相机拍摄权限使用说明']);
@@ -33,13 +36,16 @@ describe('permission explainer', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it.each(['refused', 'refusedForGood'] as const)('a storage answer "%s" ends the sequence without the camera and removes the overlay', async (answer) => {
-    const { d, asked } = deps('android', { [STORAGE_PERMISSION]: answer, [CAMERA_PERMISSION]: 'granted' });
-    await runPermissionExplainer(d);
-    expect(asked).toEqual([STORAGE_PERMISSION]);
-    expect(explainerShown.value).toBeNull();
-    expect(storage.get(STORAGE_PERMISSION)).toBeUndefined();
-  });
+  it.each(['refused', 'refusedForGood'] as const)(
+    'a storage answer "%s" ends the sequence without the camera and removes the overlay',
+    async (answer) => {
+      const { d, asked } = deps('android', { [STORAGE_PERMISSION]: answer, [CAMERA_PERMISSION]: 'granted' });
+      await runPermissionExplainer(d);
+      expect(asked).toEqual([STORAGE_PERMISSION]);
+      expect(explainerShown.value).toBeNull();
+      expect(storage.get(STORAGE_PERMISSION)).toBeUndefined();
+    },
+  );
 
   it('asks again after storage was cleared (logout)', async () => {
     const { d, asked } = deps('android', { [STORAGE_PERMISSION]: 'granted', [CAMERA_PERMISSION]: 'granted' });

@@ -1,11 +1,23 @@
 import { ref } from 'vue';
 import { storage } from '@/platform/storage';
 import { platformName } from '@/platform/runtime';
-import { CAMERA_PERMISSION, requestAndroidPermission, STORAGE_PERMISSION, type AndroidPermission, type PermissionOutcome } from '@/platform/permissions';
+import {
+  CAMERA_PERMISSION,
+  requestAndroidPermission,
+  STORAGE_PERMISSION,
+  type AndroidPermission,
+  type PermissionOutcome,
+} from '@/platform/permissions';
 
 export const PERMISSION_TEXTS: Record<AndroidPermission, { title: string; explanation: string }> = {
-  [STORAGE_PERMISSION]: { title: '存储权限使用说明', explanation: '获取相册存储权限用于使用相册中的图片更换上传照片头像等' },
-  [CAMERA_PERMISSION]: { title: '相机拍摄权限使用说明', explanation: '获取相机拍摄权限用于使用相机拍摄照片上传修改头像等' },
+  [STORAGE_PERMISSION]: {
+    title: '存储权限使用说明',
+    explanation: '获取相册存储权限用于使用相册中的图片更换上传照片头像等',
+  },
+  [CAMERA_PERMISSION]: {
+    title: '相机拍摄权限使用说明',
+    explanation: '获取相机拍摄权限用于使用相机拍摄照片上传修改头像等',
+  },
 };
 
 /** What the overlay shows while the system asks; null when nothing is asked. */

@@ -32,7 +32,8 @@ export function useAccountCentre(onCopied: () => void) {
   }
 
   // The agreement entry shows privacy.html and the privacy entry agreement.html: the service serves them so.
-  const openStaticPage = (file: 'privacy.html' | 'agreement.html') => router.push('pages/webview/webview', { url: `${http.staticUrl}${file}` });
+  const openStaticPage = (file: 'privacy.html' | 'agreement.html') =>
+    router.push('pages/webview/webview', { url: `${http.staticUrl}${file}` });
 
   return {
     user,

@@ -28,7 +28,11 @@ export function useRetellingSteps(drill: Drill) {
   /** Records the item as retold (1001: already retold, which counts too) and moves on. */
   async function finishItem(): Promise<void> {
     const item = drill.item.value;
-    const reply = await http.post('index/word_retelling', { examples_id: item?.examples_id, records_id: item?.records_id, study_type: drill.studyType.value });
+    const reply = await http.post('index/word_retelling', {
+      examples_id: item?.examples_id,
+      records_id: item?.records_id,
+      study_type: drill.studyType.value,
+    });
     if (!isSuccess(reply, 1) && !isSuccess(reply, 1001)) {
       void toast(messageOf(reply));
       return;

@@ -6,7 +6,11 @@ import { replyData } from '@/util/reply';
  * One part of a screen filled by one service call (POST without parameters). A failed reply shows its
  * message and leaves the part as it was; `load` tells whether the part was filled.
  */
-export function useServiceData<T>(path: string, normalise: (data: unknown) => T, initial: T): { value: Ref<T>; load(): Promise<boolean> } {
+export function useServiceData<T>(
+  path: string,
+  normalise: (data: unknown) => T,
+  initial: T,
+): { value: Ref<T>; load(): Promise<boolean> } {
   const value = ref(initial) as Ref<T>;
   async function load(): Promise<boolean> {
     const data = await replyData<unknown>(http.post(path, {}));

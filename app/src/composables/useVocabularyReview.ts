@@ -28,7 +28,9 @@ export function useVocabularyReview(kept: () => Query) {
     }
     const before = state.status;
     status.value = 'loading';
-    const data = await replyData(http.post<PagedData<VocabularyReviewRecord>>('index/review_info', { page: state.page, id, user_id: userId })).catch((err: unknown) => {
+    const data = await replyData(
+      http.post<PagedData<VocabularyReviewRecord>>('index/review_info', { page: state.page, id, user_id: userId }),
+    ).catch((err: unknown) => {
       status.value = before;
       throw err;
     });
@@ -36,7 +38,11 @@ export function useVocabularyReview(kept: () => Query) {
       status.value = before;
       return;
     }
-    const arrived = (Array.isArray(data?.data) ? data.data : []).map((record) => ({ ...record, check: false, hide: false }));
+    const arrived = (Array.isArray(data?.data) ? data.data : []).map((record) => ({
+      ...record,
+      check: false,
+      hide: false,
+    }));
     state = applyPage({ ...state, list: rows.value }, arrived, data?.per_page ?? 0);
     rows.value = state.list;
     status.value = state.status;

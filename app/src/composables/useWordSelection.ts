@@ -18,7 +18,12 @@ export function useWordSelection(kept: () => Query) {
     const q = kept();
     return isPractice()
       ? http.post<PagedData<Candidate>>('index/coachStudyNew', { page, id: q.id, type: q.type === '1' ? 1 : 3 })
-      : http.post<PagedData<Candidate>>('index/course_choose_study', { page, course_id: q.id, type: 2, make_id: q.makeId });
+      : http.post<PagedData<Candidate>>('index/course_choose_study', {
+          page,
+          course_id: q.id,
+          type: 2,
+          make_id: q.makeId,
+        });
   });
 
   /** Ticks or unticks; the service keeps the state, `choose` is 0 either way. */
@@ -43,7 +48,12 @@ export function useWordSelection(kept: () => Query) {
       void toast('请先选择');
       return false;
     }
-    const items = await replyData(http.post<StudyRecord[]>('index/auto_choose', { record_id: recordId.value, study_type: isPractice() ? 2 : undefined }));
+    const items = await replyData(
+      http.post<StudyRecord[]>('index/auto_choose', {
+        record_id: recordId.value,
+        study_type: isPractice() ? 2 : undefined,
+      }),
+    );
     if (items === undefined) return false;
     store.wordList = [...store.wordList, ...(Array.isArray(items) ? items : [])];
     // No new item means nothing to drill at the start index, even when earlier items are kept.

@@ -92,13 +92,27 @@ describe('appointment list of a reply', () => {
   it('reads an appointment and keeps every course field', () => {
     const [a] = toAppointmentList([
       {
-        id: 5, state: '2', type: 1, study_date: '2024-03-15', study_time_start: '18:30', study_time_end_time: 1710500000,
-        service_name: '一对一', user: { id: 9, username: 'Lily' }, course: { id: 3, title: 'Words', type: 1, level: 'A1' },
+        id: 5,
+        state: '2',
+        type: 1,
+        study_date: '2024-03-15',
+        study_time_start: '18:30',
+        study_time_end_time: 1710500000,
+        service_name: '一对一',
+        user: { id: 9, username: 'Lily' },
+        course: { id: 3, title: 'Words', type: 1, level: 'A1' },
       },
     ]);
     expect(a).toEqual({
-      id: '5', state: 2, type: 1, study_date: '2024-03-15', study_time_start: '18:30', study_time_end_time: '1710500000',
-      service_name: '一对一', user: { id: '9', username: 'Lily' }, course: { id: 3, title: 'Words', type: 1, level: 'A1' },
+      id: '5',
+      state: 2,
+      type: 1,
+      study_date: '2024-03-15',
+      study_time_start: '18:30',
+      study_time_end_time: '1710500000',
+      service_name: '一对一',
+      user: { id: '9', username: 'Lily' },
+      course: { id: 3, title: 'Words', type: 1, level: 'A1' },
     });
     expect(appointmentHeading(a)).toBe('2024-03-15 18:30');
   });

@@ -48,7 +48,9 @@ function toAppointment(item: unknown): Appointment {
 
 /** The appointment list of an `index/make_course` reply; entries that are not records are dropped. */
 export function toAppointmentList(data: unknown): Appointment[] {
-  return asList(data).filter((item) => typeof item === 'object' && item !== null).map(toAppointment);
+  return asList(data)
+    .filter((item) => typeof item === 'object' && item !== null)
+    .map(toAppointment);
 }
 
 const stateLabels: Record<number, string> = { 1: '未开始', 2: '进行中', 3: '已结束' };

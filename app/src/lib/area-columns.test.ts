@@ -17,7 +17,7 @@ const index = indexAreas(areas);
 const names = (list: AreaEntry[]) => list.map((a) => a.name);
 
 describe('area picker columns', () => {
-  it('starts with every province, the first province\'s cities and the first city\'s districts', () => {
+  it("starts with every province, the first province's cities and the first city's districts", () => {
     const [p, c, d] = areaColumns(index);
     expect(names(p)).toEqual(['浙江省', '江苏省', '台湾省']);
     expect(names(c)).toEqual(['杭州市', '宁波市']);
@@ -48,7 +48,11 @@ describe('area picker columns', () => {
   });
 
   it('matches ids given as text', () => {
-    const r = columnsAfterChange(indexAreas(areas.map((a) => ({ ...a, id: String(a.id), pid: String(a.pid) }))), ['2', '11', '112'], 0);
+    const r = columnsAfterChange(
+      indexAreas(areas.map((a) => ({ ...a, id: String(a.id), pid: String(a.pid) }))),
+      ['2', '11', '112'],
+      0,
+    );
     expect(r.chosen).toEqual(['2', '21', '211']);
   });
 });

@@ -20,13 +20,17 @@ export function indexAreas(areas: readonly AreaEntry[]): Map<string, AreaEntry[]
 }
 
 const childrenOf = (index: Map<string, AreaEntry[]>, id: AreaEntry['id'] | undefined): AreaEntry[] =>
-  id === undefined ? [] : index.get(String(id)) ?? [];
+  id === undefined ? [] : (index.get(String(id)) ?? []);
 
 /**
  * The three columns for a chosen province and city: a province without a chosen city shows its first
  * city, and the districts follow the city shown. Nothing chosen: the first province.
  */
-export function areaColumns(index: Map<string, AreaEntry[]>, provinceId?: AreaEntry['id'], cityId?: AreaEntry['id']): AreaColumns {
+export function areaColumns(
+  index: Map<string, AreaEntry[]>,
+  provinceId?: AreaEntry['id'],
+  cityId?: AreaEntry['id'],
+): AreaColumns {
   const provinces = childrenOf(index, 0);
   const province = provinces.find((p) => String(p.id) === String(provinceId)) ?? provinces[0];
   const cities = childrenOf(index, province?.id);
@@ -39,18 +43,29 @@ export function columnsAfterChange(
   index: Map<string, AreaEntry[]>,
   chosen: readonly (AreaEntry['id'] | undefined)[],
   changedColumn: number,
-): { columns: AreaColumns; chosen: [AreaEntry['id'] | undefined, AreaEntry['id'] | undefined, AreaEntry['id'] | undefined] } {
+): {
+  columns: AreaColumns;
+  chosen: [AreaEntry['id'] | undefined, AreaEntry['id'] | undefined, AreaEntry['id'] | undefined];
+} {
   const cityId = changedColumn === 0 ? undefined : chosen[1];
   const columns = areaColumns(index, chosen[0], cityId);
-  const keep = (list: AreaEntry[], id: AreaEntry['id'] | undefined) => (list.find((a) => String(a.id) === String(id)) ?? list[0])?.id;
+  const keep = (list: AreaEntry[], id: AreaEntry['id'] | undefined) =>
+    (list.find((a) => String(a.id) === String(id)) ?? list[0])?.id;
   return {
     columns,
-    chosen: [keep(columns[0], chosen[0]), keep(columns[1], cityId), keep(columns[2], changedColumn === 2 ? chosen[2] : undefined)],
+    chosen: [
+      keep(columns[0], chosen[0]),
+      keep(columns[1], cityId),
+      keep(columns[2], changedColumn === 2 ? chosen[2] : undefined),
+    ],
   };
 }
 
 /** The names that confirm writes to `sheng`, `shi` and `qu`; an empty column gives empty text. */
-export function chosenNames(columns: AreaColumns, chosen: readonly (AreaEntry['id'] | undefined)[]): [string, string, string] {
+export function chosenNames(
+  columns: AreaColumns,
+  chosen: readonly (AreaEntry['id'] | undefined)[],
+): [string, string, string] {
   const name = (i: number) => columns[i].find((a) => String(a.id) === String(chosen[i]))?.name ?? '';
   return [name(0), name(1), name(2)];
 }

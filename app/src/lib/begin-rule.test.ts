@@ -23,9 +23,12 @@ describe('begin rule', () => {
   });
 
   // Unreadable dates are left to the service, which refuses a class before its date.
-  it.each([[''], ['abc'], [null], [undefined], ['2024/03/16x']])('does not hold back the unreadable date %j', (studyDate) => {
-    expect(mayBegin(studyDate, new Date(2024, 2, 15))).toBe(true);
-  });
+  it.each([[''], ['abc'], [null], [undefined], ['2024/03/16x']])(
+    'does not hold back the unreadable date %j',
+    (studyDate) => {
+      expect(mayBegin(studyDate, new Date(2024, 2, 15))).toBe(true);
+    },
+  );
 
   it('reads a date sent without dashes the same way', () => {
     expect(mayBegin('20240316', new Date(2024, 2, 15))).toBe(false);

@@ -87,9 +87,11 @@ describe('class clock', () => {
     const timers: Array<{ fn: () => void; ms: number; repeat: boolean }> = [];
     const fake = {
       now: () => now,
-      setTimeout: (fn: () => void, ms: number) => (timers.push({ fn, ms, repeat: false }), timers.length) as unknown as ReturnType<typeof setTimeout>,
+      setTimeout: (fn: () => void, ms: number) =>
+        (timers.push({ fn, ms, repeat: false }), timers.length) as unknown as ReturnType<typeof setTimeout>,
       clearTimeout: () => undefined,
-      setInterval: (fn: () => void, ms: number) => (timers.push({ fn, ms, repeat: true }), timers.length) as unknown as ReturnType<typeof setTimeout>,
+      setInterval: (fn: () => void, ms: number) =>
+        (timers.push({ fn, ms, repeat: true }), timers.length) as unknown as ReturnType<typeof setTimeout>,
       clearInterval: () => undefined,
     };
     clock = startClassClock(startSeconds + 900, { onWarning, onExpired }, fake);

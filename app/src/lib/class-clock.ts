@@ -62,7 +62,11 @@ export function isExpired(endTime: number, nowSeconds: number): boolean {
 }
 
 /** Starts the ticker and the one-shot warning for a class that ends at `endTime` (Unix seconds). */
-export function startClassClock(endTime: number, events: ClassClockEvents, clock: ClockSource = systemClock): ClassClock {
+export function startClassClock(
+  endTime: number,
+  events: ClassClockEvents,
+  clock: ClockSource = systemClock,
+): ClassClock {
   const nowSeconds = () => clock.now() / 1000;
   let ticker: TimerId | null = null;
   let warning: TimerId | null = null;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chineseDateText, clampDay, dashedDateText, dateTextParts, dayFromPickerValue, parseDashedDate, pickerValueOf } from './date-text';
+import {
+  chineseDateText,
+  clampDay,
+  dashedDateText,
+  dateTextParts,
+  dayFromPickerValue,
+  parseDashedDate,
+  pickerValueOf,
+} from './date-text';
 
 describe('date texts', () => {
   it.each([

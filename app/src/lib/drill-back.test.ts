@@ -15,7 +15,10 @@ describe('back refusal of the class screens', () => {
     expect(refusesSystemBack(screen, 'backbutton', index)).toBe(refused);
   });
 
-  it.each<ClassScreen>(['retelling', 'translation', 'example', 'check', 'reviewTime'])('the own back arrow of %s is never refused', (screen) => {
-    expect(refusesSystemBack(screen, 'navigateBack', 0)).toBe(false);
-  });
+  it.each<ClassScreen>(['retelling', 'translation', 'example', 'check', 'reviewTime'])(
+    'the own back arrow of %s is never refused',
+    (screen) => {
+      expect(refusesSystemBack(screen, 'navigateBack', 0)).toBe(false);
+    },
+  );
 });

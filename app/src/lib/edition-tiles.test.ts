@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { tileAction } from './edition-tiles';
 
-const kept = (type: string) => ({ id: '3', title: 'Core', type, userId: '8', makeId: '21', time: '1700000000', isTiyan: '0' });
+const kept = (type: string) => ({
+  id: '3',
+  title: 'Core',
+  type,
+  userId: '8',
+  makeId: '21',
+  time: '1700000000',
+  isTiyan: '0',
+});
 
 describe('edition tiles', () => {
   it.each([
@@ -17,7 +25,11 @@ describe('edition tiles', () => {
   });
 
   it.each(['1', '2', '3'])('for course type %s the size test opens with type 1 and the student', (type) => {
-    expect(tileAction(2, kept(type))).toEqual({ kind: 'push', route: 'pages/start-test/start-test', query: { ...kept(type), type: '1' } });
+    expect(tileAction(2, kept(type))).toEqual({
+      kind: 'push',
+      route: 'pages/start-test/start-test',
+      query: { ...kept(type), type: '1' },
+    });
   });
 
   it('the reading ability test is announced as under development', () => {

@@ -1,12 +1,16 @@
 import type { Query, QueryInput } from '@/platform/navigator';
 import type { RoutePath } from '@/routes';
 
-export type TileAction = { kind: 'push'; route: RoutePath; query: QueryInput } | { kind: 'notice'; text: string } | { kind: 'none' };
+export type TileAction =
+  { kind: 'push'; route: RoutePath; query: QueryInput } | { kind: 'notice'; text: string } | { kind: 'none' };
 
 /** The four tiles of the edition choice screen, in their order. */
 export const EDITION_TILES = ['词汇版', '阅读版', '词汇量测试', '阅读能力测试'] as const;
 
-const EDITION_ROUTES: Partial<Record<number, RoutePath>> = { 0: 'pages/cihuiban/cihuiban', 1: 'pages/yueduban/yueduban' };
+const EDITION_ROUTES: Partial<Record<number, RoutePath>> = {
+  0: 'pages/cihuiban/cihuiban',
+  1: 'pages/yueduban/yueduban',
+};
 
 /** What a tile does for the kept class parameters. An edition opens only when its position plus 1 is the course type. */
 export function tileAction(position: number, kept: Query): TileAction {

@@ -22,8 +22,14 @@ describe('home records', () => {
   });
 
   it('keeps statistics exactly as sent', () => {
-    expect(toStudyStatistics({ make_count: 12, study_total: '7.50', coach_total: 0, '30_fz': '03', '60_fz': 1 })).toEqual({
-      make_count: '12', study_total: '7.50', coach_total: '0', '30_fz': '03', '60_fz': '1',
+    expect(
+      toStudyStatistics({ make_count: 12, study_total: '7.50', coach_total: 0, '30_fz': '03', '60_fz': 1 }),
+    ).toEqual({
+      make_count: '12',
+      study_total: '7.50',
+      coach_total: '0',
+      '30_fz': '03',
+      '60_fz': '1',
     });
   });
 

@@ -31,6 +31,16 @@ describe('ring placement', () => {
   });
 
   it('draws cells 0 to 2 green and the rest red', () => {
-    expect(Array.from({ length: 9 }, (_, k) => cellColour(k))).toEqual(['green', 'green', 'green', 'red', 'red', 'red', 'red', 'red', 'red']);
+    expect(Array.from({ length: 9 }, (_, k) => cellColour(k))).toEqual([
+      'green',
+      'green',
+      'green',
+      'red',
+      'red',
+      'red',
+      'red',
+      'red',
+      'red',
+    ]);
   });
 });

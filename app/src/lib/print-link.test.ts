@@ -16,7 +16,9 @@ describe('worksheet links', () => {
   });
 
   it('builds the link of an appointment in print mode', () => {
-    expect(worksheetLink(H5, { id: 12, course: { type: 1, title: 'Basic' } })).toBe(`${H5}#/pages/coach/print/print?id=12&title=Basic&isPrint=1`);
+    expect(worksheetLink(H5, { id: 12, course: { type: 1, title: 'Basic' } })).toBe(
+      `${H5}#/pages/coach/print/print?id=12&title=Basic&isPrint=1`,
+    );
   });
 
   it('keeps a title with blanks and "&" whole once the print screen decodes it', () => {

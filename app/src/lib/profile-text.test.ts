@@ -3,15 +3,29 @@ import { genderText, isFlagSet, stripTags } from './profile-text';
 
 describe('profile texts', () => {
   it.each([
-    [0, '男'], ['0', '男'], ['', '男'], [null, '男'], [undefined, '男'],
-    [1, '女'], ['1', '女'], [2, '女'],
+    [0, '男'],
+    ['0', '男'],
+    ['', '男'],
+    [null, '男'],
+    [undefined, '男'],
+    [1, '女'],
+    ['1', '女'],
+    [2, '女'],
   ])('gender %j -> %s', (g, text) => {
     expect(genderText(g)).toBe(text);
   });
 
   it.each([
-    [1, true], ['1', true], [{ id: 3 }, true], ['2024-01-01', true],
-    [0, false], ['0', false], ['', false], [null, false], [undefined, false], [false, false],
+    [1, true],
+    ['1', true],
+    [{ id: 3 }, true],
+    ['2024-01-01', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [false, false],
   ])('flag %j set: %s', (v, set) => {
     expect(isFlagSet(v)).toBe(set);
   });

@@ -14,6 +14,9 @@ describe('select all', () => {
 
   it('pressed twice on a partly ticked list unticks all, keeping the rows', () => {
     const twice = selectAll(selectAll(rows(true, false)));
-    expect(twice).toEqual([{ title: 'w0', check: false }, { title: 'w1', check: false }]);
+    expect(twice).toEqual([
+      { title: 'w0', check: false },
+      { title: 'w1', check: false },
+    ]);
   });
 });

@@ -15,7 +15,9 @@ describe('speech texts', () => {
   it('builds the address with the raw text and encodes only the text on the way out', () => {
     const address = speechAddress('https://s/api/', 'What is it? 50% & more[|]note');
     expect(address).toBe('https://s/api/index/fly_tts?txt=What is it? 50% & more');
-    expect(encodeSpeechAddress(address)).toBe(`https://s/api/index/fly_tts?txt=${encodeURIComponent('What is it? 50% & more')}`);
+    expect(encodeSpeechAddress(address)).toBe(
+      `https://s/api/index/fly_tts?txt=${encodeURIComponent('What is it? 50% & more')}`,
+    );
   });
 
   it('removes enclosed alphanumerics and double quotes', () => {

@@ -3,9 +3,20 @@ import { chunksOf, drillQuery, isLastItem, parseIndex, toStudyItem, wholeSentenc
 
 describe('study items', () => {
   it('reads a service record, pairing each chunk with its gloss', () => {
-    const item = toStudyItem({ word: 'lift', examples_origin: 'The lift is broken.', examples_origins: ['The lift ', 'is broken.'], examples_bad: ['电梯'], examples_translation: '电梯坏了。', examples_id: 4, records_id: '9' })!;
+    const item = toStudyItem({
+      word: 'lift',
+      examples_origin: 'The lift is broken.',
+      examples_origins: ['The lift ', 'is broken.'],
+      examples_bad: ['电梯'],
+      examples_translation: '电梯坏了。',
+      examples_id: 4,
+      records_id: '9',
+    })!;
     expect(item.records_id).toBe('9');
-    expect(chunksOf(item)).toEqual([{ text: 'The lift ', gloss: '电梯' }, { text: 'is broken.', gloss: '' }]);
+    expect(chunksOf(item)).toEqual([
+      { text: 'The lift ', gloss: '电梯' },
+      { text: 'is broken.', gloss: '' },
+    ]);
   });
 
   it('reads missing fields as empty and no record as null', () => {

@@ -12,15 +12,35 @@ const icon = (name: string) => `/static/tabbar/${name}.svg`;
 
 const student: TabItem[] = [
   { label: '首页', route: 'pages/student/index/index', icon: icon('index'), selectedIcon: icon('index_sel') },
-  { label: '销课记录', route: 'pages/student/xiaoke-records/xiaoke-records', icon: icon('xk'), selectedIcon: icon('xk_sel') },
-  { label: '我的排名', route: 'pages/student/my-rank/my-rank', icon: icon('paiming'), selectedIcon: icon('paiming_sel') },
+  {
+    label: '销课记录',
+    route: 'pages/student/xiaoke-records/xiaoke-records',
+    icon: icon('xk'),
+    selectedIcon: icon('xk_sel'),
+  },
+  {
+    label: '我的排名',
+    route: 'pages/student/my-rank/my-rank',
+    icon: icon('paiming'),
+    selectedIcon: icon('paiming_sel'),
+  },
   { label: '个人中心', route: 'pages/student/mine/mine', icon: icon('mine'), selectedIcon: icon('mine_sel') },
 ];
 
 const coach: TabItem[] = [
   { label: '首页', route: 'pages/coach/index/index', icon: icon('index'), selectedIcon: icon('index_sel') },
-  { label: '销课记录', route: 'pages/coach/xiaoke-records/xiaoke-records', icon: icon('xk'), selectedIcon: icon('xk_sel') },
-  { label: '学员信息', route: 'pages/coach/student-manage/student-manage', icon: icon('xueyuan'), selectedIcon: icon('xueyuan_sel') },
+  {
+    label: '销课记录',
+    route: 'pages/coach/xiaoke-records/xiaoke-records',
+    icon: icon('xk'),
+    selectedIcon: icon('xk_sel'),
+  },
+  {
+    label: '学员信息',
+    route: 'pages/coach/student-manage/student-manage',
+    icon: icon('xueyuan'),
+    selectedIcon: icon('xueyuan_sel'),
+  },
   { label: '个人中心', route: 'pages/coach/mine/mine', icon: icon('mine'), selectedIcon: icon('mine_sel') },
 ];
 

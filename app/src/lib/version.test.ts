@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isUpToDate, offeredVersion } from './version';
 
-const versions = { ios_version: '1.3.2', android_version: '1.3.1', ios_url: 'https://ios.example/app', android_url: 'https://android.example/app.apk' };
+const versions = {
+  ios_version: '1.3.2',
+  android_version: '1.3.1',
+  ios_url: 'https://ios.example/app',
+  android_url: 'https://android.example/app.apk',
+};
 
 describe('version check', () => {
   it.each([

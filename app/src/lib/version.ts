@@ -11,9 +11,14 @@ export interface VersionTexts {
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The service's current version and where to get it, for this platform (iOS, or everything else). */
-export function offeredVersion(versions: VersionTexts | null | undefined, platform: PlatformName): { version: string; url: string } {
+export function offeredVersion(
+  versions: VersionTexts | null | undefined,
+  platform: PlatformName,
+): { version: string; url: string } {
   const v = versions ?? {};
-  return platform === 'ios' ? { version: text(v.ios_version), url: text(v.ios_url) } : { version: text(v.android_version), url: text(v.android_url) };
+  return platform === 'ios'
+    ? { version: text(v.ios_version), url: text(v.ios_url) }
+    : { version: text(v.android_version), url: text(v.android_url) };
 }
 
 /** Only equal texts count as up to date: any difference, an older service version too, offers the upgrade. */

@@ -25,26 +25,43 @@ function htmlAudioPlayer(): AudioPlayer {
     for (const h of listeners.get(event) ?? []) h(position);
   };
   el.addEventListener('play', () => fire('play'));
-  el.addEventListener('pause', () => { if (!el.ended && el.currentTime > 0) fire('pause'); });
+  el.addEventListener('pause', () => {
+    if (!el.ended && el.currentTime > 0) fire('pause');
+  });
   el.addEventListener('timeupdate', () => fire('timeUpdate', el.currentTime));
   el.addEventListener('ended', () => fire('ended'));
   el.addEventListener('error', () => fire('error'));
 
   let source = '';
   let autoplay = false;
-  const start = () => { void el.play().catch(() => { /* refused or unplayable: stays silent */ }); };
+  const start = () => {
+    void el.play().catch(() => {
+      /* refused or unplayable: stays silent */
+    });
+  };
 
   return {
-    get src() { return source; },
+    get src() {
+      return source;
+    },
     set src(value: string) {
       source = value;
-      if (!value) { el.removeAttribute('src'); return; }
+      if (!value) {
+        el.removeAttribute('src');
+        return;
+      }
       el.src = value;
       if (autoplay) start();
     },
-    get autoplay() { return autoplay; },
-    set autoplay(value: boolean) { autoplay = value; },
-    get currentTime() { return el.currentTime; },
+    get autoplay() {
+      return autoplay;
+    },
+    set autoplay(value: boolean) {
+      autoplay = value;
+    },
+    get currentTime() {
+      return el.currentTime;
+    },
     play: start,
     pause: () => el.pause(),
     stop() {

@@ -8,6 +8,10 @@ export async function readLocalFile(path: string): Promise<Blob> {
 export function fileNameOf(path: string, blob: Blob): string {
   const last = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file';
   if (/\.[a-z0-9]{2,5}$/i.test(last)) return last;
-  const ext = blob.type.split('/')[1]?.replace('jpeg', 'jpg').replace(/[^a-z0-9]/gi, '') || 'bin';
+  const ext =
+    blob.type
+      .split('/')[1]
+      ?.replace('jpeg', 'jpg')
+      .replace(/[^a-z0-9]/gi, '') || 'bin';
   return `upload.${ext}`;
 }

@@ -29,7 +29,11 @@ async function pickOnPhone(): Promise<string | null> {
   if (source === null) return null;
   try {
     if (source === 0) return (await Camera.takePhoto({ quality: 80 })).webPath ?? null;
-    const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 80 });
+    const { results } = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.Photo,
+      allowMultipleSelection: false,
+      quality: 80,
+    });
     return results[0]?.webPath ?? null;
   } catch (err) {
     // Closing the camera or the gallery is reported as an error: it means no picture.

@@ -49,13 +49,25 @@ export function webBackend(store: Storage): Backend {
 }
 
 /** In-memory copy, hydrated from Preferences before the app mounts and written through. */
-export function memoryBackend(initial: Record<string, string> = {}, onWrite?: (op: 'set' | 'remove' | 'clear', key?: string, text?: string) => void): Backend {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+  onWrite?: (op: 'set' | 'remove' | 'clear', key?: string, text?: string) => void,
+): Backend {
   const map = new Map(Object.entries(initial));
   return {
     read: (k) => map.get(k) ?? null,
-    write: (k, t) => { map.set(k, t); onWrite?.('set', k, t); },
-    delete: (k) => { map.delete(k); onWrite?.('remove', k); },
-    deleteAll: () => { map.clear(); onWrite?.('clear'); },
+    write: (k, t) => {
+      map.set(k, t);
+      onWrite?.('set', k, t);
+    },
+    delete: (k) => {
+      map.delete(k);
+      onWrite?.('remove', k);
+    },
+    deleteAll: () => {
+      map.clear();
+      onWrite?.('clear');
+    },
     list: () => [...map.keys()],
   };
 }
@@ -80,11 +92,13 @@ export async function initStorage(): Promise<void> {
     const { value } = await Preferences.get({ key });
     if (value !== null) initial[key] = value;
   }
-  storage = createStorage(memoryBackend(initial, (op, key, text) => {
-    if (op === 'set' && key !== undefined && text !== undefined) void Preferences.set({ key, value: text });
-    else if (op === 'remove' && key !== undefined) void Preferences.remove({ key });
-    else if (op === 'clear') void Preferences.clear();
-  }));
+  storage = createStorage(
+    memoryBackend(initial, (op, key, text) => {
+      if (op === 'set' && key !== undefined && text !== undefined) void Preferences.set({ key, value: text });
+      else if (op === 'remove' && key !== undefined) void Preferences.remove({ key });
+      else if (op === 'clear') void Preferences.clear();
+    }),
+  );
 }
 
 /** Test seam: swap the storage for an in-memory one. */

@@ -1,5 +1,13 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import {
+  ActionSheet,
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
@@ -11,7 +19,9 @@ export function showNotice(text: string, durationMs: number): void {
   showToast({ message: text, duration: durationMs, forbidClick: false, className: 'qilo-notice' });
 }
 
-export interface LoadingHandle { close(): void }
+export interface LoadingHandle {
+  close(): void;
+}
 
 export function showLoading(text = '加载中...'): LoadingHandle {
   const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true });
@@ -59,20 +69,26 @@ export function chooseAction(items: string[], cancelText = '取消'): Promise<nu
       settled = true;
       show.value = false;
       resolve(index);
-      setTimeout(() => { app.unmount(); host.remove(); }, 400);
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 400);
     };
     const app = createApp({
-      render: () => h(ActionSheet, {
-        show: show.value,
-        actions: items.map((name) => ({ name })),
-        cancelText,
-        closeOnClickAction: true,
-        teleport: 'body',
-        onSelect: (_action: unknown, index: number) => finish(index),
-        onCancel: () => finish(null),
-        // The kit closes the sheet before it reports the chosen item: let the choice arrive first.
-        'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => finish(null), 50); },
-      }),
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText,
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          // The kit closes the sheet before it reports the chosen item: let the choice arrive first.
+          'onUpdate:show': (v: boolean) => {
+            if (!v) setTimeout(() => finish(null), 50);
+          },
+        }),
     });
     app.mount(host);
   });

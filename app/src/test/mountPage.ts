@@ -8,7 +8,11 @@ import { providePageContext } from '@/platform/navigator/lifecycle';
  * Mounts a screen the way the navigator does: load with the query before the first drawing,
  * then show and ready. Returns the wrapper and the page context to fire further events.
  */
-export async function mountPage(screen: Component, query: Record<string, string> = {}, options: ComponentMountingOptions<Component> = {}) {
+export async function mountPage(
+  screen: Component,
+  query: Record<string, string> = {},
+  options: ComponentMountingOptions<Component> = {},
+) {
   const ctx = new PageContext(query);
   const pinia = createPinia();
   setActivePinia(pinia);
@@ -18,7 +22,11 @@ export async function mountPage(screen: Component, query: Record<string, string>
       return () => h(screen);
     },
   });
-  const wrapper = mount(Host, { attachTo: document.body, ...options, global: { plugins: [pinia], ...(options.global ?? {}) } });
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    ...options,
+    global: { plugins: [pinia], ...(options.global ?? {}) },
+  });
   ctx.fire('show');
   await new Promise((r) => setTimeout(r, 0));
   ctx.fire('ready');

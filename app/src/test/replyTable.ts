@@ -16,4 +16,5 @@ export function answerPosts(table: Record<string, TableReply>) {
 }
 
 /** The text of the icon notice on screen, if any. */
-export const iconNoticeText = (): string | undefined => document.body.querySelector('.ice-toast-icon')?.textContent?.trim();
+export const iconNoticeText = (): string | undefined =>
+  document.body.querySelector('.ice-toast-icon')?.textContent?.trim();

@@ -29,6 +29,8 @@ export function postedPaths(spy: ReturnType<typeof stubService>): string[] {
 /** A reply that arrives when the test says so. */
 export function deferred(): { reply: () => Promise<Envelope>; resolve: (value: Envelope) => void } {
   let resolve: (value: Envelope) => void = () => {};
-  const promise = new Promise<Envelope>((r) => { resolve = r; });
+  const promise = new Promise<Envelope>((r) => {
+    resolve = r;
+  });
   return { reply: () => promise, resolve: (value) => resolve(value) };
 }

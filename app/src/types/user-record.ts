@@ -55,7 +55,13 @@ export interface CoachExtend {
 
 /** The fields of `index/index` read by the account screens. */
 export interface AppConfig {
-  versions?: { ios_version?: string; android_version?: string; ios_url?: string; android_url?: string; is_pay?: unknown };
+  versions?: {
+    ios_version?: string;
+    android_version?: string;
+    ios_url?: string;
+    android_url?: string;
+    is_pay?: unknown;
+  };
   mode?: string[];
   level?: string[];
   study_level?: string[];

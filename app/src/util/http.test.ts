@@ -4,7 +4,10 @@ import { http } from './http';
 import { TransportError } from './transport-error';
 import { baseUrl } from '@/config';
 
-interface Sent { url: string; init: RequestInit }
+interface Sent {
+  url: string;
+  init: RequestInit;
+}
 
 let sent: Sent[];
 let reply: () => Response;
@@ -13,11 +16,15 @@ beforeEach(() => {
   useMemoryStorage();
   sent = [];
   reply = () => new Response(JSON.stringify({ code: 1, msg: 'ok', data: { a: 1 } }), { status: 200 });
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({ url, init });
-    if (url.startsWith('blob:') || url.startsWith('data:')) return new Response(new Blob(['x'], { type: 'image/png' }));
-    return reply();
-  }));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit = {}) => {
+      sent.push({ url, init });
+      if (url.startsWith('blob:') || url.startsWith('data:'))
+        return new Response(new Blob(['x'], { type: 'image/png' }));
+      return reply();
+    }),
+  );
   http.resetHooks();
 });
 
@@ -63,7 +70,8 @@ describe('post', () => {
 });
 
 describe('transport failures', () => {
-  const cutOff = () => new Response(new ReadableStream({ start: (body) => body.error(new TypeError('network error')) }));
+  const cutOff = () =>
+    new Response(new ReadableStream({ start: (body) => body.error(new TypeError('network error')) }));
   it.each<[string, () => Promise<Response>]>([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body cut off half-way', async () => cutOff()],
@@ -78,9 +86,12 @@ describe('transport failures', () => {
   it('fails as a TransportError when the time-out aborts the call', async () => {
     vi.useFakeTimers();
     try {
-      vi.mocked(fetch).mockImplementationOnce((_url, init) => new Promise((_done, fail) => {
-        init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
-      }));
+      vi.mocked(fetch).mockImplementationOnce(
+        (_url, init) =>
+          new Promise((_done, fail) => {
+            init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+          }),
+      );
       const failure = http.post('slow', {}).catch((err: unknown) => err);
       await vi.runAllTimersAsync();
       expect(await failure).toBeInstanceOf(TransportError);

@@ -170,6 +170,7 @@ export function isSuccess(reply: unknown, success = 1): reply is Envelope {
 
 /** The text to show for a failed reply (a non-envelope body shows nothing readable). */
 export function messageOf(reply: unknown): string {
-  if (typeof reply === 'object' && reply !== null && typeof (reply as Envelope).msg === 'string') return (reply as Envelope).msg;
+  if (typeof reply === 'object' && reply !== null && typeof (reply as Envelope).msg === 'string')
+    return (reply as Envelope).msg;
   return '请求失败';
 }

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlayerFactory, type AudioEvent, type AudioPlayer } from '@/platform/audio';
 import { playAudio, stopAudio, toast } from './utils';
 
-const downloads: Array<{ url: string; resolve: (r: { statusCode: number; tempFilePath: string }) => void; reject: (e: Error) => void }> = [];
+const downloads: Array<{
+  url: string;
+  resolve: (r: { statusCode: number; tempFilePath: string }) => void;
+  reject: (e: Error) => void;
+}> = [];
 vi.mock('@/platform/download', () => ({
   downloadFile: (url: string) => new Promise((resolve, reject) => downloads.push({ url, resolve, reject })),
   releaseTempFile: () => {},
@@ -15,12 +19,25 @@ class FakePlayer implements AudioPlayer {
   currentTime = 0;
   destroyed = false;
   private handlers = new Map<AudioEvent, Array<(p?: number) => void>>();
-  play() { this.emit('play'); }
-  pause() { this.emit('pause'); }
-  stop() { this.emit('stop'); }
-  destroy() { this.destroyed = true; this.handlers.clear(); }
-  on(e: AudioEvent, h: (p?: number) => void) { this.handlers.set(e, [...(this.handlers.get(e) ?? []), h]); }
-  emit(e: AudioEvent, p?: number) { for (const h of this.handlers.get(e) ?? []) h(p); }
+  play() {
+    this.emit('play');
+  }
+  pause() {
+    this.emit('pause');
+  }
+  stop() {
+    this.emit('stop');
+  }
+  destroy() {
+    this.destroyed = true;
+    this.handlers.clear();
+  }
+  on(e: AudioEvent, h: (p?: number) => void) {
+    this.handlers.set(e, [...(this.handlers.get(e) ?? []), h]);
+  }
+  emit(e: AudioEvent, p?: number) {
+    for (const h of this.handlers.get(e) ?? []) h(p);
+  }
 }
 
 let players: FakePlayer[];
@@ -29,7 +46,11 @@ const live = () => players.filter((p) => !p.destroyed);
 beforeEach(() => {
   players = [];
   downloads.length = 0;
-  setAudioPlayerFactory(() => { const p = new FakePlayer(); players.push(p); return p; });
+  setAudioPlayerFactory(() => {
+    const p = new FakePlayer();
+    players.push(p);
+    return p;
+  });
   stopAudio();
   players = [];
 });
@@ -135,7 +156,9 @@ describe('toast', () => {
   it('completes 1500 ms after the notice appeared', async () => {
     vi.useFakeTimers();
     let done = false;
-    void toast('已保存').then(() => { done = true; });
+    void toast('已保存').then(() => {
+      done = true;
+    });
     await vi.advanceTimersByTimeAsync(1499);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -12,7 +12,10 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 export class Canvas {
   readonly pixels: Float64Array;
 
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.pixels = new Float64Array(width * height * 4);
   }
 
@@ -37,7 +40,12 @@ export class Canvas {
   }
 
   /** Fills where `coverage(x, y)` (pixel centre) is positive, by that amount. */
-  fill(coverage: (x: number, y: number) => number, color: Rgb, alpha: number, box?: [number, number, number, number]): void {
+  fill(
+    coverage: (x: number, y: number) => number,
+    color: Rgb,
+    alpha: number,
+    box?: [number, number, number, number],
+  ): void {
     const [x0, y0, x1, y1] = box ?? [0, 0, this.width, this.height];
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y += 1) {
       for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x += 1) {
@@ -47,10 +55,23 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): void {
-    this.fill((x, y) => r - Math.hypot(x - cx, y - cy) + 0.5, color, alpha, [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1]);
+    this.fill((x, y) => r - Math.hypot(x - cx, y - cy) + 0.5, color, alpha, [
+      cx - r - 1,
+      cy - r - 1,
+      cx + r + 1,
+      cy + r + 1,
+    ]);
   }
 
-  ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgb, alpha = 1, clip?: (x: number, y: number) => number): void {
+  ellipse(
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    color: Rgb,
+    alpha = 1,
+    clip?: (x: number, y: number) => number,
+  ): void {
     this.fill(
       (x, y) => {
         const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
@@ -65,7 +86,12 @@ export class Canvas {
 
   /** Fills everything below the curve y = base + amplitude * sin(x * 2π / period + phase). */
   wave(base: number, amplitude: number, period: number, phase: number, color: Rgb, alpha = 1): void {
-    this.fill((x, y) => y - (base + amplitude * Math.sin((x * 2 * Math.PI) / period + phase)) + 0.5, color, alpha, [0, base - amplitude - 1, this.width, this.height]);
+    this.fill((x, y) => y - (base + amplitude * Math.sin((x * 2 * Math.PI) / period + phase)) + 0.5, color, alpha, [
+      0,
+      base - amplitude - 1,
+      this.width,
+      this.height,
+    ]);
   }
 
   toRgba(): Uint8Array {

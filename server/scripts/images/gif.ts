@@ -96,14 +96,29 @@ export function encodeGif(options: GifOptions): Buffer {
   const tableSize = 1 << tableBits;
   const minCodeSize = Math.max(2, tableBits);
 
-  const out: number[] = [...Buffer.from('GIF89a', 'latin1'), ...word(width), ...word(height), 0x80 | ((tableBits - 1) << 4) | (tableBits - 1), 0, 0];
+  const out: number[] = [
+    ...Buffer.from('GIF89a', 'latin1'),
+    ...word(width),
+    ...word(height),
+    0x80 | ((tableBits - 1) << 4) | (tableBits - 1),
+    0,
+    0,
+  ];
   for (let i = 0; i < tableSize; i += 1) out.push(...(palette[i] ?? [0, 0, 0]));
   // Loop for ever.
   out.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'latin1'), 0x03, 0x01, 0x00, 0x00, 0x00);
   for (const frame of frames) {
     const transparent = transparentIndex !== undefined;
     // Disposal 2 (restore to background) so transparent frames do not pile up.
-    out.push(0x21, 0xf9, 0x04, (2 << 2) | (transparent ? 1 : 0), ...word(frame.delay), transparent ? transparentIndex : 0, 0);
+    out.push(
+      0x21,
+      0xf9,
+      0x04,
+      (2 << 2) | (transparent ? 1 : 0),
+      ...word(frame.delay),
+      transparent ? transparentIndex : 0,
+      0,
+    );
     out.push(0x2c, ...word(0), ...word(0), ...word(width), ...word(height), 0);
     out.push(minCodeSize, ...subBlocks(lzwEncode(frame.indices, minCodeSize)));
   }

@@ -68,7 +68,12 @@ export function recordingFrames(): GifFrame[] {
   return frames;
 }
 
-export const recordingPalette: [number, number, number][] = [[255, 255, 255], hex('#ED9028'), hex('#F6B86A'), [0, 0, 0]];
+export const recordingPalette: [number, number, number][] = [
+  [255, 255, 255],
+  hex('#ED9028'),
+  hex('#F6B86A'),
+  [0, 0, 0],
+];
 
 export function recordingAnimation(): Buffer {
   return encodeGif({

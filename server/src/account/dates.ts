@@ -4,7 +4,10 @@ function isCalendarDay(year: number, month: number, day: number): boolean {
 }
 
 function notAfter(year: number, month: number, day: number, today: Date): boolean {
-  return new Date(year, month - 1, day).getTime() <= new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  return (
+    new Date(year, month - 1, day).getTime() <=
+    new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
+  );
 }
 
 /** "1990-03-5" (the day may be padded): a real day from 1900 up to today. */

@@ -43,7 +43,8 @@ export interface ProfileChanges {
   avatar: string | null;
 }
 
-const has = (input: Input, name: string) => Object.prototype.hasOwnProperty.call(input, name) && input[name] !== undefined;
+const has = (input: Input, name: string) =>
+  Object.prototype.hasOwnProperty.call(input, name) && input[name] !== undefined;
 
 function readText(input: Input, name: string, rule: TextRule): string | { error: string } {
   const value = textField(input, name).trim();
@@ -97,8 +98,14 @@ export function readProfileChanges(input: Input, role: Role, today: Date): Profi
     if (has(input, name)) keep(fields, name, readText(input, name, rule));
   }
   if (student) {
-    if (has(input, 'en_level')) keep(fields, 'en_level', oneOf(textField(input, 'en_level').trim(), englishLevels, '请选择正确的英语水平'));
-    if (has(input, 'invcode_mode')) keep(fields, 'invcode_mode', oneOf(textField(input, 'invcode_mode').trim(), recommendationModes, '请选择正确的推荐方式'));
+    if (has(input, 'en_level'))
+      keep(fields, 'en_level', oneOf(textField(input, 'en_level').trim(), englishLevels, '请选择正确的英语水平'));
+    if (has(input, 'invcode_mode'))
+      keep(
+        fields,
+        'invcode_mode',
+        oneOf(textField(input, 'invcode_mode').trim(), recommendationModes, '请选择正确的推荐方式'),
+      );
     if (has(input, 'en_interest')) keep(fields, 'en_interest', interest(input));
   }
 
@@ -107,9 +114,14 @@ export function readProfileChanges(input: Input, role: Role, today: Date): Profi
     const nested = recordField(input, 'extend');
     const collected: Record<string, string | number> = {};
     if (has(nested, 'educational_back')) {
-      keep(collected, 'educational_back', oneOf(textField(nested, 'educational_back').trim(), educationLevels, '请选择正确的学历'));
+      keep(
+        collected,
+        'educational_back',
+        oneOf(textField(nested, 'educational_back').trim(), educationLevels, '请选择正确的学历'),
+      );
     }
-    for (const [name, rule] of Object.entries(extendTexts)) if (has(nested, name)) keep(collected, name, readText(nested, name, rule));
+    for (const [name, rule] of Object.entries(extendTexts))
+      if (has(nested, name)) keep(collected, name, readText(nested, name, rule));
     extend = collected as EditableExtend;
   }
 

@@ -27,7 +27,10 @@ export function flattenAreas(provinces: readonly LevelEntry[]): AreaRow[] {
     const provinceId = Number(province.code);
     add(provinceId, 0, province.name);
     const children = province.children ?? [];
-    const districtsOnly = children.length > 0 && children.every((c) => !c.children?.length) && children.every((c) => !c.code.endsWith('00'));
+    const districtsOnly =
+      children.length > 0 &&
+      children.every((c) => !c.children?.length) &&
+      children.every((c) => !c.code.endsWith('00'));
     if (districtsOnly) {
       const cityId = provinceId + 100;
       add(cityId, provinceId, province.name);
@@ -36,7 +39,11 @@ export function flattenAreas(provinces: readonly LevelEntry[]): AreaRow[] {
     }
     for (const city of children) {
       const cityId = Number(city.code);
-      add(cityId, provinceId, city.name.startsWith(`${province.name}-`) ? city.name.slice(province.name.length + 1) : city.name);
+      add(
+        cityId,
+        provinceId,
+        city.name.startsWith(`${province.name}-`) ? city.name.slice(province.name.length + 1) : city.name,
+      );
       for (const district of city.children ?? []) add(Number(district.code), cityId, district.name);
     }
   }

@@ -80,7 +80,11 @@ async function saveProfile(ctx: AppContext, request: FastifyRequest) {
     if (path === null) return fail('头像地址无效，请重新上传');
     fields.avatar = path;
   }
-  if (me.role === ROLE_STUDENT && typeof fields.remom_invcode === 'string' && fields.remom_invcode !== me.remom_invcode) {
+  if (
+    me.role === ROLE_STUDENT &&
+    typeof fields.remom_invcode === 'string' &&
+    fields.remom_invcode !== me.remom_invcode
+  ) {
     const recommender = fields.remom_invcode ? await findUserByInvcode(ctx.db, fields.remom_invcode) : undefined;
     fields.remom_user_id = recommender && recommender.id !== me.id ? recommender.id : null;
   }

@@ -7,7 +7,15 @@ import {
   markEnded,
   type AppointmentWithParties,
 } from '../db/repositories/appointments.js';
-import { CLASS_30_MIN, ROLE_COACH, STATE_ENDED, STATE_IN_PROGRESS, STATE_NOT_STARTED, type Appointment, type User } from '../db/schema.js';
+import {
+  CLASS_30_MIN,
+  ROLE_COACH,
+  STATE_ENDED,
+  STATE_IN_PROGRESS,
+  STATE_NOT_STARTED,
+  type Appointment,
+  type User,
+} from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok } from '../http/envelope.js';
 import { idField, readInput } from '../http/input.js';
@@ -35,7 +43,11 @@ export function presentAppointment(row: AppointmentWithParties, absolute: (addre
     study_time_start: row.study_time_start,
     study_time_end_time: row.study_time_end_time,
     service_name: row.service_name,
-    user: { id: row.other_id, username: row.other_username, avatar: row.other_avatar ? absolute(row.other_avatar) : '' },
+    user: {
+      id: row.other_id,
+      username: row.other_username,
+      avatar: row.other_avatar ? absolute(row.other_avatar) : '',
+    },
     course: { id: row.course_id, title: row.course_title, type: row.course_type, description: row.course_description },
   };
 }

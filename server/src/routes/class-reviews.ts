@@ -24,7 +24,8 @@ async function studentCourse(ctx: AppContext, user: User, input: Input): Promise
   const refusal = coachOnly(user);
   if (refusal) return { refusal };
   const studentId = idField(input, 'user_id');
-  if (studentId === null || !(await coachesStudent(ctx.db, user.id, studentId))) return { refusal: fail(MSG_NOT_YOUR_STUDENT) };
+  if (studentId === null || !(await coachesStudent(ctx.db, user.id, studentId)))
+    return { refusal: fail(MSG_NOT_YOUR_STUDENT) };
   const courseId = idField(input, 'id');
   const course = courseId === null ? undefined : await findCourse(ctx.db, courseId);
   if (!course) return { refusal: fail(MSG_NO_COURSE) };
@@ -52,8 +53,21 @@ async function reviewInfo(ctx: AppContext, request: FastifyRequest) {
   const found = await studentCourse(ctx, signedIn(request), input);
   if ('refusal' in found) return found.refusal;
   const page = readPage(input);
-  const { rows, total } = await dueWords(ctx.db, found.studentId, found.course.id, startOfDay(), page.perPage, page.offset);
-  return ok(paged(rows.map((row) => presentReviewWord(row.record_id, row)), total, page));
+  const { rows, total } = await dueWords(
+    ctx.db,
+    found.studentId,
+    found.course.id,
+    startOfDay(),
+    page.perPage,
+    page.offset,
+  );
+  return ok(
+    paged(
+      rows.map((row) => presentReviewWord(row.record_id, row)),
+      total,
+      page,
+    ),
+  );
 }
 
 async function putReview(ctx: AppContext, request: FastifyRequest) {

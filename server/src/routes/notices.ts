@@ -20,9 +20,18 @@ export const noticeRoutes: RouteModule = {
   members(api, ctx) {
     api.post('/index/notice_list', async (request) => {
       const page = readPage(readInput(request));
-      const [notices, total] = await Promise.all([listNotices(ctx.db, page.offset, page.perPage), countNotices(ctx.db)]);
+      const [notices, total] = await Promise.all([
+        listNotices(ctx.db, page.offset, page.perPage),
+        countNotices(ctx.db),
+      ]);
       const base = publicBase(request, ctx.settings.publicUrl);
-      return ok(paged(notices.map((notice) => presentNotice(notice, base)), total, page));
+      return ok(
+        paged(
+          notices.map((notice) => presentNotice(notice, base)),
+          total,
+          page,
+        ),
+      );
     });
   },
 };

@@ -8,7 +8,8 @@ import type { RouteModule } from './route-module.js';
 
 /** A student's figures come from the student's classes; a coach's from the classes the coach gave. */
 export async function statisticsOf(db: Db, user: Pick<User, 'id' | 'role'>): Promise<StudyStatistics> {
-  const appointments = user.role === ROLE_STUDENT ? await appointmentsOfStudent(db, user.id) : await appointmentsOfCoach(db, user.id);
+  const appointments =
+    user.role === ROLE_STUDENT ? await appointmentsOfStudent(db, user.id) : await appointmentsOfCoach(db, user.id);
   return studyStatistics(appointments);
 }
 

@@ -1,6 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
-import { MSG_MOBILE_INVALID, MSG_PASSWORD_EMPTY, MSG_PASSWORD_INVALID, isValidMobile, isValidPassword } from '../auth/rules.js';
+import {
+  MSG_MOBILE_INVALID,
+  MSG_PASSWORD_EMPTY,
+  MSG_PASSWORD_INVALID,
+  isValidMobile,
+  isValidPassword,
+} from '../auth/rules.js';
 import type { AppContext } from '../context.js';
 import { cancellationRequestedAt } from '../db/repositories/account-cancellations.js';
 import { findServicePoint } from '../db/repositories/service-points.js';
@@ -8,7 +14,13 @@ import { consumeCode, findActiveCode, recordWrongAttempt } from '../db/repositor
 import { learningTotalsOf } from '../db/repositories/learning-totals.js';
 import { recommenderName } from '../db/repositories/profiles.js';
 import { issueToken } from '../db/repositories/tokens.js';
-import { createUser, findUserById, findUserByInvcode, findUserByMobile, isCoachOfStudent } from '../db/repositories/users.js';
+import {
+  createUser,
+  findUserById,
+  findUserByInvcode,
+  findUserByMobile,
+  isCoachOfStudent,
+} from '../db/repositories/users.js';
 import { ROLE_COACH, ROLE_STUDENT, type Role, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { CODE_REGISTERED, fail, ok } from '../http/envelope.js';

@@ -14,7 +14,12 @@ import {
   tickedResourceIds,
   toggleTick,
 } from '../db/repositories/study-selections.js';
-import { countPracticeRetold, countRetoldOfAppointment, findStudyRecord, markRetold } from '../db/repositories/study-records.js';
+import {
+  countPracticeRetold,
+  countRetoldOfAppointment,
+  findStudyRecord,
+  markRetold,
+} from '../db/repositories/study-records.js';
 import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, type Course, type CourseType } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok } from '../http/envelope.js';
@@ -58,11 +63,27 @@ async function typeCourses(ctx: AppContext, request: FastifyRequest) {
   return ok(courses.map((course) => ({ id: course.id, title: course.title, type: course.type })));
 }
 
-async function candidates(ctx: AppContext, course: Course, owner: { selectionId: number | null; studentId: number | null }, input: Input) {
+async function candidates(
+  ctx: AppContext,
+  course: Course,
+  owner: { selectionId: number | null; studentId: number | null },
+  input: Input,
+) {
   const page = readPage(input, CANDIDATES_PER_PAGE);
   const ticked = owner.selectionId === null ? new Set<number>() : await tickedResourceIds(ctx.db, owner.selectionId);
-  const { rows, total } = await candidateResources(ctx.db, { courseId: course.id, ...owner, limit: page.perPage, offset: page.offset });
-  return ok(paged(rows.map((row) => ({ id: row.id, data: row.data, right: ticked.has(row.id) })), total, page));
+  const { rows, total } = await candidateResources(ctx.db, {
+    courseId: course.id,
+    ...owner,
+    limit: page.perPage,
+    offset: page.offset,
+  });
+  return ok(
+    paged(
+      rows.map((row) => ({ id: row.id, data: row.data, right: ticked.has(row.id) })),
+      total,
+      page,
+    ),
+  );
 }
 
 async function classCandidates(ctx: AppContext, request: FastifyRequest) {
@@ -96,9 +117,15 @@ async function chooseResource(ctx: AppContext, request: FastifyRequest) {
   const course = await courseOf(ctx, input, 'course_id');
   if (!course) return fail(MSG_NO_COURSE);
   const resourceId = idField(input, 'resource');
-  const resource = resourceId === null
-    ? undefined
-    : await ctx.db.selectFrom('course_resources').select('id').where('id', '=', resourceId).where('course_id', '=', course.id).executeTakeFirst();
+  const resource =
+    resourceId === null
+      ? undefined
+      : await ctx.db
+          .selectFrom('course_resources')
+          .select('id')
+          .where('id', '=', resourceId)
+          .where('course_id', '=', course.id)
+          .executeTakeFirst();
   if (!resource) return fail(MSG_NO_RESOURCE);
 
   let makeId: number | null = null;
@@ -173,7 +200,10 @@ async function makeNum(ctx: AppContext, request: FastifyRequest) {
   if (isPracticeRun(input)) {
     const refusal = coachOnly(user);
     if (refusal) return refusal;
-    const types: CourseType[] = textField(input, 'type') === String(COURSE_READING) ? [COURSE_READING] : [COURSE_VOCABULARY, COURSE_FURTHER_WORDS];
+    const types: CourseType[] =
+      textField(input, 'type') === String(COURSE_READING)
+        ? [COURSE_READING]
+        : [COURSE_VOCABULARY, COURSE_FURTHER_WORDS];
     return ok({ sum: await countPracticeRetold(ctx.db, user.id, startOfDay(), types) });
   }
   const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));

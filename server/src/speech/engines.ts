@@ -17,7 +17,8 @@ export function espeakEngine(program: string, timeoutMs: number): SpeechEngine {
   return {
     name: 'espeak-ng-en-us',
     // Text through standard input: nothing in it can be read as an option.
-    synthesize: (text, wavFile) => runProgram(program, ['-v', 'en-us', '-w', wavFile, '--stdin'], { input: text, timeoutMs }),
+    synthesize: (text, wavFile) =>
+      runProgram(program, ['-v', 'en-us', '-w', wavFile, '--stdin'], { input: text, timeoutMs }),
   };
 }
 
@@ -27,7 +28,10 @@ export interface Encoder {
 }
 
 export function lameEncoder(program: string, timeoutMs: number): Encoder {
-  return { encode: (wavFile, mp3File) => runProgram(program, ['--quiet', '-b', '32', '-m', 'm', wavFile, mp3File], { timeoutMs }) };
+  return {
+    encode: (wavFile, mp3File) =>
+      runProgram(program, ['--quiet', '-b', '32', '-m', 'm', wavFile, mp3File], { timeoutMs }),
+  };
 }
 
 export interface SpeechPrograms {

@@ -4,9 +4,13 @@ import { delimiter, isAbsolute, join } from 'node:path';
 
 /** Finds a program the way a shell would, without running one. */
 export function findProgram(name: string): string | null {
-  const candidates = isAbsolute(name) || name.includes('/')
-    ? [name]
-    : (process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, name));
+  const candidates =
+    isAbsolute(name) || name.includes('/')
+      ? [name]
+      : (process.env.PATH ?? '')
+          .split(delimiter)
+          .filter(Boolean)
+          .map((dir) => join(dir, name));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);

@@ -15,16 +15,22 @@ function ascii(bytes: Buffer, start: number, end: number): string {
 export function detectFileType(bytes: Buffer): FileType | null {
   if (bytes.length < 12) return null;
   if (bytes[0] === 0x89 && ascii(bytes, 1, 4) === 'PNG') return { mime: 'image/png', extension: 'png', kind: 'image' };
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { mime: 'image/jpeg', extension: 'jpg', kind: 'image' };
-  if (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a') return { mime: 'image/gif', extension: 'gif', kind: 'image' };
-  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return { mime: 'image/webp', extension: 'webp', kind: 'image' };
-  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WAVE') return { mime: 'audio/wav', extension: 'wav', kind: 'audio' };
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { mime: 'image/jpeg', extension: 'jpg', kind: 'image' };
+  if (ascii(bytes, 0, 6) === 'GIF87a' || ascii(bytes, 0, 6) === 'GIF89a')
+    return { mime: 'image/gif', extension: 'gif', kind: 'image' };
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP')
+    return { mime: 'image/webp', extension: 'webp', kind: 'image' };
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WAVE')
+    return { mime: 'audio/wav', extension: 'wav', kind: 'audio' };
   if (ascii(bytes, 0, 3) === 'ID3') return { mime: 'audio/mpeg', extension: 'mp3', kind: 'audio' };
   if (ascii(bytes, 0, 4) === 'OggS') return { mime: 'audio/ogg', extension: 'ogg', kind: 'audio' };
   if (ascii(bytes, 0, 5) === '#!AMR') return { mime: 'audio/amr', extension: 'amr', kind: 'audio' };
-  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return { mime: 'audio/webm', extension: 'webm', kind: 'audio' };
+  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3)
+    return { mime: 'audio/webm', extension: 'webm', kind: 'audio' };
   if (ascii(bytes, 4, 8) === 'ftyp') return { mime: 'audio/mp4', extension: 'm4a', kind: 'audio' };
   if (bytes[0] === 0xff && (bytes[1] & 0xf6) === 0xf0) return { mime: 'audio/aac', extension: 'aac', kind: 'audio' };
-  if (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0 && (bytes[1] & 0x06) !== 0) return { mime: 'audio/mpeg', extension: 'mp3', kind: 'audio' };
+  if (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0 && (bytes[1] & 0x06) !== 0)
+    return { mime: 'audio/mpeg', extension: 'mp3', kind: 'audio' };
   return null;
 }

@@ -24,7 +24,14 @@ export function parseExtend(json: string): CoachExtend {
 
 /** The user record as replies show it: every profile field, never the password hash. */
 export function presentUser(user: User, absolute: (address: string) => string) {
-  const { password_hash: _hash, role, remom_user_id: _recommender, created_at, updated_at: _updated, ...profile } = user;
+  const {
+    password_hash: _hash,
+    role,
+    remom_user_id: _recommender,
+    created_at,
+    updated_at: _updated,
+    ...profile
+  } = user;
   return {
     ...profile,
     type: role,

@@ -33,6 +33,12 @@ export function runningRefusal(appointment: Appointment): Envelope<null> | null 
 
 /** A coach sees a student's study only when the coach has (or had) a class with the student. */
 export async function coachesStudent(db: Db, coachId: number, studentId: number): Promise<boolean> {
-  const row = await db.selectFrom('appointments').select('id').where('coach_id', '=', coachId).where('student_id', '=', studentId).limit(1).executeTakeFirst();
+  const row = await db
+    .selectFrom('appointments')
+    .select('id')
+    .where('coach_id', '=', coachId)
+    .where('student_id', '=', studentId)
+    .limit(1)
+    .executeTakeFirst();
   return row !== undefined;
 }

@@ -13,7 +13,13 @@ describe('review plan', () => {
   });
 
   it('runs over the end of a month and a year', () => {
-    expect(reviewPlan('2026-12-28').map((r) => r.review_date)).toEqual(['2026-12-29', '2026-12-30', '2027-01-01', '2027-01-04', '2027-01-12']);
+    expect(reviewPlan('2026-12-28').map((r) => r.review_date)).toEqual([
+      '2026-12-29',
+      '2026-12-30',
+      '2027-01-01',
+      '2027-01-04',
+      '2027-01-12',
+    ]);
   });
 });
 

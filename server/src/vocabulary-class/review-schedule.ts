@@ -13,7 +13,11 @@ export interface PlannedReview {
 export function reviewPlan(classDay: string): PlannedReview[] {
   const [year, month, day] = classDay.split('-').map(Number);
   const base = new Date(year, month - 1, day, 12);
-  return REVIEW_INTERVALS.map((days, i) => ({ round: i + 1, days_after: days, review_date: localDate(addDays(base, days)) }));
+  return REVIEW_INTERVALS.map((days, i) => ({
+    round: i + 1,
+    days_after: days,
+    review_date: localDate(addDays(base, days)),
+  }));
 }
 
 /** A time of day "H:MM" or "HH:MM" (0:00 to 23:59), written back without a leading zero of the hour. */

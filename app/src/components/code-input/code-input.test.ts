@@ -8,7 +8,13 @@ let wrapper: VueWrapper | null = null;
 function mountWithModel(initial = '') {
   const code = ref(initial);
   const Host = defineComponent({
-    setup: () => () => h(CodeInput, { modelValue: code.value, 'onUpdate:modelValue': (v: string) => { code.value = v; } }),
+    setup: () => () =>
+      h(CodeInput, {
+        modelValue: code.value,
+        'onUpdate:modelValue': (v: string) => {
+          code.value = v;
+        },
+      }),
   });
   wrapper = mount(Host, { attachTo: document.body });
   const input = wrapper.get('input');

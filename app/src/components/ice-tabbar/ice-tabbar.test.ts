@@ -26,7 +26,9 @@ describe('ice-tabbar', () => {
   it('shows the student list for role "1"', () => {
     useMemoryStorage({ role: '1' });
     vi.spyOn(router, 'currentRoute').mockReturnValue('pages/student/index/index');
-    const labels = mount(IceTabbar).findAll('button').map((b) => b.text());
+    const labels = mount(IceTabbar)
+      .findAll('button')
+      .map((b) => b.text());
     expect(labels).toEqual(['首页', '销课记录', '我的排名', '个人中心']);
   });
 });

@@ -5,7 +5,10 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import AutoFinish from './auto-finish.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/util/utils')>()), toast: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/util/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/utils')>()),
+  toast: vi.fn(() => Promise.resolve()),
+}));
 
 describe('course ending screen', () => {
   beforeEach(() => {
@@ -35,7 +38,10 @@ describe('course ending screen', () => {
     await flush();
     expect(wrapper.find('.count-panel').isVisible()).toBe(true);
     await wrapper.find('.count-panel button').trigger('click');
-    expect(router.replace).toHaveBeenCalledWith('pages/choose-kangyiwang-time/choose-kangyiwang-time', { type: '2', make_id: '21' });
+    expect(router.replace).toHaveBeenCalledWith('pages/choose-kangyiwang-time/choose-kangyiwang-time', {
+      type: '2',
+      make_id: '21',
+    });
   });
 
   it('stays on the empty screen when the end fails; its back arrow relaunches the home', async () => {

@@ -34,13 +34,20 @@ async function open() {
 async function fillAndSubmit(w: VueWrapper, values: [string, string, string]) {
   const inputs = w.findAll('input[type="password"]');
   for (const [i, v] of values.entries()) await inputs[i].setValue(v);
-  await w.findAll('button').find((b) => b.text() === '确认修改')!.trigger('click');
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '确认修改')!
+    .trigger('click');
 }
 
 describe('password change screen', () => {
   it('shows the three masked inputs with their labels, placeholders and the rule', async () => {
     const w = await open();
-    expect(w.findAll('input[type="password"]').map((i) => i.attributes('placeholder'))).toEqual(['请输入旧密码', '请输入新密码', '请确认密码']);
+    expect(w.findAll('input[type="password"]').map((i) => i.attributes('placeholder'))).toEqual([
+      '请输入旧密码',
+      '请输入新密码',
+      '请确认密码',
+    ]);
     expect(w.text()).toContain('设置新密码');
     expect(w.text()).toContain('密码由8-16位数字、字母或符号组成');
     expect(w.text()).toContain('至少含2种以上字符');
@@ -69,7 +76,11 @@ describe('password change screen', () => {
     vi.useFakeTimers();
     await fillAndSubmit(w, ['old12345', 'new12345', 'new12345']);
     await vi.advanceTimersByTimeAsync(0);
-    expect(post).toHaveBeenCalledWith('user/resetpwd', { newpassword: 'new12345', oldpassword: 'old12345', qrpassword: 'new12345' });
+    expect(post).toHaveBeenCalledWith('user/resetpwd', {
+      newpassword: 'new12345',
+      oldpassword: 'old12345',
+      qrpassword: 'new12345',
+    });
     expect(iconNoticeText()).toBe('修改成功');
     await vi.advanceTimersByTimeAsync(1999);
     expect(back).not.toHaveBeenCalled();
@@ -100,6 +111,10 @@ describe('password change screen', () => {
     await flush();
     expect(toast).toHaveBeenCalledWith('旧密码不正确');
     expect(back).not.toHaveBeenCalled();
-    expect(w.findAll('input[type="password"]').map((i) => (i.element as HTMLInputElement).value)).toEqual(['old12345', 'new12345', 'new12345']);
+    expect(w.findAll('input[type="password"]').map((i) => (i.element as HTMLInputElement).value)).toEqual([
+      'old12345',
+      'new12345',
+      'new12345',
+    ]);
   });
 });

@@ -5,15 +5,24 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import ChooseTime from './choose-kangyiwang-time.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/util/utils')>()), toast: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/util/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/utils')>()),
+  toast: vi.fn(() => Promise.resolve()),
+}));
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper'];
 const press = async (wrapper: Wrapper, text: string) => {
-  await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click');
   await flush();
 };
 const choose = async (wrapper: Wrapper, time: string) => {
-  await wrapper.findAll('[role="radio"]').find((r) => r.text() === time)!.trigger('click');
+  await wrapper
+    .findAll('[role="radio"]')
+    .find((r) => r.text() === time)!
+    .trigger('click');
 };
 
 describe('review time screen', () => {
@@ -70,7 +79,10 @@ describe('review time screen', () => {
     expect(wrapper.find('.review-time__done').exists() && wrapper.find('.review-time__done').isVisible()).toBe(false);
     reply = ok(null);
     await press(wrapper, '确认提交');
-    expect(callsTo(post, 'v2/index/setReview')).toEqual([{ make_id: '21', time: '7:00' }, { make_id: '21', time: '7:00' }]);
+    expect(callsTo(post, 'v2/index/setReview')).toEqual([
+      { make_id: '21', time: '7:00' },
+      { make_id: '21', time: '7:00' },
+    ]);
   });
 
   it('opens the done panel without a call when there is no appointment, and refuses going back', async () => {

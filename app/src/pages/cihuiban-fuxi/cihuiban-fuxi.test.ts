@@ -13,14 +13,31 @@ vi.mock('@/util/utils', async (importOriginal) => ({
   toast: vi.fn(() => Promise.resolve()),
 }));
 
-const classParams = { id: '3', title: '小学核心词汇', type: '1', userId: '8', makeId: '21', time: '1700000000', isTiyan: '0' };
+const classParams = {
+  id: '3',
+  title: '小学核心词汇',
+  type: '1',
+  userId: '8',
+  makeId: '21',
+  time: '1700000000',
+  isTiyan: '0',
+};
 const practiceParams = { id: '3', title: '小学核心词汇', type: '1' };
-const record = (n: number) => ({ title: `word${n}[|]x`, translation: `意思${n}`, ex_translation: `例句${n}`, ex_origin: `Sentence ${n}.` });
-const page = (from: number, n: number, perPage = 2) => ok({ data: Array.from({ length: n }, (_, i) => record(from + i)), per_page: perPage });
+const record = (n: number) => ({
+  title: `word${n}[|]x`,
+  translation: `意思${n}`,
+  ex_translation: `例句${n}`,
+  ex_origin: `Sentence ${n}.`,
+});
+const page = (from: number, n: number, perPage = 2) =>
+  ok({ data: Array.from({ length: n }, (_, i) => record(from + i)), per_page: perPage });
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper'];
 const press = async (wrapper: Wrapper, text: string) => {
-  await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click');
   await flush();
 };
 const checks = (wrapper: Wrapper) => wrapper.findAll('.fuxi__check').map((c) => c.attributes('aria-checked'));
@@ -36,15 +53,22 @@ describe('vocabulary review', () => {
     document.body.innerHTML = '';
   });
 
-  it('pages the student\'s review words on reaching the bottom', async () => {
+  it("pages the student's review words on reaching the bottom", async () => {
     const post = stubPost({ 'index/review_info': (p) => (p.page === 1 ? page(1, 2) : page(3, 1)) });
     const { wrapper, ctx } = await mountPage(CihuibanFuxi, classParams);
     ctx.fire('reachBottom');
     await flush();
     ctx.fire('reachBottom');
     await flush();
-    expect(callsTo(post, 'index/review_info')).toEqual([{ page: 1, id: '3', user_id: '8' }, { page: 2, id: '3', user_id: '8' }]);
-    expect(wrapper.findAll('.fuxi__title').map((t) => t.text())).toEqual(['word1[|]x 意思1', 'word2[|]x 意思2', 'word3[|]x 意思3']);
+    expect(callsTo(post, 'index/review_info')).toEqual([
+      { page: 1, id: '3', user_id: '8' },
+      { page: 2, id: '3', user_id: '8' },
+    ]);
+    expect(wrapper.findAll('.fuxi__title').map((t) => t.text())).toEqual([
+      'word1[|]x 意思1',
+      'word2[|]x 意思2',
+      'word3[|]x 意思3',
+    ]);
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore');
   });
 
@@ -76,7 +100,10 @@ describe('vocabulary review', () => {
     const post = stubPost({ 'index/review_info': page(1, 1), 'index/putReview': ok(null) });
     const { wrapper } = await mountPage(CihuibanFuxi, classParams);
     vi.useFakeTimers();
-    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(callsTo(post, 'index/putReview')).toEqual([{ user_id: '8', id: '3' }]);
     expect(document.body.textContent).toContain('提交成功');
@@ -100,7 +127,10 @@ describe('vocabulary review', () => {
     expect(wrapper.findAll('.fuxi__row')).toHaveLength(0);
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore');
     vi.useFakeTimers();
-    await wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(document.body.textContent).toContain('提交成功');
     await vi.advanceTimersByTimeAsync(2000);

@@ -15,17 +15,32 @@ vi.mock('@/util/utils', async (importOriginal) => ({
   confirm: vi.fn(() => Promise.resolve(true)),
 }));
 
-const menuKept = { id: '4', title: '初中高频词汇', type: '1', userId: '8', makeId: '21', time: '1700000000', isTiyan: '0' };
+const menuKept = {
+  id: '4',
+  title: '初中高频词汇',
+  type: '1',
+  userId: '8',
+  makeId: '21',
+  time: '1700000000',
+  isTiyan: '0',
+};
 type Wrapper = Awaited<ReturnType<typeof mountWithWords>>['wrapper'];
 const press = async (wrapper: Wrapper, text: string) => {
-  await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click');
   await flush();
 };
 
 describe('example sentence screen', () => {
   beforeEach(() => {
     vi.spyOn(router, 'push').mockResolvedValue(true);
-    vi.spyOn(router, 'find').mockReturnValue({ route: 'pages/cihuiban/cihuiban', query: { id: '3' }, instance: { kept: menuKept } } as unknown as PageEntry);
+    vi.spyOn(router, 'find').mockReturnValue({
+      route: 'pages/cihuiban/cihuiban',
+      query: { id: '3' },
+      instance: { kept: menuKept },
+    } as unknown as PageEntry);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -69,7 +84,7 @@ describe('example sentence screen', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('after the last item asks to continue and opens the word selection with the menu\'s parameters', async () => {
+  it("after the last item asks to continue and opens the word selection with the menu's parameters", async () => {
     stubPost({ 'index/word_retelling': ok(null) });
     const { wrapper } = await mountWithWords(CihuibanLiju, { make_id: '21', index: '2' });
     await press(wrapper, '复述完毕 下一步→');
@@ -87,7 +102,7 @@ describe('example sentence screen', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('marks the retelling as the coach\'s own in a practice run', async () => {
+  it("marks the retelling as the coach's own in a practice run", async () => {
     const post = stubPost({ 'index/word_retelling': ok(null) });
     const { wrapper } = await mountWithWords(CihuibanLiju, { index: '1' });
     await press(wrapper, '复述完毕 下一步→');

@@ -8,13 +8,33 @@ import { useGlobalStore, type StudyRecord } from '@/store';
 import { toast } from '@/util/utils';
 import StartStudy from './cihuiban-start-study.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/util/utils')>()), toast: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/util/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/utils')>()),
+  toast: vi.fn(() => Promise.resolve()),
+}));
 
-const classParams = { id: '3', title: '小学核心词汇', type: '1', userId: '8', makeId: '21', time: '1700000000', isTiyan: '0' };
+const classParams = {
+  id: '3',
+  title: '小学核心词汇',
+  type: '1',
+  userId: '8',
+  makeId: '21',
+  time: '1700000000',
+  isTiyan: '0',
+};
 const practiceParams = { id: '3', title: '小学核心词汇', type: '1' };
-const candidates = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, data: `word${from + i}` }));
+const candidates = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, data: `word${from + i}` }));
 const page = (items: unknown[], perPage = 10) => ok({ data: items, per_page: perPage });
-const studyItem = (word: string) => ({ word, examples_origin: `${word}.`, examples_origins: [word], examples_bad: ['x'], examples_translation: '译', examples_id: 1, records_id: 2 });
+const studyItem = (word: string) => ({
+  word,
+  examples_origin: `${word}.`,
+  examples_origins: [word],
+  examples_bad: ['x'],
+  examples_translation: '译',
+  examples_id: 1,
+  records_id: 2,
+});
 
 async function mount(query: Record<string, string>, wordList: StudyRecord[] = []) {
   const pinia = createPinia();
@@ -31,7 +51,10 @@ const tick = async (wrapper: Wrapper, word: string) => {
   await flush();
 };
 const start = async (wrapper: Wrapper) => {
-  await wrapper.findAll('button').find((b) => b.text() === '开始复述')!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '开始复述')!
+    .trigger('click');
   await flush();
 };
 
@@ -59,23 +82,33 @@ describe('word selection', () => {
   });
 
   it('pages other course types in a practice run until a short page', async () => {
-    const post = stubPost({ 'index/coachStudyNew': (p) => page(p.page === 1 ? candidates(1, 2) : candidates(3, 1), 2) });
+    const post = stubPost({
+      'index/coachStudyNew': (p) => page(p.page === 1 ? candidates(1, 2) : candidates(3, 1), 2),
+    });
     const { wrapper, ctx } = await mount({ ...practiceParams, type: '2' });
     ctx.fire('reachBottom');
     await flush();
     ctx.fire('reachBottom');
     await flush();
-    expect(callsTo(post, 'index/coachStudyNew')).toEqual([{ page: 1, id: '3', type: 3 }, { page: 2, id: '3', type: 3 }]);
+    expect(callsTo(post, 'index/coachStudyNew')).toEqual([
+      { page: 1, id: '3', type: 3 },
+      { page: 2, id: '3', type: 3 },
+    ]);
     expect(wrapper.findAll('li').map((li) => li.text())).toEqual(['1word1', '2word2', '3word3']);
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore');
   });
 
   it('posts each tick at once and flips it only on success', async () => {
     let tickReply: Envelope = ok(55);
-    const post = stubPost({ 'index/course_choose_study': page(candidates(1, 2)), 'index/choose_study_dc': () => tickReply });
+    const post = stubPost({
+      'index/course_choose_study': page(candidates(1, 2)),
+      'index/choose_study_dc': () => tickReply,
+    });
     const { wrapper } = await mount(classParams);
     await tick(wrapper, 'word2');
-    expect(callsTo(post, 'index/choose_study_dc')).toEqual([{ make_id: '21', course_id: '3', user_id: '8', resource: 2, choose: 0 }]);
+    expect(callsTo(post, 'index/choose_study_dc')).toEqual([
+      { make_id: '21', course_id: '3', user_id: '8', resource: 2, choose: 0 },
+    ]);
     expect(wrapper.find('[aria-label="word2"]').attributes('aria-checked')).toBe('true');
     tickReply = fail('选择失败');
     await tick(wrapper, 'word2');
@@ -96,7 +129,11 @@ describe('word selection', () => {
   });
 
   it('appends the study items after the drilled ones and opens the retelling at the first new one', async () => {
-    const post = stubPost({ 'index/course_choose_study': page(candidates(1, 3)), 'index/choose_study_dc': ok(55), 'index/auto_choose': ok([studyItem('new')]) });
+    const post = stubPost({
+      'index/course_choose_study': page(candidates(1, 3)),
+      'index/choose_study_dc': ok(55),
+      'index/auto_choose': ok([studyItem('new')]),
+    });
     const { wrapper, store } = await mount(classParams, [studyItem('a'), studyItem('b')]);
     await tick(wrapper, 'word3');
     await start(wrapper);
@@ -106,7 +143,11 @@ describe('word selection', () => {
   });
 
   it('stays with a notice when no item arrives, whether or not earlier items are kept', async () => {
-    stubPost({ 'index/course_choose_study': page(candidates(1, 1)), 'index/choose_study_dc': ok(55), 'index/auto_choose': ok([]) });
+    stubPost({
+      'index/course_choose_study': page(candidates(1, 1)),
+      'index/choose_study_dc': ok(55),
+      'index/auto_choose': ok([]),
+    });
     for (const kept of [[], [studyItem('a')]]) {
       const { wrapper } = await mount(classParams, kept);
       await tick(wrapper, 'word1');
@@ -117,8 +158,12 @@ describe('word selection', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  it('names the coach\'s own study in a practice run and leaves make_id out of the drills', async () => {
-    const post = stubPost({ 'index/coachStudyNew': page(candidates(1, 1)), 'index/choose_study_dc': ok(9), 'index/auto_choose': ok([studyItem('p')]) });
+  it("names the coach's own study in a practice run and leaves make_id out of the drills", async () => {
+    const post = stubPost({
+      'index/coachStudyNew': page(candidates(1, 1)),
+      'index/choose_study_dc': ok(9),
+      'index/auto_choose': ok([studyItem('p')]),
+    });
     const { wrapper } = await mount(practiceParams);
     await tick(wrapper, 'word1');
     await start(wrapper);

@@ -9,12 +9,32 @@ import { chooseAction } from '@/platform/ui';
 import { toast } from '@/util/utils';
 import Cihuiban from './cihuiban.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/util/utils')>()), toast: vi.fn(() => Promise.resolve()) }));
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), chooseAction: vi.fn() }));
+vi.mock('@/util/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/utils')>()),
+  toast: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  chooseAction: vi.fn(),
+}));
 
-const classParams = { id: '3', title: '小学核心词汇', type: '1', userId: '8', makeId: '21', time: '1700000000', isTiyan: '0' };
-const courses = [{ id: 3, title: '小学核心词汇' }, { id: 4, title: '初中高频词汇' }];
-const grid = (n: number, index = { day_study: 4, review: 2, total: 40 }) => ({ list: Array.from({ length: n }, (_, i) => ({ total: i + 1 })), index });
+const classParams = {
+  id: '3',
+  title: '小学核心词汇',
+  type: '1',
+  userId: '8',
+  makeId: '21',
+  time: '1700000000',
+  isTiyan: '0',
+};
+const courses = [
+  { id: 3, title: '小学核心词汇' },
+  { id: 4, title: '初中高频词汇' },
+];
+const grid = (n: number, index = { day_study: 4, review: 2, total: 40 }) => ({
+  list: Array.from({ length: n }, (_, i) => ({ total: i + 1 })),
+  index,
+});
 
 async function mount(query: Record<string, string>) {
   const pinia = createPinia();
@@ -25,9 +45,12 @@ async function mount(query: Record<string, string>) {
   return { ...page, store };
 }
 
-const cells = (wrapper: Awaited<ReturnType<typeof mount>>['wrapper']) => Array.from({ length: 9 }, (_, k) => wrapper.find(`[data-testid="grid-cell-${k}"]`).text());
-const stats = (wrapper: Awaited<ReturnType<typeof mount>>['wrapper']) => wrapper.findAll('.cihuiban__stats li').map((li) => li.text());
-const button = (wrapper: Awaited<ReturnType<typeof mount>>['wrapper'], text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))!;
+const cells = (wrapper: Awaited<ReturnType<typeof mount>>['wrapper']) =>
+  Array.from({ length: 9 }, (_, k) => wrapper.find(`[data-testid="grid-cell-${k}"]`).text());
+const stats = (wrapper: Awaited<ReturnType<typeof mount>>['wrapper']) =>
+  wrapper.findAll('.cihuiban__stats li').map((li) => li.text());
+const button = (wrapper: Awaited<ReturnType<typeof mount>>['wrapper'], text: string) =>
+  wrapper.findAll('button').find((b) => b.text().includes(text))!;
 
 describe('vocabulary edition menu', () => {
   beforeEach(() => {

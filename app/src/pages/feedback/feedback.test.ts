@@ -28,7 +28,10 @@ async function submit(text: string) {
   const area = wrapper.get('textarea');
   expect(area.attributes('placeholder')).toBe('请留下您对Qilo君的宝贵意见...');
   await area.setValue(text);
-  await wrapper.findAll('button').find((b) => b.text() === '确认提交')!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '确认提交')!
+    .trigger('click');
   await flush();
   return page;
 }

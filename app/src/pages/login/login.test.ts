@@ -33,7 +33,9 @@ beforeEach(() => {
   vi.mocked(toast).mockClear();
   vi.mocked(chooseAction).mockReset();
   replies = { 'index/xieyi': { code: 1, msg: '', data: AGREEMENT } };
-  post = vi.spyOn(http, 'post').mockImplementation(((path: string) => Promise.resolve(replies[path])) as typeof http.post);
+  post = vi
+    .spyOn(http, 'post')
+    .mockImplementation(((path: string) => Promise.resolve(replies[path])) as typeof http.post);
   store = useMemoryStorage();
   relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(true);
 });
@@ -56,7 +58,10 @@ async function fill(w: VueWrapper, values: { account?: string; password?: string
 }
 
 async function pressLogin(w: VueWrapper) {
-  await w.findAll('button').find((b) => b.text() === '登录')!.trigger('click');
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '登录')!
+    .trigger('click');
   await flush();
 }
 
@@ -70,7 +75,10 @@ describe('login screen', () => {
     const password = w.get('input[aria-label="密码"]');
     expect(password.attributes()).toMatchObject({ type: 'password', placeholder: '输入用户密码' });
     expect(w.text()).toContain('学员端登录');
-    expect(w.get('[role="checkbox"]').attributes()).toMatchObject({ 'aria-checked': 'false', 'aria-label': '同意用户协议与隐私政策' });
+    expect(w.get('[role="checkbox"]').attributes()).toMatchObject({
+      'aria-checked': 'false',
+      'aria-label': '同意用户协议与隐私政策',
+    });
     expect(w.get('main').html()).toContain('assets/img/fHS8s.png');
   });
 
@@ -87,7 +95,10 @@ describe('login screen', () => {
     const popup = () => w.get('.agreement-popup');
     expect(w.find('.agreement-popup').exists() && popup().isVisible()).toBe(false);
 
-    await w.findAll('button').find((b) => b.text() === '我已阅读并同意用户协议与隐私政策')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '我已阅读并同意用户协议与隐私政策')!
+      .trigger('click');
     expect(popup().isVisible()).toBe(true);
     expect(popup().text()).toContain('用户协议与隐私政策');
     expect(popup().find('.rich-text').html()).toContain('协议正文');
@@ -158,17 +169,24 @@ describe('login screen', () => {
     { replyType: 2, home: 'pages/coach/index/index' },
     { replyType: 1, home: 'pages/student/index/index' },
     { replyType: '1', home: 'pages/student/index/index' },
-  ])('stores the login state and opens the home of reply type $replyType, whatever the selector says', async ({ replyType, home }) => {
-    replies['user/login'] = { code: 1, msg: '登录成功', data: { userinfo: { token: 'tok-9', id: 42, type: replyType } } };
-    const w = await open();
-    await fill(w, { ...GOOD, agreed: true });
-    await pressLogin(w);
-    expect(loginCalls()[0][1]).toMatchObject({ type: 1 });
-    expect(store.get('token')).toBe('tok-9');
-    expect(store.get('userId')).toBe(42);
-    expect(store.get('role')).toBe(replyType);
-    expect(relaunch.mock.calls).toEqual([[home]]);
-  });
+  ])(
+    'stores the login state and opens the home of reply type $replyType, whatever the selector says',
+    async ({ replyType, home }) => {
+      replies['user/login'] = {
+        code: 1,
+        msg: '登录成功',
+        data: { userinfo: { token: 'tok-9', id: 42, type: replyType } },
+      };
+      const w = await open();
+      await fill(w, { ...GOOD, agreed: true });
+      await pressLogin(w);
+      expect(loginCalls()[0][1]).toMatchObject({ type: 1 });
+      expect(store.get('token')).toBe('tok-9');
+      expect(store.get('userId')).toBe(42);
+      expect(store.get('role')).toBe(replyType);
+      expect(relaunch.mock.calls).toEqual([[home]]);
+    },
+  );
 
   it.each([
     ['a refused login', { code: 0, msg: '账号或密码错误', data: null }, '账号或密码错误'],
@@ -189,7 +207,9 @@ describe('login screen', () => {
 
   it('sends one request for two quick presses, and a new one once the reply is in', async () => {
     let answer: (reply: Envelope) => void = () => {};
-    replies['user/login'] = new Promise<Envelope>((resolve) => { answer = resolve; });
+    replies['user/login'] = new Promise<Envelope>((resolve) => {
+      answer = resolve;
+    });
     const w = await open();
     await fill(w, { ...GOOD, agreed: true });
     await pressLogin(w);

@@ -10,7 +10,12 @@ vi.mock('@/util/utils', async (importOriginal) => ({
   toast: vi.fn(() => Promise.resolve()),
 }));
 
-const notice = (n: number, content = `<p>第${n}条<b>内容</b></p>`) => ({ id: n, title: `通知${n}`, content, createtime: `2024-03-${String(n).padStart(2, '0')} 10:00` });
+const notice = (n: number, content = `<p>第${n}条<b>内容</b></p>`) => ({
+  id: n,
+  title: `通知${n}`,
+  content,
+  createtime: `2024-03-${String(n).padStart(2, '0')} 10:00`,
+});
 const page1 = [notice(1), notice(2, '<img src="https://s.example/a.png"><br/>')];
 const page2 = [notice(3)];
 
@@ -43,7 +48,10 @@ describe('notice list', () => {
     const page = await mountPage(NoticeList);
     wrapper = page.wrapper;
     expect(post).toHaveBeenCalledWith('index/notice_list', { page: 1 });
-    expect(cards(wrapper).map((c) => c.get('.ice-card__title').text())).toEqual(['2024-03-01 10:00', '2024-03-02 10:00']);
+    expect(cards(wrapper).map((c) => c.get('.ice-card__title').text())).toEqual([
+      '2024-03-01 10:00',
+      '2024-03-02 10:00',
+    ]);
     expect(cards(wrapper)[0].get('.notice-list__title').text()).toBe('通知1');
     expect(cards(wrapper)[0].get('.notice-list__preview').text()).toBe('第1条内容');
     expect(cards(wrapper)[1].get('.notice-list__preview').text()).toBe(''); // markup only
@@ -70,9 +78,12 @@ describe('notice list', () => {
     expect(cards(wrapper)).toHaveLength(2);
   });
 
-  it('shows a failed page\'s message and tries that page again at the next bottom', async () => {
+  it("shows a failed page's message and tries that page again at the next bottom", async () => {
     let fail = true;
-    const post = service({ 1: okReply({ data: page1, per_page: 2 }), 2: () => (fail ? refused('服务繁忙') : okReply({ data: page2, per_page: 2 })) });
+    const post = service({
+      1: okReply({ data: page1, per_page: 2 }),
+      2: () => (fail ? refused('服务繁忙') : okReply({ data: page2, per_page: 2 })),
+    });
     const page = await mountPage(NoticeList);
     wrapper = page.wrapper;
     page.ctx.fire('reachBottom');
@@ -87,7 +98,12 @@ describe('notice list', () => {
   });
 
   it('opens a notice in the detail panel with its full rich text', async () => {
-    service({ 1: okReply({ data: [notice(1, '<p>全文<b>加粗</b></p>'), notice(2, '<p><img src="https://s.example/a.png" alt="海报"></p>')], per_page: 2 }) });
+    service({
+      1: okReply({
+        data: [notice(1, '<p>全文<b>加粗</b></p>'), notice(2, '<p><img src="https://s.example/a.png" alt="海报"></p>')],
+        per_page: 2,
+      }),
+    });
     const page = await mountPage(NoticeList);
     wrapper = page.wrapper;
     await cards(wrapper)[0].get('button').trigger('click');

@@ -35,7 +35,9 @@ beforeEach(() => {
     'sms/send': { code: 1, msg: '发送成功', data: null },
     'user/register': { code: 0, msg: '验证码不正确', data: null },
   };
-  post = vi.spyOn(http, 'post').mockImplementation(((path: string) => Promise.resolve(replies[path])) as typeof http.post);
+  post = vi
+    .spyOn(http, 'post')
+    .mockImplementation(((path: string) => Promise.resolve(replies[path])) as typeof http.post);
   store = useMemoryStorage();
   relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(true);
 });
@@ -109,17 +111,20 @@ describe('registration screen', () => {
   it.each([
     { pick: null, type: 1 },
     { pick: 1, type: 2 },
-  ])('asks for a register code with type $type and opens the code pop-up with the focus in the code', async ({ pick, type }) => {
-    const w = await open();
-    vi.mocked(chooseAction).mockResolvedValueOnce(pick);
-    await w.get('button[aria-haspopup="menu"]').trigger('click');
-    await fillForm(w);
-    await press(w, '注册');
-    expect(callsTo('sms/send')).toEqual([['sms/send', { mobile: MOBILE, event: 'register', type }]]);
-    expect(codePopupOpen(w)).toBe(true);
-    expect(w.get('.sms-code-popup').text()).toContain('请输入验证码');
-    expect(document.activeElement).toBe(field(w, '验证码').element);
-  });
+  ])(
+    'asks for a register code with type $type and opens the code pop-up with the focus in the code',
+    async ({ pick, type }) => {
+      const w = await open();
+      vi.mocked(chooseAction).mockResolvedValueOnce(pick);
+      await w.get('button[aria-haspopup="menu"]').trigger('click');
+      await fillForm(w);
+      await press(w, '注册');
+      expect(callsTo('sms/send')).toEqual([['sms/send', { mobile: MOBILE, event: 'register', type }]]);
+      expect(codePopupOpen(w)).toBe(true);
+      expect(w.get('.sms-code-popup').text()).toContain('请输入验证码');
+      expect(document.activeElement).toBe(field(w, '验证码').element);
+    },
+  );
 
   it('shows a failed SMS request as a short notice and keeps the pop-up closed', async () => {
     replies['sms/send'] = { code: 0, msg: '发送过于频繁', data: null };
@@ -151,10 +156,9 @@ describe('registration screen', () => {
     await press(w, '注册');
     await field(w, '验证码').setValue('4821');
     await press(w, '确定');
-    expect(callsTo('user/register')).toEqual([[
-      'user/register',
-      { mobile: MOBILE, password: PASSWORD, code: '4821', type: 1, ...sent },
-    ]]);
+    expect(callsTo('user/register')).toEqual([
+      ['user/register', { mobile: MOBILE, password: PASSWORD, code: '4821', type: 1, ...sent }],
+    ]);
   });
 
   it('on success closes the pop-up, stores the login state and opens the home of the reply type', async () => {
@@ -201,7 +205,9 @@ describe('registration screen', () => {
 
   it('sends one registration for two quick presses of "确定"', async () => {
     let answer: (reply: Envelope) => void = () => {};
-    replies['user/register'] = new Promise<Envelope>((resolve) => { answer = resolve; });
+    replies['user/register'] = new Promise<Envelope>((resolve) => {
+      answer = resolve;
+    });
     const w = await upToCode('4821');
     await press(w, '确定');
     await press(w, '确定');

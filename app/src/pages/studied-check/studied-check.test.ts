@@ -16,7 +16,10 @@ vi.mock('@/util/utils', async (importOriginal) => ({
 
 type Wrapper = Awaited<ReturnType<typeof mountWithWords>>['wrapper'];
 const press = async (wrapper: Wrapper, text: string) => {
-  await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click');
   await flush();
 };
 
@@ -63,7 +66,7 @@ describe('post-study check', () => {
     expect(stopAudio).toHaveBeenCalled();
   });
 
-  it('shows the day\'s count of the class and leads on to the review time with the same parameters', async () => {
+  it("shows the day's count of the class and leads on to the review time with the same parameters", async () => {
     const post = stubPost({ 'index/getMakeNum': ok({ sum: 12 }) });
     const { wrapper } = await mountWithWords(StudiedCheck, { make_id: '21', index: '2' });
     await press(wrapper, '请先截图后提交');
@@ -71,11 +74,14 @@ describe('post-study check', () => {
     const panel = wrapper.find('.count-panel');
     expect(panel.text()).toBe('今日识句12个太棒了！确定');
     await press(wrapper, '确定');
-    expect(router.replace).toHaveBeenCalledWith('pages/choose-kangyiwang-time/choose-kangyiwang-time', { make_id: '21', index: '2' });
+    expect(router.replace).toHaveBeenCalledWith('pages/choose-kangyiwang-time/choose-kangyiwang-time', {
+      make_id: '21',
+      index: '2',
+    });
     expect(router.relaunch).not.toHaveBeenCalled();
   });
 
-  it('counts the coach\'s own study in a practice run and returns home without scheduling', async () => {
+  it("counts the coach's own study in a practice run and returns home without scheduling", async () => {
     const post = stubPost({ 'index/getMakeNum': ok({ sum: 3 }) });
     const { wrapper } = await mountWithWords(StudiedCheck, { index: '2' });
     await press(wrapper, '请先截图后提交');

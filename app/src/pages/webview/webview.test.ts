@@ -8,9 +8,12 @@ describe('web view screen', () => {
     expect(wrapper.find('iframe').attributes('src')).toBe('https://svc.test/privacy.html');
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<script>1</script>', '', 'not a url'])('never loads %j', async (url) => {
-    const { wrapper } = await mountPage(WebView, { url });
-    expect(wrapper.find('iframe').exists()).toBe(false);
-    expect(wrapper.text()).toContain('无法打开该地址');
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<script>1</script>', '', 'not a url'])(
+    'never loads %j',
+    async (url) => {
+      const { wrapper } = await mountPage(WebView, { url });
+      expect(wrapper.find('iframe').exists()).toBe(false);
+      expect(wrapper.text()).toContain('无法打开该地址');
+    },
+  );
 });

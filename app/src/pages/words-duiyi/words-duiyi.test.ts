@@ -5,7 +5,11 @@ import { http } from '@/util/http';
 import { playAudio, stopAudio } from '@/util/utils';
 import WordsDuiyi from './words-duiyi.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/util/utils')>()), playAudio: vi.fn(), stopAudio: vi.fn() }));
+vi.mock('@/util/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/utils')>()),
+  playAudio: vi.fn(),
+  stopAudio: vi.fn(),
+}));
 
 describe('word translation screen', () => {
   beforeEach(() => {
@@ -19,8 +23,15 @@ describe('word translation screen', () => {
 
   it('shows each chunk over its gloss, in order', async () => {
     const { wrapper } = await mountWithWords(WordsDuiyi, { make_id: '21', index: '1' });
-    const chunks = wrapper.findAll('.chunks__item').slice(0, 3).map((li) => [li.find('.chunks__text').text(), li.find('.chunks__gloss').text()]);
-    expect(chunks).toEqual([['The lift', '电梯'], ['is broken again.', '又坏了'], ['[|]British English', '英式英语']]);
+    const chunks = wrapper
+      .findAll('.chunks__item')
+      .slice(0, 3)
+      .map((li) => [li.find('.chunks__text').text(), li.find('.chunks__gloss').text()]);
+    expect(chunks).toEqual([
+      ['The lift', '电梯'],
+      ['is broken again.', '又坏了'],
+      ['[|]British English', '英式英语'],
+    ]);
   });
 
   it('speaks the whole sentence up to "[|]" from any chunk or the speaker', async () => {
@@ -35,7 +46,10 @@ describe('word translation screen', () => {
     const { wrapper, ctx } = await mountWithWords(WordsDuiyi, { make_id: '21', index: '0' });
     expect(ctx.refusesBack({ from: 'backbutton' })).toBe(false);
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true);
-    await wrapper.findAll('button').find((b) => b.text() === '对意完毕 下一步→')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '对意完毕 下一步→')!
+      .trigger('click');
     expect(router.push).toHaveBeenCalledWith('pages/cihuiban-liju/cihuiban-liju', { make_id: '21', index: 0 });
     ctx.fire('unload');
     expect(stopAudio).toHaveBeenCalled();

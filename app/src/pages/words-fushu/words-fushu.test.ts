@@ -5,7 +5,11 @@ import { http } from '@/util/http';
 import { playAudio, stopAudio } from '@/util/utils';
 import WordsFushu from './words-fushu.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/util/utils')>()), playAudio: vi.fn(), stopAudio: vi.fn() }));
+vi.mock('@/util/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/util/utils')>()),
+  playAudio: vi.fn(),
+  stopAudio: vi.fn(),
+}));
 
 describe('word retelling screen', () => {
   beforeEach(() => {
@@ -25,7 +29,10 @@ describe('word retelling screen', () => {
     expect(wrapper.text()).toContain('例句：');
     await wrapper.find('.word .spoken-text').trigger('click');
     await wrapper.findAll('button[aria-label="播放"]')[1].trigger('click');
-    expect(vi.mocked(playAudio).mock.calls).toEqual([[`${http.baseUrl}index/fly_tts?txt=colour`], [`${http.baseUrl}index/fly_tts?txt=What colour is your new bike?`]]);
+    expect(vi.mocked(playAudio).mock.calls).toEqual([
+      [`${http.baseUrl}index/fly_tts?txt=colour`],
+      [`${http.baseUrl}index/fly_tts?txt=What colour is your new bike?`],
+    ]);
   });
 
   it.each([
@@ -40,7 +47,10 @@ describe('word retelling screen', () => {
 
   it('goes on to the translation with the same parameters and stops the sound when unloaded', async () => {
     const { wrapper, ctx } = await mountWithWords(WordsFushu, { make_id: '21', index: '1' });
-    await wrapper.findAll('button').find((b) => b.text() === '纠音完毕 下一步→')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '纠音完毕 下一步→')!
+      .trigger('click');
     expect(router.push).toHaveBeenCalledWith('pages/words-duiyi/words-duiyi', { make_id: '21', index: 1 });
     ctx.fire('hide');
     expect(stopAudio).not.toHaveBeenCalled();
@@ -50,7 +60,10 @@ describe('word retelling screen', () => {
 
   it('carries no make_id in a practice run', async () => {
     const { wrapper } = await mountWithWords(WordsFushu, { index: '2' });
-    await wrapper.findAll('button').find((b) => b.text() === '纠音完毕 下一步→')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '纠音完毕 下一步→')!
+      .trigger('click');
     expect(router.push).toHaveBeenCalledWith('pages/words-duiyi/words-duiyi', { index: 2 });
   });
 });

@@ -49,9 +49,15 @@ describe('navigator operations and lifecycle', () => {
     await nav.back();
     await settle();
     expect(log).toEqual([
-      'A load {}', 'A show', 'A ready',
-      'A hide', 'B load {"x":"1"}', 'B show', 'B ready',
-      'B unload', 'A show',
+      'A load {}',
+      'A show',
+      'A ready',
+      'A hide',
+      'B load {"x":"1"}',
+      'B show',
+      'B ready',
+      'B unload',
+      'A show',
     ]);
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a']);
   });
@@ -139,7 +145,12 @@ describe('navigator operations and lifecycle', () => {
 describe('reaching the bottom', () => {
   it('reports the bottom once per content height, again after content was appended or the user scrolled away', async () => {
     const reached = vi.fn();
-    const Long = defineComponent({ setup() { onReachBottom(reached); return () => h('div', 'long'); } });
+    const Long = defineComponent({
+      setup() {
+        onReachBottom(reached);
+        return () => h('div', 'long');
+      },
+    });
     const nav = createNavigator({ routes: [{ path: 'pages/l/l', title: 'L', page: async () => ({ default: Long }) }] });
     const wrapper = mount(PageStack, { props: { navigator: nav } });
     await nav.relaunch('/pages/l/l');
@@ -149,7 +160,10 @@ describe('reaching the bottom', () => {
     let height = 1000;
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 500 });
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height });
-    const scrollTo = async (top: number) => { el.scrollTop = top; await page.trigger('scroll'); };
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top;
+      await page.trigger('scroll');
+    };
 
     await scrollTo(200);
     await scrollTo(480);

@@ -48,7 +48,9 @@ export function createNavigator(options: NavigatorOptions) {
 
   const top = (): PageEntry | undefined => stack[stack.length - 1];
 
-  async function resolve(target: Target): Promise<{ def: RouteEntry; component: Component; route: string; query: Query } | null> {
+  async function resolve(
+    target: Target,
+  ): Promise<{ def: RouteEntry; component: Component; route: string; query: Query } | null> {
     const { route, query } = parseUrl(toUrl(target));
     const def = table.get(route);
     if (!def || !def.page) {
@@ -62,8 +64,15 @@ export function createNavigator(options: NavigatorOptions) {
   function open(r: { def: RouteEntry; component: Component; route: string; query: Query }): PageEntry {
     const ctx = new PageContext(r.query);
     const entry: PageEntry = {
-      id: nextId++, route: r.route, query: r.query, definition: r.def, component: r.component, ctx,
-      get instance() { return ctx.instance; },
+      id: nextId++,
+      route: r.route,
+      query: r.query,
+      definition: r.def,
+      component: r.component,
+      ctx,
+      get instance() {
+        return ctx.instance;
+      },
     };
     stack.push(entry);
     return entry;

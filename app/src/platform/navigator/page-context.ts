@@ -2,7 +2,9 @@ import { ref, type Ref } from 'vue';
 import type { Query } from './url';
 
 export type PageEvent = 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh';
-export interface BackPressOptions { from: 'backbutton' | 'navigateBack' }
+export interface BackPressOptions {
+  from: 'backbutton' | 'navigateBack';
+}
 
 /** What a screen on the stack registers and what the navigator drives. */
 export class PageContext {

@@ -24,10 +24,35 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .addColumn('updated_at', 'integer', (c) => c.notNull());
   for (const column of [
-    'username', 'avatar', 'birthday', 'occupation', 'sheng', 'shi', 'qu', 'address', 'areas', 'native_place',
-    'email', 'wx_code', 'sos_name', 'sos_phone', 'bio', 'en_level', 'invcode_mode', 'remom_invcode',
-    'service_name', 'grade_name', 'grade_image', 'sfz_code', 'test_score', 'test_en_level', 'exp_course',
-    'words60', 'accuracy', 'reads', 'pj_text',
+    'username',
+    'avatar',
+    'birthday',
+    'occupation',
+    'sheng',
+    'shi',
+    'qu',
+    'address',
+    'areas',
+    'native_place',
+    'email',
+    'wx_code',
+    'sos_name',
+    'sos_phone',
+    'bio',
+    'en_level',
+    'invcode_mode',
+    'remom_invcode',
+    'service_name',
+    'grade_name',
+    'grade_image',
+    'sfz_code',
+    'test_score',
+    'test_en_level',
+    'exp_course',
+    'words60',
+    'accuracy',
+    'reads',
+    'pj_text',
   ]) {
     users = users.addColumn(column, 'text', (c) => c.notNull().defaultTo(''));
   }
@@ -55,7 +80,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', 'integer', (c) => c.notNull())
     .addColumn('consumed_at', 'integer')
     .execute();
-  await db.schema.createIndex('sms_codes_mobile_event').on('sms_codes').columns(['mobile', 'event', 'created_at']).execute();
+  await db.schema
+    .createIndex('sms_codes_mobile_event')
+    .on('sms_codes')
+    .columns(['mobile', 'event', 'created_at'])
+    .execute();
   await db.schema.createIndex('sms_codes_ip').on('sms_codes').columns(['ip', 'created_at']).execute();
 
   await db.schema
@@ -81,7 +110,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('translation', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('keywords', 'text', (c) => c.notNull().defaultTo('[]'))
     .execute();
-  await db.schema.createIndex('course_resources_course').on('course_resources').columns(['course_id', 'position']).execute();
+  await db.schema
+    .createIndex('course_resources_course')
+    .on('course_resources')
+    .columns(['course_id', 'position'])
+    .execute();
 
   await db.schema
     .createTable('appointments')
@@ -100,7 +133,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('appointments_coach').on('appointments').columns(['coach_id', 'study_date']).execute();
-  await db.schema.createIndex('appointments_student').on('appointments').columns(['student_id', 'study_date']).execute();
+  await db.schema
+    .createIndex('appointments_student')
+    .on('appointments')
+    .columns(['student_id', 'study_date'])
+    .execute();
 
   await db.schema
     .createTable('notices')
@@ -122,7 +159,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['uploads', 'notices', 'appointments', 'course_resources', 'courses', 'sms_codes', 'tokens', 'users', 'service_points']) {
+  for (const table of [
+    'uploads',
+    'notices',
+    'appointments',
+    'course_resources',
+    'courses',
+    'sms_codes',
+    'tokens',
+    'users',
+    'service_points',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

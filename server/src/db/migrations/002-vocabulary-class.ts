@@ -13,7 +13,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute();
   // One selection per appointment, and one practice selection per coach and day.
-  await db.schema.createIndex('study_selections_class').on('study_selections').column('make_id').unique().where(sql.ref('make_id'), 'is not', null).execute();
+  await db.schema
+    .createIndex('study_selections_class')
+    .on('study_selections')
+    .column('make_id')
+    .unique()
+    .where(sql.ref('make_id'), 'is not', null)
+    .execute();
   await db.schema
     .createIndex('study_selections_practice')
     .on('study_selections')
@@ -46,7 +52,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('reviewed_at', 'integer')
     .addUniqueConstraint('study_records_once', ['selection_id', 'resource_id'])
     .execute();
-  await db.schema.createIndex('study_records_student').on('study_records').columns(['student_id', 'course_id']).execute();
+  await db.schema
+    .createIndex('study_records_student')
+    .on('study_records')
+    .columns(['student_id', 'course_id'])
+    .execute();
   await db.schema.createIndex('study_records_make').on('study_records').column('make_id').execute();
   await db.schema.createIndex('study_records_coach').on('study_records').columns(['coach_id', 'study_type']).execute();
 

@@ -5,7 +5,10 @@ import { chinaAreas, type AreaRow } from '../../areas/china-areas.js';
 // requests, and the area list of the profile's address picker.
 export async function up(db: Kysely<unknown>): Promise<void> {
   // `real` is set once the user has applied for real-name authentication.
-  await db.schema.alterTable('users').addColumn('real', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('users')
+    .addColumn('real', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
 
   await db.schema
     .createTable('feedback')
@@ -25,7 +28,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('sfz_code', 'text', (c) => c.notNull())
     .addColumn('birthday', 'text', (c) => c.notNull())
     .addColumn('address', 'text', (c) => c.notNull())
-    .addColumn('state', 'integer', (c) => c.notNull().defaultTo(0).check(sql`state in (0, 1, 2)`))
+    .addColumn('state', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`state in (0, 1, 2)`),
+    )
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute();
 
@@ -46,10 +54,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // The area list is reference data: it is part of the schema, not of the demo seed.
   const areas = db as unknown as Kysely<{ areas: AreaRow }>;
   const rows = chinaAreas();
-  for (let i = 0; i < rows.length; i += 200) await areas.insertInto('areas').values(rows.slice(i, i + 200)).execute();
+  for (let i = 0; i < rows.length; i += 200)
+    await areas
+      .insertInto('areas')
+      .values(rows.slice(i, i + 200))
+      .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['areas', 'account_cancellations', 'real_name_applications', 'feedback']) await db.schema.dropTable(table).execute();
+  for (const table of ['areas', 'account_cancellations', 'real_name_applications', 'feedback'])
+    await db.schema.dropTable(table).execute();
   await db.schema.alterTable('users').dropColumn('real').execute();
 }

@@ -9,12 +9,20 @@ export async function requestCancellation(db: Db, userId: number, now: number): 
   await accountDb(db)
     .transaction()
     .execute(async (trx) => {
-      await trx.insertInto('account_cancellations').values({ user_id: userId, requested_at: now }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+      await trx
+        .insertInto('account_cancellations')
+        .values({ user_id: userId, requested_at: now })
+        .onConflict((oc) => oc.column('user_id').doNothing())
+        .execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     });
 }
 
 export async function cancellationRequestedAt(db: Db, userId: number): Promise<number | null> {
-  const row = await accountDb(db).selectFrom('account_cancellations').select('requested_at').where('user_id', '=', userId).executeTakeFirst();
+  const row = await accountDb(db)
+    .selectFrom('account_cancellations')
+    .select('requested_at')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row?.requested_at ?? null;
 }

@@ -80,10 +80,20 @@ export async function markEnded(db: Db, id: number, now: number): Promise<boolea
   return result.numUpdatedRows > 0n;
 }
 
-export function appointmentsOfStudent(db: Db, studentId: number): Promise<Pick<Appointment, 'state' | 'type' | 'coach_id'>[]> {
-  return db.selectFrom('appointments').select(['state', 'type', 'coach_id']).where('student_id', '=', studentId).execute();
+export function appointmentsOfStudent(
+  db: Db,
+  studentId: number,
+): Promise<Pick<Appointment, 'state' | 'type' | 'coach_id'>[]> {
+  return db
+    .selectFrom('appointments')
+    .select(['state', 'type', 'coach_id'])
+    .where('student_id', '=', studentId)
+    .execute();
 }
 
-export function appointmentsOfCoach(db: Db, coachId: number): Promise<Pick<Appointment, 'state' | 'type' | 'coach_id'>[]> {
+export function appointmentsOfCoach(
+  db: Db,
+  coachId: number,
+): Promise<Pick<Appointment, 'state' | 'type' | 'coach_id'>[]> {
   return db.selectFrom('appointments').select(['state', 'type', 'coach_id']).where('coach_id', '=', coachId).execute();
 }

@@ -1,7 +1,11 @@
 import type { Db } from '../connection.js';
 import type { Course, CourseType, NewCourse, NewCourseResource } from '../schema.js';
 
-export async function createCourse(db: Db, course: NewCourse, resources: Omit<NewCourseResource, 'course_id'>[]): Promise<number> {
+export async function createCourse(
+  db: Db,
+  course: NewCourse,
+  resources: Omit<NewCourseResource, 'course_id'>[],
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const { id } = await trx.insertInto('courses').values(course).returning('id').executeTakeFirstOrThrow();
     if (resources.length > 0) {

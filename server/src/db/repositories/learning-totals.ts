@@ -3,7 +3,10 @@ import type { Db } from '../connection.js';
 import { COURSE_READING, ROLE_STUDENT, type User } from '../schema.js';
 
 /** A student's totals of the personal centre: sentences (word items) and readings retold in class. */
-export async function learningTotalsOf(db: Db, user: Pick<User, 'id' | 'role'>): Promise<{ enwords_count: number; readlib_count: number }> {
+export async function learningTotalsOf(
+  db: Db,
+  user: Pick<User, 'id' | 'role'>,
+): Promise<{ enwords_count: number; readlib_count: number }> {
   if (user.role !== ROLE_STUDENT) return { enwords_count: 0, readlib_count: 0 };
   const rows = await classDb(db)
     .selectFrom('study_records')

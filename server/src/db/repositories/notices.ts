@@ -2,7 +2,10 @@ import type { Db } from '../connection.js';
 import type { NewNotice, Notice } from '../schema.js';
 
 export async function countNotices(db: Db): Promise<number> {
-  const row = await db.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('notices')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
   return Number(row.count);
 }
 

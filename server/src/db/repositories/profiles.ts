@@ -4,7 +4,13 @@ import type { Db } from '../connection.js';
 import type { User, UserUpdate } from '../schema.js';
 
 /** Writes the profile fields a user edited; the nested record is merged into the stored one. */
-export async function updateProfile(db: Db, user: User, fields: UserUpdate, extend: Partial<CoachExtend> | null, now: number): Promise<void> {
+export async function updateProfile(
+  db: Db,
+  user: User,
+  fields: UserUpdate,
+  extend: Partial<CoachExtend> | null,
+  now: number,
+): Promise<void> {
   const values: UserUpdate = { ...fields, updated_at: now };
   if (extend) values.extend = JSON.stringify({ ...parseExtend(user.extend), ...extend });
   await db.updateTable('users').set(values).where('id', '=', user.id).execute();

@@ -4,18 +4,29 @@ import type { Db } from '../connection.js';
 export type NewRealNameApplication = Omit<RealNameApplication, 'id' | 'state' | 'created_at'>;
 
 export function findRealNameApplication(db: Db, userId: number): Promise<RealNameApplication | undefined> {
-  return accountDb(db).selectFrom('real_name_applications').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  return accountDb(db)
+    .selectFrom('real_name_applications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
 }
 
 /**
  * Stores the application for the staff to check and marks the user as having applied. The identity
  * number of the profile stays empty until the application is accepted.
  */
-export async function createRealNameApplication(db: Db, application: NewRealNameApplication, now: number): Promise<void> {
+export async function createRealNameApplication(
+  db: Db,
+  application: NewRealNameApplication,
+  now: number,
+): Promise<void> {
   await accountDb(db)
     .transaction()
     .execute(async (trx) => {
-      await trx.insertInto('real_name_applications').values({ ...application, created_at: now }).execute();
+      await trx
+        .insertInto('real_name_applications')
+        .values({ ...application, created_at: now })
+        .execute();
       await trx.updateTable('users').set({ real: 1, updated_at: now }).where('id', '=', application.user_id).execute();
     });
 }

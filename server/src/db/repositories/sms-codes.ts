@@ -37,7 +37,10 @@ export async function createSmsCode(db: Db, entry: NewSmsCode): Promise<void> {
 }
 
 export async function countCodesSince(db: Db, by: { mobile: string } | { ip: string }, since: number): Promise<number> {
-  let query = db.selectFrom('sms_codes').select((eb) => eb.fn.countAll<number>().as('count')).where('created_at', '>', since);
+  let query = db
+    .selectFrom('sms_codes')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('created_at', '>', since);
   query = 'mobile' in by ? query.where('mobile', '=', by.mobile) : query.where('ip', '=', by.ip);
   const row = await query.executeTakeFirstOrThrow();
   return Number(row.count);

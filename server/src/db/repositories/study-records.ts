@@ -8,7 +8,12 @@ export function findStudyRecord(db: Db, id: number): Promise<StudyRecord | undef
 
 /** Marks the record as retold; false when it had been retold already. */
 export async function markRetold(db: Db, id: number, now: number): Promise<boolean> {
-  const result = await classDb(db).updateTable('study_records').set({ retold_at: now }).where('id', '=', id).where('retold_at', 'is', null).executeTakeFirst();
+  const result = await classDb(db)
+    .updateTable('study_records')
+    .set({ retold_at: now })
+    .where('id', '=', id)
+    .where('retold_at', 'is', null)
+    .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
@@ -23,7 +28,12 @@ export async function countRetoldOfAppointment(db: Db, makeId: number): Promise<
 }
 
 /** The coach's own practice items retold since `since`, in courses of the given types. */
-export async function countPracticeRetold(db: Db, coachId: number, since: number, courseTypes: CourseType[]): Promise<number> {
+export async function countPracticeRetold(
+  db: Db,
+  coachId: number,
+  since: number,
+  courseTypes: CourseType[],
+): Promise<number> {
   const row = await classDb(db)
     .selectFrom('study_records')
     .innerJoin('courses', 'courses.id', 'study_records.course_id')
@@ -37,7 +47,11 @@ export async function countPracticeRetold(db: Db, coachId: number, since: number
 }
 
 /** When each word of the course was learnt by the student, and when it was last reviewed. */
-export function learntByStudent(db: Db, studentId: number, courseId: number): Promise<Pick<StudyRecord, 'retold_at' | 'reviewed_at'>[]> {
+export function learntByStudent(
+  db: Db,
+  studentId: number,
+  courseId: number,
+): Promise<Pick<StudyRecord, 'retold_at' | 'reviewed_at'>[]> {
   return classDb(db)
     .selectFrom('study_records')
     .select(['retold_at', 'reviewed_at'])
@@ -57,14 +71,27 @@ function dueQuery(db: Db, studentId: number, courseId: number, dayStart: number)
     .where('study_records.student_id', '=', studentId)
     .where('study_records.course_id', '=', courseId)
     .where('study_records.retold_at', '<', dayStart)
-    .where((eb) => eb.or([eb('study_records.reviewed_at', 'is', null), eb('study_records.reviewed_at', '<', dayStart)]));
+    .where((eb) =>
+      eb.or([eb('study_records.reviewed_at', 'is', null), eb('study_records.reviewed_at', '<', dayStart)]),
+    );
 }
 
 export function isDue(record: Pick<StudyRecord, 'retold_at' | 'reviewed_at'>, dayStart: number): boolean {
-  return record.retold_at !== null && record.retold_at < dayStart && (record.reviewed_at === null || record.reviewed_at < dayStart);
+  return (
+    record.retold_at !== null &&
+    record.retold_at < dayStart &&
+    (record.reviewed_at === null || record.reviewed_at < dayStart)
+  );
 }
 
-export async function dueWords(db: Db, studentId: number, courseId: number, dayStart: number, limit: number, offset: number) {
+export async function dueWords(
+  db: Db,
+  studentId: number,
+  courseId: number,
+  dayStart: number,
+  limit: number,
+  offset: number,
+) {
   const base = dueQuery(db, studentId, courseId, dayStart);
   const [rows, count] = await Promise.all([
     base
@@ -78,17 +105,30 @@ export async function dueWords(db: Db, studentId: number, courseId: number, dayS
       .execute(),
     base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
   ]);
-  return { rows: rows as Array<CourseResource & { record_id: number; retold_at: number | null }>, total: Number(count.total) };
+  return {
+    rows: rows as Array<CourseResource & { record_id: number; retold_at: number | null }>,
+    total: Number(count.total),
+  };
 }
 
 /** Records today's review of every due word of the course; answers how many were reviewed. */
-export async function markDueReviewed(db: Db, studentId: number, courseId: number, dayStart: number, now: number): Promise<number> {
+export async function markDueReviewed(
+  db: Db,
+  studentId: number,
+  courseId: number,
+  dayStart: number,
+  now: number,
+): Promise<number> {
   const ids = await dueQuery(db, studentId, courseId, dayStart).select('study_records.id').execute();
   if (ids.length === 0) return 0;
   await classDb(db)
     .updateTable('study_records')
     .set({ reviewed_at: now })
-    .where('id', 'in', ids.map((row) => row.id))
+    .where(
+      'id',
+      'in',
+      ids.map((row) => row.id),
+    )
     .execute();
   return ids.length;
 }

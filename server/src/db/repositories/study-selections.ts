@@ -22,14 +22,24 @@ export function findPracticeSelection(db: Db, coachId: number, day: string): Pro
 }
 
 /** The appointment's selection, or the coach's practice selection of the day; created on first use. */
-export async function openSelection(db: Db, owner: { coachId: number; makeId: number | null; day: string; now: number }): Promise<StudySelection> {
+export async function openSelection(
+  db: Db,
+  owner: { coachId: number; makeId: number | null; day: string; now: number },
+): Promise<StudySelection> {
   const studyType: StudyType = owner.makeId === null ? STUDY_PRACTICE : STUDY_CLASS;
-  const find = () => (owner.makeId === null ? findPracticeSelection(db, owner.coachId, owner.day) : findClassSelection(db, owner.makeId));
+  const find = () =>
+    owner.makeId === null ? findPracticeSelection(db, owner.coachId, owner.day) : findClassSelection(db, owner.makeId);
   const existing = await find();
   if (existing) return existing;
   await classDb(db)
     .insertInto('study_selections')
-    .values({ coach_id: owner.coachId, make_id: owner.makeId, study_type: studyType, study_day: owner.day, created_at: owner.now })
+    .values({
+      coach_id: owner.coachId,
+      make_id: owner.makeId,
+      study_type: studyType,
+      study_day: owner.day,
+      created_at: owner.now,
+    })
     .onConflict((oc) => oc.doNothing())
     .execute();
   const created = await find();
@@ -38,26 +48,40 @@ export async function openSelection(db: Db, owner: { coachId: number; makeId: nu
 }
 
 /** Ticks the resource, or unticks it when it is ticked; answers the new state. */
-export function toggleTick(db: Db, selectionId: number, resourceId: number, now: number): Promise<'ticked' | 'unticked'> {
-  return classDb(db).transaction().execute(async (trx) => {
-    const removed = await trx
-      .deleteFrom('study_selection_ticks')
-      .where('selection_id', '=', selectionId)
-      .where('resource_id', '=', resourceId)
-      .executeTakeFirst();
-    if (removed.numDeletedRows > 0n) return 'unticked';
-    const { last } = await trx
-      .selectFrom('study_selection_ticks')
-      .select((eb) => eb.fn.max<number | null>('seq').as('last'))
-      .where('selection_id', '=', selectionId)
-      .executeTakeFirstOrThrow();
-    await trx.insertInto('study_selection_ticks').values({ selection_id: selectionId, resource_id: resourceId, ticked_at: now, seq: (last ?? 0) + 1 }).execute();
-    return 'ticked';
-  });
+export function toggleTick(
+  db: Db,
+  selectionId: number,
+  resourceId: number,
+  now: number,
+): Promise<'ticked' | 'unticked'> {
+  return classDb(db)
+    .transaction()
+    .execute(async (trx) => {
+      const removed = await trx
+        .deleteFrom('study_selection_ticks')
+        .where('selection_id', '=', selectionId)
+        .where('resource_id', '=', resourceId)
+        .executeTakeFirst();
+      if (removed.numDeletedRows > 0n) return 'unticked';
+      const { last } = await trx
+        .selectFrom('study_selection_ticks')
+        .select((eb) => eb.fn.max<number | null>('seq').as('last'))
+        .where('selection_id', '=', selectionId)
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('study_selection_ticks')
+        .values({ selection_id: selectionId, resource_id: resourceId, ticked_at: now, seq: (last ?? 0) + 1 })
+        .execute();
+      return 'ticked';
+    });
 }
 
 export async function tickedResourceIds(db: Db, selectionId: number): Promise<Set<number>> {
-  const rows = await classDb(db).selectFrom('study_selection_ticks').select('resource_id').where('selection_id', '=', selectionId).execute();
+  const rows = await classDb(db)
+    .selectFrom('study_selection_ticks')
+    .select('resource_id')
+    .where('selection_id', '=', selectionId)
+    .execute();
   return new Set(rows.map((row) => row.resource_id));
 }
 
@@ -82,23 +106,41 @@ export interface CandidateQuery {
 }
 
 /** The course's resources still on offer, in course order, with the total count. */
-export async function candidateResources(db: Db, query: CandidateQuery): Promise<{ rows: CourseResource[]; total: number }> {
+export async function candidateResources(
+  db: Db,
+  query: CandidateQuery,
+): Promise<{ rows: CourseResource[]; total: number }> {
   const cdb = classDb(db);
   let base = cdb.selectFrom('course_resources').where('course_resources.course_id', '=', query.courseId);
   if (query.selectionId !== null) {
     const selectionId = query.selectionId;
-    base = base.where('course_resources.id', 'not in', cdb.selectFrom('study_records').select('resource_id').where('selection_id', '=', selectionId));
+    base = base.where(
+      'course_resources.id',
+      'not in',
+      cdb.selectFrom('study_records').select('resource_id').where('selection_id', '=', selectionId),
+    );
   }
   if (query.studentId !== null) {
     const studentId = query.studentId;
     base = base.where(
       'course_resources.id',
       'not in',
-      cdb.selectFrom('study_records').select('resource_id').where('student_id', '=', studentId).where('course_id', '=', query.courseId).where('retold_at', 'is not', null),
+      cdb
+        .selectFrom('study_records')
+        .select('resource_id')
+        .where('student_id', '=', studentId)
+        .where('course_id', '=', query.courseId)
+        .where('retold_at', 'is not', null),
     );
   }
   const [rows, count] = await Promise.all([
-    base.selectAll('course_resources').orderBy('course_resources.position').orderBy('course_resources.id').limit(query.limit).offset(query.offset).execute(),
+    base
+      .selectAll('course_resources')
+      .orderBy('course_resources.position')
+      .orderBy('course_resources.id')
+      .limit(query.limit)
+      .offset(query.offset)
+      .execute(),
     base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
   ]);
   return { rows, total: Number(count.total) };
@@ -113,35 +155,42 @@ export interface HandedOutItem {
  * Hands the ticked resources out for the drills, in the order they were ticked: each gets a study
  * record and leaves the ticks, so that the next selection starts empty.
  */
-export function handOutTicks(db: Db, selection: StudySelection, studentId: number | null, now: number): Promise<HandedOutItem[]> {
-  return classDb(db).transaction().execute(async (trx) => {
-    const ticked = await trx
-      .selectFrom('study_selection_ticks')
-      .innerJoin('course_resources', 'course_resources.id', 'study_selection_ticks.resource_id')
-      .selectAll('course_resources')
-      .where('study_selection_ticks.selection_id', '=', selection.id)
-      .orderBy('study_selection_ticks.seq')
-      .execute();
-    const items: HandedOutItem[] = [];
-    for (const resource of ticked) {
-      const { id } = await trx
-        .insertInto('study_records')
-        .values({
-          selection_id: selection.id,
-          make_id: selection.make_id,
-          coach_id: selection.coach_id,
-          student_id: studentId,
-          course_id: resource.course_id,
-          resource_id: resource.id,
-          study_type: selection.study_type,
-          created_at: now,
-        })
-        .onConflict((oc) => oc.columns(['selection_id', 'resource_id']).doUpdateSet({ created_at: sql`created_at` }))
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      items.push({ recordId: id, resource });
-    }
-    await trx.deleteFrom('study_selection_ticks').where('selection_id', '=', selection.id).execute();
-    return items;
-  });
+export function handOutTicks(
+  db: Db,
+  selection: StudySelection,
+  studentId: number | null,
+  now: number,
+): Promise<HandedOutItem[]> {
+  return classDb(db)
+    .transaction()
+    .execute(async (trx) => {
+      const ticked = await trx
+        .selectFrom('study_selection_ticks')
+        .innerJoin('course_resources', 'course_resources.id', 'study_selection_ticks.resource_id')
+        .selectAll('course_resources')
+        .where('study_selection_ticks.selection_id', '=', selection.id)
+        .orderBy('study_selection_ticks.seq')
+        .execute();
+      const items: HandedOutItem[] = [];
+      for (const resource of ticked) {
+        const { id } = await trx
+          .insertInto('study_records')
+          .values({
+            selection_id: selection.id,
+            make_id: selection.make_id,
+            coach_id: selection.coach_id,
+            student_id: studentId,
+            course_id: resource.course_id,
+            resource_id: resource.id,
+            study_type: selection.study_type,
+            created_at: now,
+          })
+          .onConflict((oc) => oc.columns(['selection_id', 'resource_id']).doUpdateSet({ created_at: sql`created_at` }))
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        items.push({ recordId: id, resource });
+      }
+      await trx.deleteFrom('study_selection_ticks').where('selection_id', '=', selection.id).execute();
+      return items;
+    });
 }

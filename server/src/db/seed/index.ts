@@ -65,13 +65,24 @@ async function seedCourses(db: Db, content: SeedContent, now: number): Promise<R
   let position = 0;
   for (const course of content.vocabulary) {
     const type = course.type === 3 ? COURSE_FURTHER_WORDS : COURSE_VOCABULARY;
-    const id = await createCourse(db, { type, title: course.title, position: position++, created_at: now }, wordResources(course));
+    const id = await createCourse(
+      db,
+      { type, title: course.title, position: position++, created_at: now },
+      wordResources(course),
+    );
     (type === COURSE_FURTHER_WORDS ? further : words).push(id);
   }
   for (const course of content.reading) {
-    reading.push(await createCourse(db, { type: COURSE_READING, title: course.title, position: position++, created_at: now }, passageResources(course)));
+    reading.push(
+      await createCourse(
+        db,
+        { type: COURSE_READING, title: course.title, position: position++, created_at: now },
+        passageResources(course),
+      ),
+    );
   }
-  if (words.length === 0 || reading.length === 0) throw new Error('seed content needs a word course and a reading course');
+  if (words.length === 0 || reading.length === 0)
+    throw new Error('seed content needs a word course and a reading course');
   return {
     vocabulary1: words[0],
     vocabulary2: words[1] ?? words[0],
@@ -103,7 +114,12 @@ async function seedPeople(db: Db, now: number): Promise<Record<PersonKey, { id: 
       native_place: '山东青岛',
       areas: '山东省青岛市市南区香港中路 18 号',
       bio: '英语专业毕业，陪练三年，擅长词汇记忆与口语复述。',
-      extend: JSON.stringify({ educational_back: '本科', by_school: '青岛大学', profession: '英语', reg_jg: 'QiloAI 青岛市南服务中心' }),
+      extend: JSON.stringify({
+        educational_back: '本科',
+        by_school: '青岛大学',
+        profession: '英语',
+        reg_jg: 'QiloAI 青岛市南服务中心',
+      }),
     },
     coach2: {
       service_id: jinan,
@@ -112,7 +128,12 @@ async function seedPeople(db: Db, now: number): Promise<Record<PersonKey, { id: 
       birthday: '1999-09-3',
       email: 'lijiahang@qiloai.example',
       native_place: '山东济南',
-      extend: JSON.stringify({ educational_back: '', by_school: '', profession: '', reg_jg: 'QiloAI 济南历下服务中心' }),
+      extend: JSON.stringify({
+        educational_back: '',
+        by_school: '',
+        profession: '',
+        reg_jg: 'QiloAI 济南历下服务中心',
+      }),
     },
     student1: {
       service_id: qingdao,
@@ -189,7 +210,11 @@ async function seedPeople(db: Db, now: number): Promise<Record<PersonKey, { id: 
 }
 
 /** Fills an empty database with the demo accounts, courses, appointments and notices. */
-export async function seedDemoData(db: Db, now: Date = new Date(), content: SeedContent = defaultContent): Promise<void> {
+export async function seedDemoData(
+  db: Db,
+  now: Date = new Date(),
+  content: SeedContent = defaultContent,
+): Promise<void> {
   const seconds = Math.floor(now.getTime() / 1000);
   const people = await seedPeople(db, seconds);
   const courses = await seedCourses(db, content, seconds);

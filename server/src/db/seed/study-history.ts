@@ -27,10 +27,20 @@ export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
     const start = localDateTimeSeconds(appointment.study_date, appointment.study_time_start);
     const { id: selectionId } = await cdb
       .insertInto('study_selections')
-      .values({ coach_id: appointment.coach_id, make_id: appointment.id, study_type: STUDY_CLASS, study_day: appointment.study_date, created_at: start })
+      .values({
+        coach_id: appointment.coach_id,
+        make_id: appointment.id,
+        study_type: STUDY_CLASS,
+        study_day: appointment.study_date,
+        created_at: start,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const learnt = cdb.selectFrom('study_records').select('resource_id').where('student_id', '=', appointment.student_id).where('retold_at', 'is not', null);
+    const learnt = cdb
+      .selectFrom('study_records')
+      .select('resource_id')
+      .where('student_id', '=', appointment.student_id)
+      .where('retold_at', 'is not', null);
     const words = await db
       .selectFrom('course_resources')
       .selectAll()

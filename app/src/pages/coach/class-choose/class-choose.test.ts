@@ -14,7 +14,16 @@ vi.mock('@/util/utils', async (importOriginal) => ({
 
 const START = 1_700_000_000_000;
 const now = START / 1000;
-const params = (over: Record<string, string> = {}) => ({ id: '3', title: '小学核心词汇', type: '1', userId: '8', makeId: '21', time: String(now + 1800), isTiyan: '0', ...over });
+const params = (over: Record<string, string> = {}) => ({
+  id: '3',
+  title: '小学核心词汇',
+  type: '1',
+  userId: '8',
+  makeId: '21',
+  time: String(now + 1800),
+  isTiyan: '0',
+  ...over,
+});
 
 /** mountPage waits on zero-delay timers, which a fake clock only runs when advanced. */
 async function mountWithFakeClock(query: Record<string, string>) {
@@ -23,12 +32,15 @@ async function mountWithFakeClock(query: Record<string, string>) {
   useGlobalStore().wordList = [{ word: 'left over' }];
   const mounting = mountPage(ClassChoose, query, { global: { plugins: [pinia] } });
   let done = false;
-  void mounting.then(() => { done = true; });
+  void mounting.then(() => {
+    done = true;
+  });
   while (!done) await vi.advanceTimersByTimeAsync(1);
   return { ...(await mounting), store: useGlobalStore() };
 }
 
-const tile = (wrapper: Awaited<ReturnType<typeof mountWithFakeClock>>['wrapper'], name: string) => wrapper.findAll('button').find((b) => b.text() === name)!;
+const tile = (wrapper: Awaited<ReturnType<typeof mountWithFakeClock>>['wrapper'], name: string) =>
+  wrapper.findAll('button').find((b) => b.text() === name)!;
 
 describe('edition choice screen', () => {
   beforeEach(() => {

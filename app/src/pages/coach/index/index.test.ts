@@ -16,16 +16,31 @@ const CLASS_CHOOSE = 'pages/coach/class-choose/class-choose';
 
 const coach = { avatar: '', username: '王老师', grade_name: '高级陪练', sfz_code: '110101199001011234' };
 const base = {
-  state: 1, type: 2, study_date: '2024-03-15', study_time_start: '18:30', study_time_end_time: 1710500000,
-  service_name: '一对一陪练', course: { id: 3, title: 'Words A', type: 1, level: 'A1' },
+  state: 1,
+  type: 2,
+  study_date: '2024-03-15',
+  study_time_start: '18:30',
+  study_time_end_time: 1710500000,
+  service_name: '一对一陪练',
+  course: { id: 3, title: 'Words A', type: 1, level: 'A1' },
 };
-const appointment = (id: number, username: string, fields: Record<string, unknown> = {}) => ({ ...base, id, user: { id: 70 + id, username }, ...fields });
+const appointment = (id: number, username: string, fields: Record<string, unknown> = {}) => ({
+  ...base,
+  id,
+  user: { id: 70 + id, username },
+  ...fields,
+});
 const today = appointment(41, 'Amy');
 const trial = appointment(42, 'Ben', { type: 3, course: { id: 4, title: 'Trial words', type: 1 } });
 const running = appointment(43, 'Cat', { state: 2, type: 1 });
 const ended = appointment(44, 'Dan', { state: 3, course: { id: 5, title: 'Tom & Jerry', type: 2 } });
 const tomorrow = appointment(45, 'Eve', { study_date: '2024-03-16' });
-const notices = { data: [{ title: '春季课程通知', content: '<p>第一条<strong>内容</strong></p>' }, { title: '第二条通知', content: '<p>不显示</p>' }] };
+const notices = {
+  data: [
+    { title: '春季课程通知', content: '<p>第一条<strong>内容</strong></p>' },
+    { title: '第二条通知', content: '<p>不显示</p>' },
+  ],
+};
 
 function homeReplies(overrides: Record<string, StubReply> = {}): Record<string, StubReply> {
   return {
@@ -50,7 +65,8 @@ const cardOf = (w: VueWrapper, name: string): DOMWrapper<Element> => {
   if (!card) throw new Error(`no card of ${name}`);
   return card;
 };
-const iconLabels = (card: DOMWrapper<Element>) => card.findAll('.appointment-card__actions button').map((b) => b.attributes('aria-label'));
+const iconLabels = (card: DOMWrapper<Element>) =>
+  card.findAll('.appointment-card__actions button').map((b) => b.attributes('aria-label'));
 const dialog = (name: string) => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`);
 const isOpen = (name: string) => {
   const el = dialog(name);
@@ -95,7 +111,11 @@ afterEach(() => {
 describe('coach home: showing', () => {
   it('starts the three calls together on every show', async () => {
     const pending = [deferred(), deferred(), deferred()];
-    const spy = stubService({ 'user/getUserInfo': pending[0].reply, 'index/notice_list': pending[1].reply, 'index/make_course': pending[2].reply });
+    const spy = stubService({
+      'user/getUserInfo': pending[0].reply,
+      'index/notice_list': pending[1].reply,
+      'index/make_course': pending[2].reply,
+    });
     const { wrapper: w, ctx } = await mountPage(CoachHome);
     wrapper = w;
     // Nothing has answered yet, and still all three went out.
@@ -158,7 +178,10 @@ describe('coach home: showing', () => {
     await cardOf(w, 'Cat').find('button[aria-label="打印"]').trigger('click');
     expect(router.push).toHaveBeenCalledWith('pages/coach/print/print', { id: '43', title: 'Words A' });
     await cardOf(w, 'Dan').find('button[aria-label="打印"]').trigger('click');
-    expect(router.push).toHaveBeenLastCalledWith('pages/coach/print-article/print-article', { id: '44', title: 'Tom & Jerry' });
+    expect(router.push).toHaveBeenLastCalledWith('pages/coach/print-article/print-article', {
+      id: '44',
+      title: 'Tom & Jerry',
+    });
   });
 
   it('opens the shortcuts', async () => {
@@ -281,7 +304,13 @@ describe('coach home: beginning a class', () => {
     expect(begun).toHaveBeenCalledWith({ make_id: '42' });
     expect(isOpen('开始上课')).toBe(false);
     expect(router.push).toHaveBeenCalledWith(CLASS_CHOOSE, {
-      id: '4', title: 'Trial words', type: '1', userId: '112', makeId: '42', time: '1710503600', isTiyan: '1',
+      id: '4',
+      title: 'Trial words',
+      type: '1',
+      userId: '112',
+      makeId: '42',
+      time: '1710503600',
+      isTiyan: '1',
     });
     expect(postedPaths(spy)).toEqual(['index/begin_course', 'index/make_course']);
   });
@@ -302,7 +331,14 @@ describe('coach home: beginning a class', () => {
     spy.mockClear();
     await cardOf(w, 'Cat').find('button[aria-label="继续上课"]').trigger('click');
     expect(router.push).toHaveBeenCalledWith(CLASS_CHOOSE, {
-      id: '3', title: 'Words A', type: '1', level: 'A1', userId: '113', makeId: '43', time: '1710500000', isTiyan: '0',
+      id: '3',
+      title: 'Words A',
+      type: '1',
+      level: 'A1',
+      userId: '113',
+      makeId: '43',
+      time: '1710500000',
+      isTiyan: '0',
     });
     expect(spy).not.toHaveBeenCalled();
   });

@@ -19,7 +19,16 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   appVersion: vi.fn(() => Promise.resolve('1.3.1')),
 }));
 
-const coach = { id: 8, username: '王老师', service_name: '杭州服务点', grade_name: '高级', grade_image: 'https://s.example/grade.png', invcode: 'CO77', real: 0, sfz_code: '' };
+const coach = {
+  id: 8,
+  username: '王老师',
+  service_name: '杭州服务点',
+  grade_name: '高级',
+  grade_image: 'https://s.example/grade.png',
+  invcode: 'CO77',
+  real: 0,
+  sfz_code: '',
+};
 
 let wrapper: VueWrapper | undefined;
 let push: MockInstance<typeof router.push>;

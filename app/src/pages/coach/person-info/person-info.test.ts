@@ -20,9 +20,23 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 }));
 
 const coach = {
-  id: 8, username: '王芳', grade_name: '高级', service_name: '杭州服务点', sfz_code: '11010519491231002X', gender: 1, birthday: '1992-07-15',
-  mobile: '13900139000', email: 'wf@example.com', wx_code: 'wf_92', sos_name: '王强', sos_phone: '13700137000', native_place: '浙江绍兴', areas: '杭州市西湖区',
-  bio: '英语专业八级', remom_name: '李老师', remom_invcode: 'LT01',
+  id: 8,
+  username: '王芳',
+  grade_name: '高级',
+  service_name: '杭州服务点',
+  sfz_code: '11010519491231002X',
+  gender: 1,
+  birthday: '1992-07-15',
+  mobile: '13900139000',
+  email: 'wf@example.com',
+  wx_code: 'wf_92',
+  sos_name: '王强',
+  sos_phone: '13700137000',
+  native_place: '浙江绍兴',
+  areas: '杭州市西湖区',
+  bio: '英语专业八级',
+  remom_name: '李老师',
+  remom_invcode: 'LT01',
   extend: { educational_back: '本科', by_school: '浙江大学', profession: '英语', reg_jg: '杭州总部' },
 };
 
@@ -49,14 +63,29 @@ async function open(record: Record<string, unknown> = coach, query: Record<strin
   return { ...page, post };
 }
 const w = () => wrapper!;
-const rowValue = (label: string) => w().findAll('.info-row').find((r) => r.get('.info-row__label').text() === label)?.get('.info-row__value').text();
-const button = (text: string) => w().findAll('button').find((b) => b.text() === text);
-const edit = (section: string) => w().findAll('.profile-section').find((s) => s.text().startsWith(section))!.get('button[aria-label="编辑"]');
+const rowValue = (label: string) =>
+  w()
+    .findAll('.info-row')
+    .find((r) => r.get('.info-row__label').text() === label)
+    ?.get('.info-row__value')
+    .text();
+const button = (text: string) =>
+  w()
+    .findAll('button')
+    .find((b) => b.text() === text);
+const edit = (section: string) =>
+  w()
+    .findAll('.profile-section')
+    .find((s) => s.text().startsWith(section))!
+    .get('button[aria-label="编辑"]');
 
 describe('coach profile', () => {
   it('asks for the configuration and the record when ready and shows every section', async () => {
     const { post } = await open();
-    expect(post.mock.calls.map(([p, params]) => [p, params])).toEqual([['index/index', {}], ['user/getUserInfo', { id: '8' }]]);
+    expect(post.mock.calls.map(([p, params]) => [p, params])).toEqual([
+      ['index/index', {}],
+      ['user/getUserInfo', { id: '8' }],
+    ]);
     expect(rowValue('级别')).toBe('高级陪练');
     expect(rowValue('身份证号')).toBe('110105********002X(已认证)');
     expect(rowValue('性别')).toBe('女');
@@ -81,14 +110,20 @@ describe('coach profile', () => {
     const { post } = await open();
     await edit('基本信息').trigger('click');
     await flush();
-    const input = (label: string) => w().findAll('.edit-row').find((r) => r.text().startsWith(label))!.get('input');
+    const input = (label: string) =>
+      w()
+        .findAll('.edit-row')
+        .find((r) => r.text().startsWith(label))!
+        .get('input');
     await input('邮箱').setValue('new@example.com');
     await input('紧急联系人手机号').setValue('13600136000');
     vi.mocked(chooseAction).mockResolvedValueOnce(0);
     await w().get('button[aria-label="性别"]').trigger('click');
     await w().get('button[aria-label="生日"]').trigger('click');
     await flush();
-    w().findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1990', '03', '05'] });
+    w()
+      .findComponent(DatePicker)
+      .vm.$emit('confirm', { selectedValues: ['1990', '03', '05'] });
     await flush();
 
     await w().get('.edit-panel button[aria-label="关闭"]').trigger('click');
@@ -100,17 +135,26 @@ describe('coach profile', () => {
     await w().get('button[aria-label="学历"]').trigger('click');
     await flush();
     expect(vi.mocked(chooseAction).mock.calls[1][0]).toEqual(['大专', '本科', '硕士']);
-    const school = w().findAll('.edit-row').find((r) => r.text().startsWith('毕业院校'))!.get('input');
+    const school = w()
+      .findAll('.edit-row')
+      .find((r) => r.text().startsWith('毕业院校'))!
+      .get('input');
     await school.setValue('北京外国语大学');
 
     await button('提交')!.trigger('click');
     await flush();
     const saved = post.mock.calls.find(([p]) => p === 'user/profile')![1];
     expect(saved).toMatchObject({
-      email: 'new@example.com', sos_phone: '13600136000', gender: 0, birthday: '1990-03-5', bio: '十年教学经验',
+      email: 'new@example.com',
+      sos_phone: '13600136000',
+      gender: 0,
+      birthday: '1990-03-5',
+      bio: '十年教学经验',
       extend: { educational_back: '硕士', by_school: '北京外国语大学', profession: '英语', reg_jg: '杭州总部' },
     });
-    expect(encodeForm(saved)).toContain(`${encodeURIComponent('extend[by_school]')}=${encodeURIComponent('北京外国语大学')}`);
+    expect(encodeForm(saved)).toContain(
+      `${encodeURIComponent('extend[by_school]')}=${encodeURIComponent('北京外国语大学')}`,
+    );
     expect(toast).toHaveBeenCalledWith('提交成功');
     expect(rowValue('学历')).toBe('硕士');
   });
@@ -119,7 +163,11 @@ describe('coach profile', () => {
     const { post } = await open({ ...coach, extend: null });
     await edit('教育背景').trigger('click');
     await flush();
-    await w().findAll('.edit-row').find((r) => r.text().startsWith('专业'))!.get('input').setValue('教育学');
+    await w()
+      .findAll('.edit-row')
+      .find((r) => r.text().startsWith('专业'))!
+      .get('input')
+      .setValue('教育学');
     await button('提交')!.trigger('click');
     await flush();
     expect(post.mock.calls.find(([p]) => p === 'user/profile')![1]).toMatchObject({ extend: { profession: '教育学' } });
@@ -129,7 +177,9 @@ describe('coach profile', () => {
     await open();
     await edit('基本信息').trigger('click');
     await flush();
-    const labels = w().findAll('.edit-panel .edit-row__label').map((l) => l.text());
+    const labels = w()
+      .findAll('.edit-panel .edit-row__label')
+      .map((l) => l.text());
     expect(labels).toEqual(['邮箱', '微信号', '紧急联系人姓名', '紧急联系人手机号', '籍贯', '性别', '生日']);
   });
 
@@ -144,6 +194,8 @@ describe('coach profile', () => {
     await open();
     await button('打印')!.trigger('click');
     await flush();
-    expect(w().get('.print-link__text').text()).toBe(`${http.h5Url}#/pages/coach/person-info/person-info?id=8&isPrint=1`);
+    expect(w().get('.print-link__text').text()).toBe(
+      `${http.h5Url}#/pages/coach/person-info/person-info?id=8&isPrint=1`,
+    );
   });
 });

@@ -27,7 +27,11 @@ beforeEach(() => {
   vi.mocked(toast).mockClear();
   uploads = [FRONT, BACK];
   vi.mocked(pickImage).mockReset().mockResolvedValue('blob:http://localhost/card');
-  vi.spyOn(http, 'upload').mockImplementation(async () => ({ code: 1, msg: '', data: { fullurl: uploads.shift() ?? '' } }));
+  vi.spyOn(http, 'upload').mockImplementation(async () => ({
+    code: 1,
+    msg: '',
+    data: { fullurl: uploads.shift() ?? '' },
+  }));
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -44,9 +48,16 @@ async function open(replies = {}) {
 }
 const w = () => wrapper!;
 const box = (label: string) => w().get(`button[aria-label="${label}"]`);
-const input = (label: string) => w().findAll('.realname__row').find((r) => r.get('.realname__label').text() === label)!.get('input');
+const input = (label: string) =>
+  w()
+    .findAll('.realname__row')
+    .find((r) => r.get('.realname__label').text() === label)!
+    .get('input');
 const submit = async () => {
-  await w().findAll('button').find((b) => b.text() === '提交实名申请')!.trigger('click');
+  await w()
+    .findAll('button')
+    .find((b) => b.text() === '提交实名申请')!
+    .trigger('click');
   await flush();
 };
 async function fill(values: Partial<Record<'姓名' | '身份证号' | '住址', string>>, birthday?: string[]) {
@@ -143,7 +154,12 @@ describe('real-name authentication', () => {
     await fill({ 姓名: '王芳', 身份证号: '11010519491231002X', 住址: '北京市朝阳区' }, ['1949', '12', '31']);
     await submit();
     expect(post).toHaveBeenCalledWith('user/putReal', {
-      sfz_zm: FRONT, sfz_fm: BACK, username: '王芳', sfz_code: '11010519491231002X', birthday: '1949年12月31日', address: '北京市朝阳区',
+      sfz_zm: FRONT,
+      sfz_fm: BACK,
+      username: '王芳',
+      sfz_code: '11010519491231002X',
+      birthday: '1949年12月31日',
+      address: '北京市朝阳区',
     });
     expect(toast).toHaveBeenCalledWith('提交成功');
     expect(back).toHaveBeenCalledOnce();

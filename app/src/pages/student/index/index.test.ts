@@ -18,12 +18,23 @@ vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()
 const student = { avatar: '', username: '李小明', service_name: '英语一对一' };
 const statistics = { make_count: 12, study_total: '7.50', coach_total: 0, '30_fz': '03', '60_fz': 4 };
 const appointment = (id: number, username: string, state: number, type: number, course: Record<string, unknown>) => ({
-  id, state, type, study_date: '2024-03-15', study_time_start: '18:30', user: { username }, course,
+  id,
+  state,
+  type,
+  study_date: '2024-03-15',
+  study_time_start: '18:30',
+  user: { username },
+  course,
 });
 const waiting = appointment(61, '张老师', 1, 1, { title: 'Words A', type: 1 });
 const running = appointment(62, '王老师', 2, 2, { title: 'Tom & Jerry 阅读', type: 2 });
 const ended = appointment(63, '赵老师', 3, 3, { title: 'Trial words', type: 3 });
-const notices = { data: [{ title: '春季课程通知', content: '<p>第一条</p>' }, { title: '第二条通知', content: '<p>不显示</p>' }] };
+const notices = {
+  data: [
+    { title: '春季课程通知', content: '<p>第一条</p>' },
+    { title: '第二条通知', content: '<p>不显示</p>' },
+  ],
+};
 
 function homeReplies(overrides: Record<string, StubReply> = {}): Record<string, StubReply> {
   return {
@@ -52,7 +63,8 @@ const cardOf = (w: VueWrapper, name: string): DOMWrapper<Element> => {
 const printPanel = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="打印链接"]');
 const printPanelOpen = () => printPanel() !== null && printPanel()?.style.display !== 'none';
 const iconNotice = () => document.querySelector('.ice-toast-icon')?.textContent ?? null;
-const recordCells = (w: VueWrapper) => w.findAll('.student-home__cell').map((c) => [c.find('dt').text(), c.find('dd').text()]);
+const recordCells = (w: VueWrapper) =>
+  w.findAll('.student-home__cell').map((c) => [c.find('dt').text(), c.find('dd').text()]);
 
 beforeEach(() => {
   useMemoryStorage({ role: 1, token: 't' });
@@ -80,7 +92,12 @@ describe('student home: showing', () => {
     });
     const { wrapper: w, ctx } = await mountPage(StudentHome);
     wrapper = w;
-    expect(postedPaths(spy)).toEqual(['user/getUserInfo', 'index/notice_list', 'index/getStudyStatistics', 'index/make_course']);
+    expect(postedPaths(spy)).toEqual([
+      'user/getUserInfo',
+      'index/notice_list',
+      'index/getStudyStatistics',
+      'index/make_course',
+    ]);
     // Each part fills as its own reply arrives.
     pending[2].resolve(ok(statistics));
     await flush();
@@ -97,7 +114,12 @@ describe('student home: showing', () => {
 
   it('shows the study record exactly as sent, with "次" after the two software counts', async () => {
     const { wrapper: w } = await openHome();
-    expect(w.findAll('.ice-card__title').map((t) => t.text()).slice(0, 2)).toEqual(['我的学习记录', '我的课程信息']);
+    expect(
+      w
+        .findAll('.ice-card__title')
+        .map((t) => t.text())
+        .slice(0, 2),
+    ).toEqual(['我的学习记录', '我的课程信息']);
     expect(recordCells(w)).toEqual([
       ['累计次数', '12'],
       ['累计学时', '7.50'],
@@ -109,11 +131,13 @@ describe('student home: showing', () => {
 
   it('keeps a part as it was when its call fails, and still fills the others', async () => {
     const { wrapper: w, ctx } = await openHome();
-    stubService(homeReplies({
-      'index/getStudyStatistics': failed('统计暂不可用'),
-      'index/make_course': failed('网络繁忙'),
-      'user/getUserInfo': ok({ ...student, username: '李大明' }),
-    }));
+    stubService(
+      homeReplies({
+        'index/getStudyStatistics': failed('统计暂不可用'),
+        'index/make_course': failed('网络繁忙'),
+        'user/getUserInfo': ok({ ...student, username: '李大明' }),
+      }),
+    );
     ctx.fire('show');
     await flush();
     expect(toast).toHaveBeenCalledWith('统计暂不可用');
@@ -144,7 +168,11 @@ describe('student home: showing', () => {
     ['赵老师', ['打印', '课程已结束']],
   ])('the card of %s has the pictures %j', async (name, labels) => {
     const { wrapper: w } = await openHome();
-    expect(cardOf(w, name).findAll('.appointment-card__actions button').map((b) => b.attributes('aria-label'))).toEqual(labels);
+    expect(
+      cardOf(w, name)
+        .findAll('.appointment-card__actions button')
+        .map((b) => b.attributes('aria-label')),
+    ).toEqual(labels);
   });
 
   it.each([
@@ -199,7 +227,10 @@ describe('student home: notices', () => {
 
 describe('student home: print link', () => {
   it.each([
-    ['王老师', `${http.h5Url}#/pages/coach/print-article/print-article?id=62&title=Tom%20%26%20Jerry%20%E9%98%85%E8%AF%BB&isPrint=1`],
+    [
+      '王老师',
+      `${http.h5Url}#/pages/coach/print-article/print-article?id=62&title=Tom%20%26%20Jerry%20%E9%98%85%E8%AF%BB&isPrint=1`,
+    ],
     ['赵老师', `${http.h5Url}#/pages/coach/print/print?id=63&title=Trial%20words&isPrint=1`],
   ])('shows the worksheet link of %s', async (name, link) => {
     const { wrapper: w } = await openHome();

@@ -26,10 +26,22 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 }));
 
 const student = {
-  id: 31, avatar: 'https://s.example/uploads/a.png', username: '李雷', service_name: '杭州服务点', score: 12,
-  enwords_count: 350, readlib_count: 18, study_total: 40, invcode: 'QL8K2M',
+  id: 31,
+  avatar: 'https://s.example/uploads/a.png',
+  username: '李雷',
+  service_name: '杭州服务点',
+  score: 12,
+  enwords_count: 350,
+  readlib_count: 18,
+  study_total: 40,
+  invcode: 'QL8K2M',
 };
-const versions = { ios_version: '1.3.1', android_version: '1.3.1', ios_url: 'https://ios.example/app', android_url: 'https://android.example/qilo.apk' };
+const versions = {
+  ios_version: '1.3.1',
+  android_version: '1.3.1',
+  ios_url: 'https://ios.example/app',
+  android_url: 'https://android.example/qilo.apk',
+};
 
 let wrapper: VueWrapper | undefined;
 let push: MockInstance<typeof router.push>;
@@ -73,7 +85,19 @@ describe('student personal centre', () => {
     const { post, ctx } = await open();
     expect(post).toHaveBeenCalledWith('user/getUserInfo', {});
     const text = wrapper!.text();
-    for (const part of ['李雷', '杭州服务点', '剩余总软件时长', '12小时', '350', '累计识句', '18', '累计阅读', '40', '累计学时']) expect(text).toContain(part);
+    for (const part of [
+      '李雷',
+      '杭州服务点',
+      '剩余总软件时长',
+      '12小时',
+      '350',
+      '累计识句',
+      '18',
+      '累计阅读',
+      '40',
+      '累计学时',
+    ])
+      expect(text).toContain(part);
     expect(row('我的推荐码').text()).toContain('QL8K2M');
     expect(row('当前版本').text()).toContain('1.3.1');
     ctx.fire('show');
@@ -123,7 +147,10 @@ describe('student personal centre', () => {
 
   it('"添加时长" changes nothing and shows "敬请期待"', async () => {
     const { post } = await open();
-    await wrapper!.findAll('button').find((b) => b.text() === '添加时长')!.trigger('click');
+    await wrapper!
+      .findAll('button')
+      .find((b) => b.text() === '添加时长')!
+      .trigger('click');
     expect(iconNoticeText()).toBe('敬请期待');
     expect(post.mock.calls.map(([p]) => p)).toEqual(['user/getUserInfo']);
     expect(push).not.toHaveBeenCalled();

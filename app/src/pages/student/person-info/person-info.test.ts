@@ -25,16 +25,41 @@ vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()
 vi.mock('@/platform/image-picker', () => ({ pickImage: vi.fn(), releasePickedImage: vi.fn() }));
 
 const record = {
-  id: 31, avatar: 'https://s.example/uploads/old.png', username: '李雷', gender: 0, birthday: '2008-04-6', service_name: '杭州服务点',
-  occupation: '学生', sheng: '浙江省', shi: '杭州市', qu: '西湖区', address: '文三路1号',
-  en_level: '初级', en_interest: 2, invcode_mode: '朋友推荐', remom_invcode: 'AB12',
-  mobile: '13800138000', test_score: 1200, test_en_level: 'A2', exp_course: '小学词汇', words60: 45, accuracy: 92, reads: 6, pj_text: '良好',
+  id: 31,
+  avatar: 'https://s.example/uploads/old.png',
+  username: '李雷',
+  gender: 0,
+  birthday: '2008-04-6',
+  service_name: '杭州服务点',
+  occupation: '学生',
+  sheng: '浙江省',
+  shi: '杭州市',
+  qu: '西湖区',
+  address: '文三路1号',
+  en_level: '初级',
+  en_interest: 2,
+  invcode_mode: '朋友推荐',
+  remom_invcode: 'AB12',
+  mobile: '13800138000',
+  test_score: 1200,
+  test_en_level: 'A2',
+  exp_course: '小学词汇',
+  words60: 45,
+  accuracy: 92,
+  reads: 6,
+  pj_text: '良好',
   score: 12,
 };
 const areas = [
-  { id: 1, pid: 0, name: '浙江省' }, { id: 2, pid: 0, name: '江苏省' },
-  { id: 11, pid: 1, name: '杭州市' }, { id: 21, pid: 2, name: '南京市' }, { id: 22, pid: 2, name: '苏州市' },
-  { id: 111, pid: 11, name: '西湖区' }, { id: 211, pid: 21, name: '玄武区' }, { id: 221, pid: 22, name: '姑苏区' }, { id: 222, pid: 22, name: '吴中区' },
+  { id: 1, pid: 0, name: '浙江省' },
+  { id: 2, pid: 0, name: '江苏省' },
+  { id: 11, pid: 1, name: '杭州市' },
+  { id: 21, pid: 2, name: '南京市' },
+  { id: 22, pid: 2, name: '苏州市' },
+  { id: 111, pid: 11, name: '西湖区' },
+  { id: 211, pid: 21, name: '玄武区' },
+  { id: 221, pid: 22, name: '姑苏区' },
+  { id: 222, pid: 22, name: '吴中区' },
 ];
 const config = { level: ['初级', '中级', '高级'], mode: ['朋友推荐', '线下活动'], versions: {} };
 
@@ -64,10 +89,17 @@ async function open(query: Record<string, string> = { id: '31' }, replies = {}) 
   return { ...page, post };
 }
 const w = () => wrapper!;
-const button = (text: string) => w().findAll('button').find((b) => b.text() === text);
+const button = (text: string) =>
+  w()
+    .findAll('button')
+    .find((b) => b.text() === text);
 const editIcons = () => w().findAll('button[aria-label="编辑"]');
-const sectionOf = (title: string) => w().findAll('.profile-section').find((s) => s.find('.profile-section__title').exists() && s.get('.profile-section__title').text() === title)!;
-const savedRecord = (post: Awaited<ReturnType<typeof open>>['post']) => post.mock.calls.find(([p]) => p === 'user/profile')?.[1];
+const sectionOf = (title: string) =>
+  w()
+    .findAll('.profile-section')
+    .find((s) => s.find('.profile-section__title').exists() && s.get('.profile-section__title').text() === title)!;
+const savedRecord = (post: Awaited<ReturnType<typeof open>>['post']) =>
+  post.mock.calls.find(([p]) => p === 'user/profile')?.[1];
 
 describe('student profile', () => {
   it('asks for the areas, the configuration and the record of the route id when ready, and shows the record', async () => {
@@ -78,7 +110,23 @@ describe('student profile', () => {
       ['user/getUserInfo', { id: '31' }],
     ]);
     const text = w().text();
-    for (const part of ['李雷', '男', '2008-04-6', '杭州服务点', '学生', '浙江省杭州市西湖区文三路1号', '初级', 'AB12', '13800138000', '1200', 'A2', '小学词汇', '45', '92%', '良好']) {
+    for (const part of [
+      '李雷',
+      '男',
+      '2008-04-6',
+      '杭州服务点',
+      '学生',
+      '浙江省杭州市西湖区文三路1号',
+      '初级',
+      'AB12',
+      '13800138000',
+      '1200',
+      'A2',
+      '小学词汇',
+      '45',
+      '92%',
+      '良好',
+    ]) {
       expect(text).toContain(part);
     }
     expect(sectionOf('练习情况').findAll('.van-icon-award')).toHaveLength(2);
@@ -116,11 +164,20 @@ describe('student profile', () => {
     picker.vm.$emit('confirm', { selectedValues: ['2001', '12', '09'] });
     await flush();
     expect(w().get('button[aria-label="生日"]').text()).toBe('2001129');
-    expect(w().findAll('.date-parts__part').map((p) => p.text())).toEqual(['2001', '12', '9']);
+    expect(
+      w()
+        .findAll('.date-parts__part')
+        .map((p) => p.text()),
+    ).toEqual(['2001', '12', '9']);
 
     await button('提交')!.trigger('click');
     await flush();
-    expect(savedRecord(post)).toMatchObject({ username: '韩梅梅', gender: 1, birthday: '2001-12-9', mobile: '13800138000' });
+    expect(savedRecord(post)).toMatchObject({
+      username: '韩梅梅',
+      gender: 1,
+      birthday: '2001-12-9',
+      mobile: '13800138000',
+    });
     expect(toast).toHaveBeenCalledWith('提交成功');
   });
 
@@ -177,7 +234,7 @@ describe('student profile', () => {
     expect(w().findComponent(Picker).isVisible()).toBe(false);
   });
 
-  it('sets the English level from the service\'s list and the interest from the n-th award', async () => {
+  it("sets the English level from the service's list and the interest from the n-th award", async () => {
     const { post } = await open();
     await editIcons()[1].trigger('click');
     await flush();
@@ -194,8 +251,11 @@ describe('student profile', () => {
     expect(savedRecord(post)).toMatchObject({ en_level: '高级', en_interest: 3 });
   });
 
-  it('sets the recommendation and the recommender\'s code', async () => {
-    const { post } = await open({ id: '31' }, { 'user/getUserInfo': okReply({ ...record, invcode_mode: '', remom_invcode: '' }) });
+  it("sets the recommendation and the recommender's code", async () => {
+    const { post } = await open(
+      { id: '31' },
+      { 'user/getUserInfo': okReply({ ...record, invcode_mode: '', remom_invcode: '' }) },
+    );
     await editIcons()[2].trigger('click');
     await flush();
     expect(w().get('button[aria-label="推荐方式"]').text()).toBe('-请选择-');
@@ -215,7 +275,11 @@ describe('student profile', () => {
       order.push('picker');
       return 'blob:http://localhost/new';
     });
-    const upload = vi.spyOn(http, 'upload').mockResolvedValue({ code: 1, msg: '', data: { url: '/uploads/n.png', fullurl: 'https://s.example/uploads/n.png' } });
+    const upload = vi.spyOn(http, 'upload').mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { url: '/uploads/n.png', fullurl: 'https://s.example/uploads/n.png' },
+    });
     const { post } = await open();
     await w().get('button[aria-label="更换头像"]').trigger('click');
     await flush();
@@ -263,7 +327,7 @@ describe('student profile', () => {
     expect(iconNoticeText()).toBe('复制成功');
   });
 
-  it('shows a failed request\'s message and leaves the picker without columns', async () => {
+  it("shows a failed request's message and leaves the picker without columns", async () => {
     await open({ id: '31' }, { 'index/getAreas': refused('地区加载失败') });
     expect(toast).toHaveBeenCalledWith('地区加载失败');
     await editIcons()[0].trigger('click');
