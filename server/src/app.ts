@@ -6,6 +6,7 @@ import { loginLimiters, type AppContext } from './context.js';
 import type { Db } from './db/connection.js';
 import { registerCors } from './http/cors.js';
 import { fail } from './http/envelope.js';
+import { validationMessage } from './http/validation.js';
 import { registerApi } from './routes/index.js';
 import type { Settings } from './settings.js';
 import { createSmsGateway, type SmsGateway } from './sms/gateway.js';
@@ -32,6 +33,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? { level: settings.logLevel },
     routerOptions: { querystringParser: parseQs },
     trustProxy: false,
+    // `msg` on a schema field is the envelope message for that field (read by the error handler).
+    ajv: { customOptions: { keywords: ['msg'] } },
   });
 
   const tools = detectSpeechTools(settings.tts);
@@ -52,7 +55,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在')));
+  // A form post without fields (or a multipart one) validates as an empty body.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
   app.setErrorHandler((error, request, reply) => {
+    if (typeof error === 'object' && error !== null && 'validation' in error && Array.isArray(error.validation)) {
+      const part = 'validationContext' in error ? String(error.validationContext) : 'body';
+      const schema = (request.routeOptions.schema as Record<string, unknown> | undefined)?.[part];
+      return reply.code(400).send(fail(validationMessage(error.validation, schema)));
+    }
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number'
         ? error.statusCode

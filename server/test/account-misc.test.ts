@@ -1,8 +1,6 @@
 import type { CourseType } from '../src/db/schema.js';
 import { demoAccount } from '../src/db/seed/demo-accounts.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountDb } from '../src/db/account-tables.js';
-import { classDb } from '../src/db/class-tables.js';
 import { makeTestApp, userIdOf, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -19,7 +17,7 @@ describe('index/feedback', () => {
       msg: '提交成功',
       data: null,
     });
-    const rows = await accountDb(t.db).selectFrom('feedback').selectAll().execute();
+    const rows = await t.db.selectFrom('feedback').selectAll().execute();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ user_id: await userIdOf(t.db, 'student1'), content: '希望增加更多阅读材料' });
   });
@@ -44,7 +42,7 @@ describe('user/cancel', () => {
     expect(await t.post('user/cancel', {}, first)).toEqual({ code: 1, msg: '注销申请已提交', data: null });
     expect((await t.post('user/getUserInfo', {}, first)).code).toBe(401);
     expect((await t.post('user/getUserInfo', {}, second)).code).toBe(401);
-    const row = await accountDb(t.db)
+    const row = await t.db
       .selectFrom('account_cancellations')
       .selectAll()
       .where('user_id', '=', await userIdOf(t.db, 'student3'))
@@ -83,7 +81,7 @@ describe('index/index', () => {
 
 describe('user/getUserInfo totals', () => {
   it('counts the word items and the readings a student retold in class, and no others', async () => {
-    const db = classDb(t.db);
+    const db = t.db;
     const student = await userIdOf(t.db, 'student2');
     const coach = await userIdOf(t.db, 'coach1');
     const now = Math.floor(Date.now() / 1000);

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, userIdOf, type TestApp } from './helpers.js';
-import { classDb } from '../src/db/class-tables.js';
 import { courseId, newClass, strangerCoach } from './class-fixtures.js';
 
 interface NineGrid {
@@ -118,10 +117,10 @@ describe('nine-grid review and vocabulary review', () => {
 
 describe('v2/index/setReview', () => {
   const reviewsOf = (makeId: number) =>
-    classDb(t.db).selectFrom('reviews').selectAll().where('make_id', '=', makeId).orderBy('round').execute();
+    t.db.selectFrom('reviews').selectAll().where('make_id', '=', makeId).orderBy('round').execute();
 
   it('has the reviews of the seeded classes, those of past days done', async () => {
-    const seeded = await classDb(t.db)
+    const seeded = await t.db
       .selectFrom('reviews')
       .innerJoin('appointments', 'appointments.id', 'reviews.make_id')
       .select(['reviews.review_date', 'reviews.state', 'appointments.study_date'])
@@ -149,12 +148,7 @@ describe('v2/index/setReview', () => {
   it('moves the pending reviews when the time is sent again', async () => {
     const makeId = await learnToday(1);
     await t.post('v2/index/setReview', { make_id: makeId, time: '9:30' }, coach1);
-    await classDb(t.db)
-      .updateTable('reviews')
-      .set({ state: 1 })
-      .where('make_id', '=', makeId)
-      .where('round', '=', 1)
-      .execute();
+    await t.db.updateTable('reviews').set({ state: 1 }).where('make_id', '=', makeId).where('round', '=', 1).execute();
     await t.post('v2/index/setReview', { make_id: makeId, time: '20:00' }, coach1);
     const reviews = await reviewsOf(makeId);
     expect(reviews).toHaveLength(5);

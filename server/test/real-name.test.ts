@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountDb } from '../src/db/account-tables.js';
 import { makeTestApp, multipart, userIdOf, type TestApp } from './helpers.js';
 
 const png = readFileSync(new URL('../static/assets/img/avatar-student.png', import.meta.url));
@@ -43,7 +42,7 @@ describe('user/putReal', () => {
     const record = (await t.post<Record<string, unknown>>('user/getUserInfo', {}, token)).data;
     expect(record.real).toBe(1);
     expect(record.sfz_code).toBe('');
-    const stored = await accountDb(t.db)
+    const stored = await t.db
       .selectFrom('real_name_applications')
       .selectAll()
       .where('user_id', '=', await userIdOf(t.db, 'coach2'))

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from './helpers.js';
-import { classDb } from '../src/db/class-tables.js';
 import { courseId, newClass, strangerCoach } from './class-fixtures.js';
 
 interface Candidate {
@@ -80,7 +79,7 @@ describe('word selection of a class', () => {
       .select('student_id')
       .where('id', '=', makeId)
       .executeTakeFirstOrThrow();
-    const learnt = await classDb(t.db)
+    const learnt = await t.db
       .selectFrom('study_records')
       .select('resource_id')
       .where('student_id', '=', student.student_id)

@@ -1,10 +1,11 @@
 import { computed, ref } from 'vue';
 import { toNoticeList, type Notice } from '@/lib/notices';
+import { noticeList } from '@/api/notices';
 import { useServiceData } from './useServiceData';
 
 /** The newest notice of a home screen and its pop-up; only the first notice is ever shown. */
 export function useHomeNotices() {
-  const { value: notices, load } = useServiceData<Notice[]>('index/notice_list', toNoticeList, []);
+  const { value: notices, load } = useServiceData<Notice[]>(() => noticeList({}), toNoticeList, []);
   const first = computed<Notice | null>(() => notices.value[0] ?? null);
   const popupOpen = ref(false);
 

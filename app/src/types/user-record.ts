@@ -66,10 +66,3 @@ export interface AppConfig {
   level?: string[];
   study_level?: string[];
 }
-
-export interface NoticeRecord {
-  id?: number | string;
-  title?: string;
-  content?: string;
-  createtime?: string;
-}

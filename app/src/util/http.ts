@@ -1,3 +1,4 @@
+import type { Envelope } from '@qiloai/contract/envelope';
 import { baseUrl, domain, h5Url, NETWORK_TIMEOUT_MS, staticUrl } from '@/config';
 import { storage } from '@/platform/storage';
 import { fileNameOf, readLocalFile } from '@/platform/files';
@@ -5,12 +6,7 @@ import { showLoading, type LoadingHandle } from '@/platform/ui';
 import { dropEmptyFields, encodeForm } from './form';
 import { TransportError } from './transport-error';
 
-/** The body of every service reply. */
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+export type { Envelope };
 
 export interface PagedData<T> {
   data: T[];

@@ -1,9 +1,6 @@
-/** Every reply body of the API. */
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
+import type { Envelope } from '@qiloai/contract/envelope';
+
+export type { Envelope };
 
 export const CODE_OK = 1;
 export const CODE_FAIL = 0;

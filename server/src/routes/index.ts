@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { requireLogin } from '../http/auth.js';
@@ -16,7 +17,7 @@ import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
 import { wordStudyRoutes } from './word-study.js';
 
-const modules: RouteModule[] = [
+export const routeModules: RouteModule[] = [
   agreementRoutes,
   configRoutes,
   userRoutes,
@@ -35,11 +36,13 @@ const modules: RouteModule[] = [
 /** Every API path under /api/: the open ones, then the ones behind the token check. */
 export async function registerApi(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await app.register(
-    async (api) => {
-      for (const module of modules) module.open?.(api, ctx);
-      await api.register(async (members) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+      for (const module of routeModules) module.open?.(api, ctx);
+      await api.register(async (plainMembers) => {
+        const members = plainMembers.withTypeProvider<TypeBoxTypeProvider>();
         members.addHook('preHandler', requireLogin(ctx.db));
-        for (const module of modules) module.members?.(members, ctx);
+        for (const module of routeModules) module.members?.(members, ctx);
       });
     },
     { prefix: '/api' },

@@ -1,8 +1,8 @@
+import { NoticeListBody, type NoticeListData } from '@qiloai/contract/notices';
 import { countNotices, listNotices } from '../db/repositories/notices.js';
 import type { Notice } from '../db/schema.js';
-import { ok } from '../http/envelope.js';
-import { readInput } from '../http/input.js';
-import { paged, readPage } from '../http/paging.js';
+import { ok, type Envelope } from '../http/envelope.js';
+import { paged, pageOf } from '../http/paging.js';
 import { absolutizeSiteAddresses, publicBase } from '../http/urls.js';
 import { formatDateTime } from '../time.js';
 import type { RouteModule } from './route-module.js';
@@ -18,20 +18,24 @@ export function presentNotice(notice: Notice, base: string) {
 
 export const noticeRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/index/notice_list', async (request) => {
-      const page = readPage(readInput(request));
-      const [notices, total] = await Promise.all([
-        listNotices(ctx.db, page.offset, page.perPage),
-        countNotices(ctx.db),
-      ]);
-      const base = publicBase(request, ctx.settings.publicUrl);
-      return ok(
-        paged(
-          notices.map((notice) => presentNotice(notice, base)),
-          total,
-          page,
-        ),
-      );
-    });
+    api.post(
+      '/index/notice_list',
+      { schema: { body: NoticeListBody } },
+      async (request): Promise<Envelope<NoticeListData>> => {
+        const page = pageOf(request.body.page);
+        const [notices, total] = await Promise.all([
+          listNotices(ctx.db, page.offset, page.perPage),
+          countNotices(ctx.db),
+        ]);
+        const base = publicBase(request, ctx.settings.publicUrl);
+        return ok(
+          paged(
+            notices.map((notice) => presentNotice(notice, base)),
+            total,
+            page,
+          ),
+        );
+      },
+    );
   },
 };

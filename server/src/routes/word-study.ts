@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { STUDY_CLASS, STUDY_PRACTICE } from '../db/class-tables.js';
+import { STUDY_CLASS, STUDY_PRACTICE } from '../db/schema.js';
 import { findAppointment } from '../db/repositories/appointments.js';
 import { findCourse, listCoursesOfType } from '../db/repositories/courses.js';
 import {

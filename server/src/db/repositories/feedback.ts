@@ -1,6 +1,5 @@
-import { accountDb } from '../account-tables.js';
 import type { Db } from '../connection.js';
 
 export async function addFeedback(db: Db, userId: number, content: string, now: number): Promise<void> {
-  await accountDb(db).insertInto('feedback').values({ user_id: userId, content, created_at: now }).execute();
+  await db.insertInto('feedback').values({ user_id: userId, content, created_at: now }).execute();
 }

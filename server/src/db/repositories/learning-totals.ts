@@ -1,4 +1,3 @@
-import { classDb } from '../class-tables.js';
 import type { Db } from '../connection.js';
 import { COURSE_READING, ROLE_STUDENT, type User } from '../schema.js';
 
@@ -8,7 +7,7 @@ export async function learningTotalsOf(
   user: Pick<User, 'id' | 'role'>,
 ): Promise<{ enwords_count: number; readlib_count: number }> {
   if (user.role !== ROLE_STUDENT) return { enwords_count: 0, readlib_count: 0 };
-  const rows = await classDb(db)
+  const rows = await db
     .selectFrom('study_records')
     .innerJoin('courses', 'courses.id', 'study_records.course_id')
     .select((eb) => [eb.fn.countAll<number>().as('count'), eb.ref('courses.type').as('type')])

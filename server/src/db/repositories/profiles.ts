@@ -1,5 +1,4 @@
 import { parseExtend, type CoachExtend } from '../../users/present.js';
-import { accountDb } from '../account-tables.js';
 import type { Db } from '../connection.js';
 import type { User, UserUpdate } from '../schema.js';
 
@@ -29,6 +28,6 @@ export async function recommenderName(db: Db, user: User): Promise<string> {
 
 /** Whether the user has applied for real-name authentication. */
 export async function hasAppliedForRealName(db: Db, userId: number): Promise<boolean> {
-  const row = await accountDb(db).selectFrom('users').select('real').where('id', '=', userId).executeTakeFirst();
+  const row = await db.selectFrom('users').select('real').where('id', '=', userId).executeTakeFirst();
   return (row?.real ?? 0) !== 0;
 }

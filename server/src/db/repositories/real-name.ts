@@ -1,14 +1,10 @@
-import { accountDb, type RealNameApplication } from '../account-tables.js';
+import { type RealNameApplication } from '../schema.js';
 import type { Db } from '../connection.js';
 
 export type NewRealNameApplication = Omit<RealNameApplication, 'id' | 'state' | 'created_at'>;
 
 export function findRealNameApplication(db: Db, userId: number): Promise<RealNameApplication | undefined> {
-  return accountDb(db)
-    .selectFrom('real_name_applications')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  return db.selectFrom('real_name_applications').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
 /**
@@ -20,13 +16,11 @@ export async function createRealNameApplication(
   application: NewRealNameApplication,
   now: number,
 ): Promise<void> {
-  await accountDb(db)
-    .transaction()
-    .execute(async (trx) => {
-      await trx
-        .insertInto('real_name_applications')
-        .values({ ...application, created_at: now })
-        .execute();
-      await trx.updateTable('users').set({ real: 1, updated_at: now }).where('id', '=', application.user_id).execute();
-    });
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('real_name_applications')
+      .values({ ...application, created_at: now })
+      .execute();
+    await trx.updateTable('users').set({ real: 1, updated_at: now }).where('id', '=', application.user_id).execute();
+  });
 }

@@ -1,4 +1,4 @@
-import { classDb, REVIEW_PENDING, type Review } from '../class-tables.js';
+import { REVIEW_PENDING, type Review } from '../schema.js';
 import type { Db } from '../connection.js';
 import type { Appointment } from '../schema.js';
 import type { PlannedReview } from '../../vocabulary-class/review-schedule.js';
@@ -14,35 +14,33 @@ export function scheduleReviews(
   plan: PlannedReview[],
   now: number,
 ): Promise<void> {
-  return classDb(db)
-    .transaction()
-    .execute(async (trx) => {
-      for (const review of plan) {
-        await trx
-          .insertInto('reviews')
-          .values({
-            make_id: appointment.id,
-            student_id: appointment.student_id,
-            coach_id: appointment.coach_id,
-            course_id: appointment.course_id,
-            round: review.round,
-            days_after: review.days_after,
-            review_date: review.review_date,
-            review_time: time,
-            state: REVIEW_PENDING,
-            created_at: now,
-          })
-          .onConflict((oc) =>
-            oc
-              .columns(['make_id', 'round'])
-              .doUpdateSet({ review_time: time })
-              .where('reviews.state', '=', REVIEW_PENDING),
-          )
-          .execute();
-      }
-    });
+  return db.transaction().execute(async (trx) => {
+    for (const review of plan) {
+      await trx
+        .insertInto('reviews')
+        .values({
+          make_id: appointment.id,
+          student_id: appointment.student_id,
+          coach_id: appointment.coach_id,
+          course_id: appointment.course_id,
+          round: review.round,
+          days_after: review.days_after,
+          review_date: review.review_date,
+          review_time: time,
+          state: REVIEW_PENDING,
+          created_at: now,
+        })
+        .onConflict((oc) =>
+          oc
+            .columns(['make_id', 'round'])
+            .doUpdateSet({ review_time: time })
+            .where('reviews.state', '=', REVIEW_PENDING),
+        )
+        .execute();
+    }
+  });
 }
 
 export function reviewsOfAppointment(db: Db, makeId: number): Promise<Review[]> {
-  return classDb(db).selectFrom('reviews').selectAll().where('make_id', '=', makeId).orderBy('round').execute();
+  return db.selectFrom('reviews').selectAll().where('make_id', '=', makeId).orderBy('round').execute();
 }

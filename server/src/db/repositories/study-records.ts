@@ -1,14 +1,14 @@
-import { classDb, STUDY_PRACTICE, type StudyRecord } from '../class-tables.js';
+import { STUDY_PRACTICE, type StudyRecord } from '../schema.js';
 import type { Db } from '../connection.js';
 import type { CourseResource, CourseType } from '../schema.js';
 
 export function findStudyRecord(db: Db, id: number): Promise<StudyRecord | undefined> {
-  return classDb(db).selectFrom('study_records').selectAll().where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('study_records').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** Marks the record as retold; false when it had been retold already. */
 export async function markRetold(db: Db, id: number, now: number): Promise<boolean> {
-  const result = await classDb(db)
+  const result = await db
     .updateTable('study_records')
     .set({ retold_at: now })
     .where('id', '=', id)
@@ -18,7 +18,7 @@ export async function markRetold(db: Db, id: number, now: number): Promise<boole
 }
 
 export async function countRetoldOfAppointment(db: Db, makeId: number): Promise<number> {
-  const row = await classDb(db)
+  const row = await db
     .selectFrom('study_records')
     .select((eb) => eb.fn.countAll<number>().as('sum'))
     .where('make_id', '=', makeId)
@@ -34,7 +34,7 @@ export async function countPracticeRetold(
   since: number,
   courseTypes: CourseType[],
 ): Promise<number> {
-  const row = await classDb(db)
+  const row = await db
     .selectFrom('study_records')
     .innerJoin('courses', 'courses.id', 'study_records.course_id')
     .select((eb) => eb.fn.countAll<number>().as('sum'))
@@ -52,7 +52,7 @@ export function learntByStudent(
   studentId: number,
   courseId: number,
 ): Promise<Pick<StudyRecord, 'retold_at' | 'reviewed_at'>[]> {
-  return classDb(db)
+  return db
     .selectFrom('study_records')
     .select(['retold_at', 'reviewed_at'])
     .where('student_id', '=', studentId)
@@ -66,7 +66,7 @@ export function learntByStudent(
  * `dayStart` is the start of today in Unix seconds.
  */
 function dueQuery(db: Db, studentId: number, courseId: number, dayStart: number) {
-  return classDb(db)
+  return db
     .selectFrom('study_records')
     .where('study_records.student_id', '=', studentId)
     .where('study_records.course_id', '=', courseId)
@@ -121,7 +121,7 @@ export async function markDueReviewed(
 ): Promise<number> {
   const ids = await dueQuery(db, studentId, courseId, dayStart).select('study_records.id').execute();
   if (ids.length === 0) return 0;
-  await classDb(db)
+  await db
     .updateTable('study_records')
     .set({ reviewed_at: now })
     .where(

@@ -1,18 +1,18 @@
 import { sql } from 'kysely';
-import { classDb, STUDY_CLASS, STUDY_PRACTICE, type StudySelection, type StudyType } from '../class-tables.js';
+import { STUDY_CLASS, STUDY_PRACTICE, type StudySelection, type StudyType } from '../schema.js';
 import type { Db } from '../connection.js';
 import type { CourseResource } from '../schema.js';
 
 export function findSelection(db: Db, id: number): Promise<StudySelection | undefined> {
-  return classDb(db).selectFrom('study_selections').selectAll().where('id', '=', id).executeTakeFirst();
+  return db.selectFrom('study_selections').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export function findClassSelection(db: Db, makeId: number): Promise<StudySelection | undefined> {
-  return classDb(db).selectFrom('study_selections').selectAll().where('make_id', '=', makeId).executeTakeFirst();
+  return db.selectFrom('study_selections').selectAll().where('make_id', '=', makeId).executeTakeFirst();
 }
 
 export function findPracticeSelection(db: Db, coachId: number, day: string): Promise<StudySelection | undefined> {
-  return classDb(db)
+  return db
     .selectFrom('study_selections')
     .selectAll()
     .where('coach_id', '=', coachId)
@@ -31,7 +31,7 @@ export async function openSelection(
     owner.makeId === null ? findPracticeSelection(db, owner.coachId, owner.day) : findClassSelection(db, owner.makeId);
   const existing = await find();
   if (existing) return existing;
-  await classDb(db)
+  await db
     .insertInto('study_selections')
     .values({
       coach_id: owner.coachId,
@@ -54,30 +54,28 @@ export function toggleTick(
   resourceId: number,
   now: number,
 ): Promise<'ticked' | 'unticked'> {
-  return classDb(db)
-    .transaction()
-    .execute(async (trx) => {
-      const removed = await trx
-        .deleteFrom('study_selection_ticks')
-        .where('selection_id', '=', selectionId)
-        .where('resource_id', '=', resourceId)
-        .executeTakeFirst();
-      if (removed.numDeletedRows > 0n) return 'unticked';
-      const { last } = await trx
-        .selectFrom('study_selection_ticks')
-        .select((eb) => eb.fn.max<number | null>('seq').as('last'))
-        .where('selection_id', '=', selectionId)
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('study_selection_ticks')
-        .values({ selection_id: selectionId, resource_id: resourceId, ticked_at: now, seq: (last ?? 0) + 1 })
-        .execute();
-      return 'ticked';
-    });
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('study_selection_ticks')
+      .where('selection_id', '=', selectionId)
+      .where('resource_id', '=', resourceId)
+      .executeTakeFirst();
+    if (removed.numDeletedRows > 0n) return 'unticked';
+    const { last } = await trx
+      .selectFrom('study_selection_ticks')
+      .select((eb) => eb.fn.max<number | null>('seq').as('last'))
+      .where('selection_id', '=', selectionId)
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('study_selection_ticks')
+      .values({ selection_id: selectionId, resource_id: resourceId, ticked_at: now, seq: (last ?? 0) + 1 })
+      .execute();
+    return 'ticked';
+  });
 }
 
 export async function tickedResourceIds(db: Db, selectionId: number): Promise<Set<number>> {
-  const rows = await classDb(db)
+  const rows = await db
     .selectFrom('study_selection_ticks')
     .select('resource_id')
     .where('selection_id', '=', selectionId)
@@ -86,7 +84,7 @@ export async function tickedResourceIds(db: Db, selectionId: number): Promise<Se
 }
 
 export async function isHandedOut(db: Db, selectionId: number, resourceId: number): Promise<boolean> {
-  const row = await classDb(db)
+  const row = await db
     .selectFrom('study_records')
     .select('id')
     .where('selection_id', '=', selectionId)
@@ -110,14 +108,13 @@ export async function candidateResources(
   db: Db,
   query: CandidateQuery,
 ): Promise<{ rows: CourseResource[]; total: number }> {
-  const cdb = classDb(db);
-  let base = cdb.selectFrom('course_resources').where('course_resources.course_id', '=', query.courseId);
+  let base = db.selectFrom('course_resources').where('course_resources.course_id', '=', query.courseId);
   if (query.selectionId !== null) {
     const selectionId = query.selectionId;
     base = base.where(
       'course_resources.id',
       'not in',
-      cdb.selectFrom('study_records').select('resource_id').where('selection_id', '=', selectionId),
+      db.selectFrom('study_records').select('resource_id').where('selection_id', '=', selectionId),
     );
   }
   if (query.studentId !== null) {
@@ -125,7 +122,7 @@ export async function candidateResources(
     base = base.where(
       'course_resources.id',
       'not in',
-      cdb
+      db
         .selectFrom('study_records')
         .select('resource_id')
         .where('student_id', '=', studentId)
@@ -161,36 +158,34 @@ export function handOutTicks(
   studentId: number | null,
   now: number,
 ): Promise<HandedOutItem[]> {
-  return classDb(db)
-    .transaction()
-    .execute(async (trx) => {
-      const ticked = await trx
-        .selectFrom('study_selection_ticks')
-        .innerJoin('course_resources', 'course_resources.id', 'study_selection_ticks.resource_id')
-        .selectAll('course_resources')
-        .where('study_selection_ticks.selection_id', '=', selection.id)
-        .orderBy('study_selection_ticks.seq')
-        .execute();
-      const items: HandedOutItem[] = [];
-      for (const resource of ticked) {
-        const { id } = await trx
-          .insertInto('study_records')
-          .values({
-            selection_id: selection.id,
-            make_id: selection.make_id,
-            coach_id: selection.coach_id,
-            student_id: studentId,
-            course_id: resource.course_id,
-            resource_id: resource.id,
-            study_type: selection.study_type,
-            created_at: now,
-          })
-          .onConflict((oc) => oc.columns(['selection_id', 'resource_id']).doUpdateSet({ created_at: sql`created_at` }))
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        items.push({ recordId: id, resource });
-      }
-      await trx.deleteFrom('study_selection_ticks').where('selection_id', '=', selection.id).execute();
-      return items;
-    });
+  return db.transaction().execute(async (trx) => {
+    const ticked = await trx
+      .selectFrom('study_selection_ticks')
+      .innerJoin('course_resources', 'course_resources.id', 'study_selection_ticks.resource_id')
+      .selectAll('course_resources')
+      .where('study_selection_ticks.selection_id', '=', selection.id)
+      .orderBy('study_selection_ticks.seq')
+      .execute();
+    const items: HandedOutItem[] = [];
+    for (const resource of ticked) {
+      const { id } = await trx
+        .insertInto('study_records')
+        .values({
+          selection_id: selection.id,
+          make_id: selection.make_id,
+          coach_id: selection.coach_id,
+          student_id: studentId,
+          course_id: resource.course_id,
+          resource_id: resource.id,
+          study_type: selection.study_type,
+          created_at: now,
+        })
+        .onConflict((oc) => oc.columns(['selection_id', 'resource_id']).doUpdateSet({ created_at: sql`created_at` }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      items.push({ recordId: id, resource });
+    }
+    await trx.deleteFrom('study_selection_ticks').where('selection_id', '=', selection.id).execute();
+    return items;
+  });
 }

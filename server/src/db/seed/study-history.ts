@@ -1,4 +1,4 @@
-import { classDb, REVIEW_DONE, STUDY_CLASS } from '../class-tables.js';
+import { REVIEW_DONE, STUDY_CLASS } from '../schema.js';
 import type { Db } from '../connection.js';
 import { scheduleReviews } from '../repositories/reviews.js';
 import { COURSE_FURTHER_WORDS, COURSE_VOCABULARY, STATE_ENDED } from '../schema.js';
@@ -11,7 +11,6 @@ const DEMO_REVIEW_TIME = '19:30';
 
 /** The words drilled and retold in the ended word classes, and their reviews (those already due count as done). */
 export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
-  const cdb = classDb(db);
   const today = localDate(now);
   const ended = await db
     .selectFrom('appointments')
@@ -25,7 +24,7 @@ export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
 
   for (const appointment of ended) {
     const start = localDateTimeSeconds(appointment.study_date, appointment.study_time_start);
-    const { id: selectionId } = await cdb
+    const { id: selectionId } = await db
       .insertInto('study_selections')
       .values({
         coach_id: appointment.coach_id,
@@ -36,7 +35,7 @@ export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const learnt = cdb
+    const learnt = db
       .selectFrom('study_records')
       .select('resource_id')
       .where('student_id', '=', appointment.student_id)
@@ -50,7 +49,7 @@ export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
       .limit(WORDS_PER_CLASS)
       .execute();
     for (const [i, word] of words.entries()) {
-      await cdb
+      await db
         .insertInto('study_records')
         .values({
           selection_id: selectionId,
@@ -66,7 +65,7 @@ export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
         .execute();
     }
     await scheduleReviews(db, appointment, DEMO_REVIEW_TIME, reviewPlan(appointment.study_date), start + 1800);
-    await cdb
+    await db
       .updateTable('reviews')
       .set({ state: REVIEW_DONE, done_at: (eb) => eb.ref('created_at') })
       .where('make_id', '=', appointment.id)

@@ -1,8 +1,5 @@
-import type { ColumnType, Generated, Selectable } from 'kysely';
-import type { Db } from './connection.js';
-
-type Seconds = number;
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
+import type { Generated } from 'kysely';
+import type { Defaulted, Seconds } from './columns.js';
 
 export const STUDY_CLASS = 1;
 export const STUDY_PRACTICE = 2;
@@ -66,19 +63,9 @@ export interface ReviewsTable {
   done_at: Defaulted<Seconds | null>;
 }
 
-export type ClassTables = {
+export interface ClassTables {
   study_selections: StudySelectionsTable;
   study_selection_ticks: StudySelectionTicksTable;
   study_records: StudyRecordsTable;
   reviews: ReviewsTable;
-};
-
-export type StudySelection = Selectable<StudySelectionsTable>;
-export type StudyRecord = Selectable<StudyRecordsTable>;
-export type Review = Selectable<ReviewsTable>;
-
-/** The database with the class tables in view. */
-export function classDb(db: Db) {
-  return db.withTables<ClassTables>();
 }
-export type ClassDb = ReturnType<typeof classDb>;

@@ -1,10 +1,5 @@
-import type { ColumnType, Generated, Selectable } from 'kysely';
-import type { Db } from './connection.js';
-
-type Seconds = number;
-type Defaulted<T> = ColumnType<T, T | undefined, T>;
-
-export const REAL_PENDING = 0;
+import type { Generated } from 'kysely';
+import type { Defaulted, Seconds } from './columns.js';
 
 export interface FeedbackTable {
   id: Generated<number>;
@@ -41,18 +36,9 @@ export interface AreasTable {
   position: number;
 }
 
-export type AccountTables = {
+export interface AccountTables {
   feedback: FeedbackTable;
   real_name_applications: RealNameApplicationsTable;
   account_cancellations: AccountCancellationsTable;
   areas: AreasTable;
-  /** The column added to the users table for these routes. */
-  users: { real: Defaulted<number> };
-};
-
-export type RealNameApplication = Selectable<RealNameApplicationsTable>;
-
-export function accountDb(db: Db) {
-  return db.withTables<AccountTables>();
 }
-export type AccountDb = ReturnType<typeof accountDb>;

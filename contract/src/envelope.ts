@@ -1,0 +1,63 @@
+import { Type, type Static, type TSchema } from 'typebox';
+
+/** Every reply body: `code` 1 is success, `msg` the text a screen shows, `data` the payload or null. */
+export interface Envelope<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export const EnvelopeOf = <T extends TSchema>(data: T) =>
+  Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Union([data, Type.Null()]) });
+
+/** One page of a list, as every paged route answers it. */
+export const PagedOf = <T extends TSchema>(item: T) =>
+  Type.Object({
+    data: Type.Array(item),
+    per_page: Type.Integer(),
+    total: Type.Integer(),
+    current_page: Type.Integer(),
+    last_page: Type.Integer(),
+  });
+
+export interface Paged<T> {
+  data: T[];
+  per_page: number;
+  total: number;
+  current_page: number;
+  last_page: number;
+}
+
+// Form bodies carry text only: ids and numbers arrive as digits, nested records as `a[b]` fields.
+// `msg` on a field is the envelope message when that field is missing or invalid.
+
+/** A record id as a form field: a positive whole number written in digits. */
+export const IdText = (msg?: string) =>
+  Type.String({ pattern: '^\\s*(?=\\d{1,15}\\s*$)0*[1-9]\\d*\\s*$', ...(msg ? { msg } : {}) });
+
+/** Any text field; numbers are accepted and read as their digits. */
+export const Text = (msg?: string) => Type.String(msg ? { msg } : {});
+
+/** Text that must not be empty or only spaces. */
+export const FilledText = (msg: string) => Type.String({ pattern: '\\S', msg });
+
+/** The page of a paged list; anything but a positive number in digits reads as page 1. */
+export const PageField = Type.Optional(Type.String());
+
+/** An id in a reply: the service answers numbers, older records may hold digits as text. */
+export const ReplyId = Type.Union([Type.Integer(), Type.String()]);
+
+/** A body with no fields the route reads. */
+export const NoFields = Type.Object({});
+export type NoFields = Static<typeof NoFields>;
+
+type FormValue<T> = T extends string
+  ? string | number
+  : T extends readonly (infer U)[]
+    ? FormValue<U>[]
+    : T extends object
+      ? Form<T>
+      : T;
+
+/** What a caller may hand over for a form body: text fields also take numbers (sent as their digits). */
+export type Form<T> = { [K in keyof T]: FormValue<T[K]> };

@@ -1,0 +1,16 @@
+import type { Generated } from 'kysely';
+import type { Seconds } from './columns.js';
+
+export interface UploadsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Address path under which the file is served, e.g. "/uploads/20260101/ab12....png". */
+  path: string;
+  mime: string;
+  size: number;
+  created_at: Seconds;
+}
+
+export interface UploadTables {
+  uploads: UploadsTable;
+}
