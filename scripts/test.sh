@@ -14,5 +14,7 @@ echo "== client units and components"
 (cd app && npx vitest run)
 echo "== service"
 (cd server && npx vitest run)
+echo "== native projects"
+npx tsx scripts/check-native.ts
 echo "== end-to-end"
 (cd e2e && npx playwright test)

@@ -8,6 +8,7 @@ import { installTransportGuard } from '@/platform/transport-guard';
 import { bindBrowserHistory, targetFromHash } from '@/platform/navigator/history';
 import { bindAndroidBackKey } from '@/platform/navigator/hardware-back';
 import { parseUrl } from '@/platform/navigator/url';
+import { applyStatusBar, statusBarTextFor } from '@/platform/status-bar';
 import { createAppPinia } from '@/store/setup';
 import { ENTRY_ROUTE, routes } from './routes';
 import { toast } from '@/util/utils';
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
     onChange: (top) => {
       history?.sync();
       document.title = top?.definition.title || 'QiloAI';
+      if (top) void applyStatusBar(statusBarTextFor(top.route, top.query));
     },
   });
   history = bindBrowserHistory(navigator);

@@ -1,0 +1,33 @@
+import UIKit
+import Capacitor
+#if canImport(AlipaySDK)
+import AlipaySDK
+#endif
+
+class SceneDelegate: UIResponder, UIWindowSceneDelegate {
+    var window: UIWindow?
+
+    func scene(_ scene: UIScene, willConnectTo session: UISceneSession, options connectionOptions: UIScene.ConnectionOptions) {
+        guard let windowScene = scene as? UIWindowScene else { return }
+
+        window = UIWindow(windowScene: windowScene)
+        window?.rootViewController = AppViewController()
+        window?.makeKeyAndVisible()
+
+        SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
+    }
+
+    func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
+        #if canImport(AlipaySDK)
+        // The provider's cashier app returns here with the payment result.
+        for context in URLContexts where context.url.scheme == QiloPayPlugin.returnScheme {
+            AlipaySDK.defaultService().processOrder(withPaymentResult: context.url, standbyCallback: nil)
+        }
+        #endif
+        SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
+    }
+
+    func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
+        SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+    }
+}
