@@ -5,19 +5,29 @@ import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
 import type { UploadTables } from './tables/uploads.js';
 import type { SmsCodesTable, UserTables, UsersTable, UsersRealColumn } from './tables/users.js';
+import type { StudentRecordTables } from './tables/student-records.js';
 import type { ClassTables, ReviewsTable, StudyRecordsTable, StudySelectionsTable } from './tables/vocabulary-class.js';
 
 export * from './tables/account.js';
 export * from './tables/appointments.js';
 export * from './tables/courses.js';
 export * from './tables/notices.js';
+export * from './tables/student-records.js';
 export * from './tables/uploads.js';
 export * from './tables/users.js';
 export * from './tables/vocabulary-class.js';
 
 /** The whole database: each feature declares its tables in `tables/<feature>.ts`. */
 export interface Database
-  extends UserTables, CourseTables, AppointmentTables, NoticeTables, UploadTables, AccountTables, ClassTables {}
+  extends
+    UserTables,
+    CourseTables,
+    AppointmentTables,
+    NoticeTables,
+    UploadTables,
+    AccountTables,
+    ClassTables,
+    StudentRecordTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

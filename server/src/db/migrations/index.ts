@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as initial from './001-initial.js';
 import * as vocabularyClass from './002-vocabulary-class.js';
 import * as accountProfile from './003-account-profile.js';
+import * as studentRecords from './060-student-records.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
   '001-initial': initial,
   '002-vocabulary-class': vocabularyClass,
   '003-account-profile': accountProfile,
+  '060-student-records': studentRecords,
 };
