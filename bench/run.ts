@@ -2,6 +2,7 @@ import { benchBundle } from './bundle.ts';
 import { benchClientLogic } from './client-logic.ts';
 import { startService } from './service.ts';
 import { benchSpeech } from './speech.ts';
+import { benchSpeechScoring } from './speech-scoring.ts';
 import { printNote } from './table.ts';
 import { benchThroughput } from './throughput.ts';
 
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     await service.close();
   }
 
+  await benchSpeechScoring();
   await benchClientLogic();
   printNote(`\nDone in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
 }

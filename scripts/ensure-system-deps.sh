@@ -10,6 +10,12 @@ have_cmd() { command -v "$1" >/dev/null 2>&1; }
 have_cmd flite || need+=(flite)
 have_cmd espeak-ng || need+=(espeak-ng)
 have_cmd lame || need+=(lame)
+have_cmd ffmpeg || need+=(ffmpeg)
+# Pronunciation scoring: the decoder, its US English model, and the clips the speech benchmark edits.
+have_cmd pocketsphinx_batch || need+=(pocketsphinx)
+[ -d /usr/share/pocketsphinx/model/en-us/en-us ] || need+=(pocketsphinx-en-us)
+have_cmd sphinx_fe || need+=(sphinxbase-utils)
+[ -d /usr/share/pocketsphinx/test/data/librivox ] || need+=(pocketsphinx-testdata)
 fc-list 2>/dev/null | grep -qi 'noto.*cjk' || need+=(fonts-noto-cjk)
 
 if [ ${#need[@]} -eq 0 ]; then

@@ -40,6 +40,7 @@ export interface Settings {
     maxChars: number;
     timeoutMs: number;
   };
+  scoring: ScoringSettings;
   app: {
     iosVersion: string;
     androidVersion: string;
@@ -47,6 +48,19 @@ export interface Settings {
     androidUrl: string;
     paySwitch: number;
   };
+}
+
+export interface ScoringSettings {
+  ffmpegBin: string;
+  batchBin: string;
+  letterToSoundBin: string;
+  /** Folder with the acoustic model "en-us/", "cmudict-en-us.dict" and "en-us-phone.lm.bin". */
+  modelDir: string;
+  timeoutMs: number;
+  maxConcurrent: number;
+  maxWords: number;
+  /** Longest recording kept for scoring, in seconds. */
+  maxSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -119,6 +133,16 @@ export function loadSettings(env: Env = process.env): Settings {
       voice: text(env, 'TTS_VOICE', 'slt'),
       maxChars: integer(env, 'TTS_MAX_CHARS', 2000, 1),
       timeoutMs: integer(env, 'TTS_TIMEOUT_MS', 20000, 100),
+    },
+    scoring: {
+      ffmpegBin: text(env, 'FFMPEG_BIN', 'ffmpeg'),
+      batchBin: text(env, 'POCKETSPHINX_BIN', 'pocketsphinx_batch'),
+      letterToSoundBin: text(env, 'T2P_BIN', 't2p'),
+      modelDir: text(env, 'POCKETSPHINX_MODEL_DIR', '/usr/share/pocketsphinx/model/en-us'),
+      timeoutMs: integer(env, 'SCORING_TIMEOUT_MS', 30000, 100),
+      maxConcurrent: integer(env, 'SCORING_MAX_CONCURRENT', 2, 1),
+      maxWords: integer(env, 'SCORING_MAX_WORDS', 300, 1),
+      maxSeconds: integer(env, 'SCORING_MAX_SECONDS', 60, 1),
     },
     app: {
       iosVersion: text(env, 'APP_IOS_VERSION', '1.3.1'),

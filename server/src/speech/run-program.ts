@@ -28,9 +28,25 @@ export interface RunOptions {
 }
 
 /** Runs a program with an argument list (never through a shell); rejects on failure or time-out. */
-export function runProgram(program: string, args: string[], options: RunOptions): Promise<void> {
+export async function runProgram(program: string, args: string[], options: RunOptions): Promise<void> {
+  await run(program, args, options, false);
+}
+
+/** As `runProgram`, answering what the program wrote to its standard output (at most 1 MiB). */
+export function runProgramOutput(program: string, args: string[], options: RunOptions): Promise<string> {
+  return run(program, args, options, true);
+}
+
+const maxOutput = 1024 * 1024;
+
+function run(program: string, args: string[], options: RunOptions, keepOutput: boolean): Promise<string> {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(program, args, { stdio: ['pipe', 'ignore', 'pipe'], shell: false });
+    const child = spawn(program, args, { stdio: ['pipe', 'pipe', 'pipe'], shell: false });
+    let stdout = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      if (keepOutput && stdout.length < maxOutput) stdout += chunk;
+    });
     let stderr = '';
     const timer = setTimeout(() => child.kill('SIGKILL'), options.timeoutMs);
     child.stderr.setEncoding('utf8');
@@ -43,7 +59,7 @@ export function runProgram(program: string, args: string[], options: RunOptions)
     });
     child.on('close', (code, signal) => {
       clearTimeout(timer);
-      if (code === 0) resolvePromise();
+      if (code === 0) resolvePromise(stdout);
       else reject(new Error(`${program} failed (${signal ?? `exit ${String(code)}`}): ${stderr.trim().slice(0, 300)}`));
     });
     child.stdin.on('error', () => {
