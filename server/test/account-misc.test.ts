@@ -85,6 +85,9 @@ describe('user/getUserInfo totals', () => {
     const student = await userIdOf(t.db, 'student2');
     const coach = await userIdOf(t.db, 'coach1');
     const now = Math.floor(Date.now() / 1000);
+    const token = await t.login('student2');
+    // The demo history already counts some; the test adds to it.
+    const before = (await t.post<{ enwords_count: number; readlib_count: number }>('user/getUserInfo', {}, token)).data;
     const resourcesOf = (type: CourseType) =>
       db
         .selectFrom('course_resources')
@@ -121,7 +124,10 @@ describe('user/getUserInfo totals', () => {
         record(readings[1], true, null),
       ])
       .execute();
-    const reply = await t.post<Record<string, unknown>>('user/getUserInfo', {}, await t.login('student2'));
-    expect(reply.data).toMatchObject({ enwords_count: 2, readlib_count: 1 });
+    const reply = await t.post<Record<string, unknown>>('user/getUserInfo', {}, token);
+    expect(reply.data).toMatchObject({
+      enwords_count: before.enwords_count + 2,
+      readlib_count: before.readlib_count + 1,
+    });
   });
 });

@@ -50,6 +50,52 @@ describe('demo data', () => {
     }
   });
 
+  it('keys every reading passage and stores its chunks and glosses aligned', async () => {
+    const passages = await t.db
+      .selectFrom('course_resources')
+      .innerJoin('courses', 'courses.id', 'course_resources.course_id')
+      .select(['resource_key', 'data', 'chunks', 'glosses'])
+      .where('courses.type', '=', 2)
+      .execute();
+    expect(passages.length).toBeGreaterThanOrEqual(24);
+    expect(new Set(passages.map((passage) => passage.resource_key)).size).toBe(passages.length);
+    const chunked = passages.filter((passage) => passage.chunks !== '[]');
+    expect(chunked.length * 2).toBeGreaterThanOrEqual(passages.length);
+    for (const passage of chunked) {
+      const chunks = JSON.parse(passage.chunks) as string[];
+      expect(chunks.join(' ')).toBe(passage.data.split('[|]')[0]);
+      expect(JSON.parse(passage.glosses)).toHaveLength(chunks.length);
+    }
+  });
+
+  it('gives ended reading classes studied passages and scheduled reviews', async () => {
+    const ended = await t.db
+      .selectFrom('appointments')
+      .innerJoin('courses', 'courses.id', 'appointments.course_id')
+      .select('appointments.id')
+      .where('courses.type', '=', 2)
+      .where('appointments.state', '=', 3)
+      .execute();
+    expect(ended.length).toBeGreaterThan(0);
+    for (const { id } of ended) {
+      const studied = await t.db
+        .withTables<{ study_records: { make_id: number; retold_at: number | null } }>()
+        .selectFrom('study_records')
+        .select('retold_at')
+        .where('make_id', '=', id)
+        .execute();
+      expect(studied.length).toBeGreaterThan(0);
+      for (const record of studied) expect(record.retold_at).not.toBeNull();
+      const reviews = await t.db
+        .withTables<{ reviews: { make_id: number; review_date: string } }>()
+        .selectFrom('reviews')
+        .select('review_date')
+        .where('make_id', '=', id)
+        .execute();
+      expect(reviews.length).toBeGreaterThan(0);
+    }
+  });
+
   it.each(demoAccounts.map((account) => [account.key, account.mobile, account.role] as const))(
     'gives %s appointments in all three states on past days, today and later',
     async (_key, mobile, role) => {

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as initial from './001-initial.js';
 import * as vocabularyClass from './002-vocabulary-class.js';
 import * as accountProfile from './003-account-profile.js';
+import * as readingPassages from './030-reading-passages.js';
 import * as studentRecords from './060-student-records.js';
 
 // Listed in order; names sort in the order they must run.
@@ -9,5 +10,6 @@ export const migrations: Record<string, Migration> = {
   '001-initial': initial,
   '002-vocabulary-class': vocabularyClass,
   '003-account-profile': accountProfile,
+  '030-reading-passages': readingPassages,
   '060-student-records': studentRecords,
 };

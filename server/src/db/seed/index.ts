@@ -55,6 +55,10 @@ function passageResources(course: ReadingCourse): Resource[] {
     meaning: passage.title,
     translation: passage.translation,
     keywords: JSON.stringify(passage.keywords),
+    resource_key: passage.key,
+    // The chunks and their glosses of the passage translation screen, when the passage has them.
+    chunks: JSON.stringify(passage.chunks?.map((chunk) => chunk.words) ?? []),
+    glosses: JSON.stringify(passage.chunks?.map((chunk) => chunk.translation) ?? []),
   }));
 }
 

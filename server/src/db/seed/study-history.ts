@@ -1,23 +1,25 @@
 import { REVIEW_DONE, STUDY_CLASS } from '../schema.js';
 import type { Db } from '../connection.js';
 import { scheduleReviews } from '../repositories/reviews.js';
-import { COURSE_FURTHER_WORDS, COURSE_VOCABULARY, STATE_ENDED } from '../schema.js';
+import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, STATE_ENDED } from '../schema.js';
 import { localDate, localDateTimeSeconds } from '../../time.js';
 import { reviewPlan } from '../../vocabulary-class/review-schedule.js';
 
-/** Words learnt in each ended word class of the demo, so that figures and reviews have something to show. */
+/** Words or passages learnt in each ended class of the demo, so that figures, reviews and worksheets have something to show. */
 const WORDS_PER_CLASS = 8;
+const PASSAGES_PER_CLASS = 3;
 const DEMO_REVIEW_TIME = '19:30';
 
-/** The words drilled and retold in the ended word classes, and their reviews (those already due count as done). */
+/** The words and passages drilled and retold in the ended classes, and their reviews (those already due count as done). */
 export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
   const today = localDate(now);
   const ended = await db
     .selectFrom('appointments')
     .innerJoin('courses', 'courses.id', 'appointments.course_id')
     .selectAll('appointments')
+    .select('courses.type as course_type')
     .where('appointments.state', '=', STATE_ENDED)
-    .where('courses.type', 'in', [COURSE_VOCABULARY, COURSE_FURTHER_WORDS])
+    .where('courses.type', 'in', [COURSE_VOCABULARY, COURSE_FURTHER_WORDS, COURSE_READING])
     .orderBy('appointments.study_date')
     .orderBy('appointments.id')
     .execute();
@@ -46,7 +48,7 @@ export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
       .where('course_id', '=', appointment.course_id)
       .where('id', 'not in', learnt)
       .orderBy('position')
-      .limit(WORDS_PER_CLASS)
+      .limit(appointment.course_type === COURSE_READING ? PASSAGES_PER_CLASS : WORDS_PER_CLASS)
       .execute();
     for (const [i, word] of words.entries()) {
       await db

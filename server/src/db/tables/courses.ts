@@ -34,6 +34,8 @@ export interface CourseResourcesTable {
   translation: Defaulted<string>;
   /** JSON array of key words of a passage. */
   keywords: Defaulted<string>;
+  /** Stable name of a seeded passage; empty for other resources. */
+  resource_key: Defaulted<string | null>;
 }
 
 export interface CourseTables {

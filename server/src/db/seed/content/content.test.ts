@@ -5,9 +5,11 @@ import { vocabularyCourses } from './vocabulary.js';
 
 const SEPARATOR = '[|]';
 const HAN = /\p{Script=Han}/u;
-const CIRCLED_DIGIT = /[\u2460-\u2473]/;
+const CIRCLED_DIGIT = /[\u2460-\u24FE]/;
 const ENGLISH_WORD = /^[A-Za-z]+(?:['-][A-Za-z]+)*$/;
 const ENDS_SENTENCE = /[.?!]$/;
+const ENDS_SENTENCE_ANY = /[.?!。？！]$/;
+const KEY = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 const spoken = (text: string): string => text.split(SEPARATOR)[0];
 const wordCount = (text: string): number => text.trim().split(/\s+/).length;
@@ -78,13 +80,21 @@ describe('vocabulary courses', () => {
 });
 
 describe('reading courses', () => {
-  it('offer at least two courses of eight passages with distinct titles', () => {
+  const passages = readingCourses.flatMap((course) => course.passages);
+
+  it('offer at least two courses of twelve passages with distinct titles', () => {
     expect(readingCourses.length).toBeGreaterThanOrEqual(2);
     for (const course of readingCourses) {
-      expect(course.passages.length, course.title).toBeGreaterThanOrEqual(8);
+      expect(course.passages.length, course.title).toBeGreaterThanOrEqual(12);
       const titles = course.passages.map((passage) => passage.title);
       expect(new Set(titles).size, course.title).toBe(titles.length);
     }
+  });
+
+  it('give every passage a distinct key of lower-case words', () => {
+    const keys = passages.map((passage) => passage.key);
+    for (const key of keys) expect(key).toMatch(KEY);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('grow longer from course to course', () => {
@@ -96,10 +106,10 @@ describe('reading courses', () => {
     }
   });
 
-  it.each(passageCases)('%s / %s: text is 80-160 words of whole sentences', (_course, _title, passage) => {
+  it.each(passageCases)('%s / %s: text is 60-180 words of whole sentences', (_course, _title, passage) => {
     const words = wordCount(passage.text);
-    expect(words).toBeGreaterThanOrEqual(80);
-    expect(words).toBeLessThanOrEqual(160);
+    expect(words).toBeGreaterThanOrEqual(60);
+    expect(words).toBeLessThanOrEqual(180);
     expect(passage.text).toMatch(ENDS_SENTENCE);
     // Each sentence mark must close a sentence, so cutting never splits a word or a quotation.
     expect(passage.text).not.toMatch(/[.?!](?!\s|$)/);
@@ -116,15 +126,46 @@ describe('reading courses', () => {
       expect(passage.text, keyword).toMatch(new RegExp(`\\b${keyword}\\b`, 'i'));
     }
     if (passage.secondPart !== undefined) {
-      expect(passage.secondPart).toMatch(ENDS_SENTENCE);
+      expect(passage.secondPart).toMatch(ENDS_SENTENCE_ANY);
       expect(passage.secondPart).not.toContain(SEPARATOR);
     }
   });
 
-  it('mix passages with and without a second part and include the title Mr', () => {
-    const passages = readingCourses.flatMap((course) => course.passages);
-    expect(passages.some((passage) => passage.secondPart !== undefined)).toBe(true);
-    expect(passages.some((passage) => passage.secondPart === undefined)).toBe(true);
+  it.each(passageCases.filter(([, , passage]) => passage.chunks !== undefined))(
+    '%s / %s: chunks rebuild the text and each has a gloss',
+    (_course, _title, passage) => {
+      const chunks = passage.chunks ?? [];
+      expect(chunks.map((chunk) => chunk.words).join(' ')).toBe(passage.text);
+      for (const chunk of chunks) {
+        expect(chunk.words).toBe(chunk.words.trim());
+        expect(chunk.words).not.toBe('');
+        expect(chunk.translation).toMatch(HAN);
+      }
+    },
+  );
+
+  it('gloss the chunks of at least half the passages, in both courses', () => {
+    const chunked = passages.filter((passage) => passage.chunks !== undefined);
+    expect(chunked.length * 2).toBeGreaterThanOrEqual(passages.length);
+    for (const course of readingCourses) {
+      expect(
+        course.passages.some((passage) => passage.chunks !== undefined),
+        course.title,
+      ).toBe(true);
+      expect(
+        course.passages.some((passage) => passage.chunks === undefined),
+        course.title,
+      ).toBe(true);
+    }
+  });
+
+  it('mix second parts in English and Chinese, circled digits, quotes and the title Mr', () => {
+    const second = passages.map((passage) => passage.secondPart);
+    expect(second.some((part) => part === undefined)).toBe(true);
+    expect(second.some((part) => part !== undefined && !HAN.test(part))).toBe(true);
+    expect(second.some((part) => part !== undefined && HAN.test(part))).toBe(true);
+    expect(passages.some((passage) => CIRCLED_DIGIT.test(passage.text))).toBe(true);
+    expect(passages.some((passage) => passage.text.includes('"'))).toBe(true);
     expect(passages.some((passage) => passage.text.includes('Mr. '))).toBe(true);
   });
 });

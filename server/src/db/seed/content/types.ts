@@ -19,7 +19,15 @@ export interface VocabularyCourse {
   items: VocabularyItem[];
 }
 
+/** One meaning chunk of a passage with its Chinese gloss. */
+export interface PassageChunk {
+  words: string;
+  translation: string;
+}
+
 export interface ReadingPassage {
+  /** Never changes once shipped: other seed content (questions, tests) refers to the passage by it. */
+  key: string;
   title: string;
   /** English passage; every sentence ends with ".", "?" or "!". */
   text: string;
@@ -27,6 +35,8 @@ export interface ReadingPassage {
   secondPart?: string;
   translation: string;
   keywords: string[];
+  /** The passage cut into meaning chunks; joined with single spaces they give `text`. */
+  chunks?: PassageChunk[];
 }
 
 export interface ReadingCourse {
