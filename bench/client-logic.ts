@@ -5,11 +5,11 @@ import { printNote, printTable } from './table.ts';
 
 const ITERATIONS = 100_000;
 const WARM_UP = 10_000;
-const LIB_FILES = ['paging.ts', 'speech.ts', 'account-rules.ts'];
+const LIB_FILES = ['lib/paging.ts', 'lib/speech.ts', 'features/account/lib/account-rules.ts'];
 
 /** The client's '@/' alias does not resolve outside Vite, so such modules cannot be loaded here. */
 function filesUsingAlias(): string[] {
-  return LIB_FILES.filter((file) => /\bfrom\s+['"]@\//.test(readFileSync(join(repoRoot, 'app/src/lib', file), 'utf8')));
+  return LIB_FILES.filter((file) => /\bfrom\s+['"]@\//.test(readFileSync(join(repoRoot, 'app/src', file), 'utf8')));
 }
 
 // Results land here so the work cannot be optimised away.
@@ -25,12 +25,12 @@ function nsPerOp(run: (i: number) => number): number {
 export async function benchClientLogic(): Promise<void> {
   const blocked = filesUsingAlias();
   if (blocked.length > 0) {
-    printNote(`\nClient logic: skipped, '@/' imports in app/src/lib/${blocked.join(', app/src/lib/')}.`);
+    printNote(`\nClient logic: skipped, '@/' imports in app/src/${blocked.join(', app/src/')}.`);
     return;
   }
   const { applyPage } = await import('../app/src/lib/paging.ts');
   const { cleanSource } = await import('../app/src/lib/speech.ts');
-  const { isValidPassword } = await import('../app/src/lib/account-rules.ts');
+  const { isValidPassword } = await import('../app/src/features/account/lib/account-rules.ts');
 
   const page = Array.from({ length: 20 }, (_, i) => ({ id: i, title: `item ${i}` }));
   const firstPage = { page: 1, status: 'loadmore' as const, list: [] };

@@ -1,0 +1,40 @@
+import { ref } from 'vue';
+import { onLoad } from '@/platform/navigator';
+import type { UserRecord } from '@/types/user-record';
+import { http } from '@/util/http';
+import { replyData, replyOk } from '@/util/reply';
+import { toast } from '@/util/utils';
+import { pickAndUploadPhoto } from './photo-upload';
+
+/**
+ * The profile screens' record: read once for the route's `id`, edited in place, saved whole by "提交".
+ * `isPrint` with any value switches the screen to its print form.
+ */
+export function useProfileScreen() {
+  const id = ref('');
+  const printForm = ref(false);
+  const user = ref<UserRecord>({});
+
+  onLoad((query) => {
+    id.value = query.id ?? '';
+    printForm.value = query.isPrint !== undefined;
+  });
+
+  async function loadUser(): Promise<void> {
+    const data = await replyData(http.post<UserRecord>('user/getUserInfo', { id: id.value }));
+    if (data) user.value = data;
+  }
+
+  async function save(): Promise<void> {
+    // A copy: the API client drops empty fields from the record it is given.
+    if (await replyOk(http.post('user/profile', { ...user.value }))) void toast('提交成功');
+  }
+
+  async function changeAvatar(): Promise<void> {
+    if (printForm.value) return;
+    const url = await pickAndUploadPhoto();
+    if (url) user.value.avatar = url;
+  }
+
+  return { id, printForm, user, loadUser, save, changeAvatar };
+}

@@ -1,0 +1,31 @@
+import { computed, ref } from 'vue';
+import { onLoad } from '@/platform/navigator';
+import { useGlobalStore } from '@/store';
+import { drillQuery, isPresent, parseIndex, toStudyItem } from '@/features/vocabulary-class/lib/study-item';
+import { usePracticeRun } from './use-practice-run';
+
+/** The drill screens' item: `index` into the store's `wordList`, and the appointment they carry on. */
+export function useStudyItem() {
+  const store = useGlobalStore();
+  const index = ref(0);
+  const makeId = ref<string | undefined>(undefined);
+
+  onLoad((query) => {
+    index.value = parseIndex(query.index);
+    makeId.value = isPresent(query.make_id) ? query.make_id : undefined;
+  });
+
+  const item = computed(() => toStudyItem(store.wordList[index.value]));
+  const { isPractice, studyType } = usePracticeRun(makeId);
+
+  return {
+    index,
+    makeId,
+    item,
+    isPractice,
+    studyType,
+    /** The same parameters for the next screen of this item (step 0) or the next item (step 1). */
+    queryFor: (step: 0 | 1) => drillQuery(makeId.value, index.value + step),
+    count: computed(() => store.wordList.length),
+  };
+}

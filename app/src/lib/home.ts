@@ -1,6 +1,0 @@
-import type { RoutePath } from '@/routes';
-import { isStudentRole } from './role';
-
-export function homeRouteFor(role: unknown): RoutePath {
-  return isStudentRole(role) ? 'pages/student/index/index' : 'pages/coach/index/index';
-}
