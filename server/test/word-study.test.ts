@@ -156,9 +156,17 @@ describe('word selection of a class', () => {
       ).code,
     ).toBe(0);
     expect((await retell(items[1], coach2)).code).toBe(0);
-    expect((await t.post<{ sum: number }>('index/getMakeNum', { make_id: makeId }, coach1)).data).toEqual({ sum: 1 });
+    expect((await t.post<{ sum: number }>('index/getMakeNum', { make_id: makeId }, coach1)).data).toEqual({
+      sum: 1,
+      dui: 1,
+      cuo: 1,
+    });
     await retell(items[1]);
-    expect((await t.post<{ sum: number }>('index/getMakeNum', { make_id: makeId }, coach1)).data).toEqual({ sum: 2 });
+    expect((await t.post<{ sum: number }>('index/getMakeNum', { make_id: makeId }, coach1)).data).toEqual({
+      sum: 2,
+      dui: 2,
+      cuo: 0,
+    });
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { AccountTables, RealNameApplicationsTable } from './tables/account.js';
+import type { CoachRecordTables } from './tables/coach-records.js';
+import type { CoachToolTables } from './tables/coach-tools.js';
 import type { AppointmentTables, AppointmentsTable } from './tables/appointments.js';
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
@@ -10,6 +12,8 @@ import type { ClassTables, ReviewsTable, StudyRecordsTable, StudySelectionsTable
 
 export * from './tables/account.js';
 export * from './tables/appointments.js';
+export * from './tables/coach-records.js';
+export * from './tables/coach-tools.js';
 export * from './tables/courses.js';
 export * from './tables/notices.js';
 export * from './tables/student-records.js';
@@ -27,7 +31,9 @@ export interface Database
     UploadTables,
     AccountTables,
     ClassTables,
-    StudentRecordTables {}
+    StudentRecordTables,
+    CoachRecordTables,
+    CoachToolTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

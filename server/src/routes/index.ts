@@ -7,6 +7,8 @@ import { agreementRoutes } from './agreement.js';
 import { appointmentRoutes } from './appointments.js';
 import { areaRoutes } from './areas.js';
 import { classReviewRoutes } from './class-reviews.js';
+import { coachRecordRoutes } from './coach-records.js';
+import { coachToolRoutes } from './coach-tools.js';
 import { configRoutes } from './config.js';
 import { noticeRoutes } from './notices.js';
 import type { RouteModule } from './route-module.js';
@@ -31,6 +33,8 @@ export const routeModules: RouteModule[] = [
   speechRoutes,
   wordStudyRoutes,
   classReviewRoutes,
+  coachRecordRoutes,
+  coachToolRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

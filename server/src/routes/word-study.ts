@@ -14,12 +14,7 @@ import {
   tickedResourceIds,
   toggleTick,
 } from '../db/repositories/study-selections.js';
-import {
-  countPracticeRetold,
-  countRetoldOfAppointment,
-  findStudyRecord,
-  markRetold,
-} from '../db/repositories/study-records.js';
+import { countPracticeRetold, findStudyRecord, markRetold } from '../db/repositories/study-records.js';
 import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, type Course, type CourseType } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok } from '../http/envelope.js';
@@ -30,6 +25,7 @@ import { coachedAppointment, coachOnly, runningRefusal } from '../vocabulary-cla
 import { startOfDay } from '../vocabulary-class/nine-grid.js';
 import { presentStudyItem } from '../vocabulary-class/present.js';
 import { MSG_NOT_YOURS } from './appointments.js';
+import { masteryOfAppointment } from '../db/repositories/coach-records.js';
 import type { RouteModule } from './route-module.js';
 
 /** Candidates offered per page; a vocabulary course shows only its first page. */
@@ -208,7 +204,9 @@ async function makeNum(ctx: AppContext, request: FastifyRequest) {
   }
   const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
   if ('refusal' in lookup) return lookup.refusal;
-  return ok({ sum: await countRetoldOfAppointment(ctx.db, lookup.ok.id) });
+  // Right: retold in the class; wrong: handed out but never retold.
+  const mastery = await masteryOfAppointment(ctx.db, lookup.ok.id);
+  return ok({ sum: mastery.retold, dui: mastery.retold, cuo: mastery.handedOut - mastery.retold });
 }
 
 export const wordStudyRoutes: RouteModule = {

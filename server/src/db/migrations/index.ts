@@ -4,6 +4,8 @@ import * as vocabularyClass from './002-vocabulary-class.js';
 import * as accountProfile from './003-account-profile.js';
 import * as readingPassages from './030-reading-passages.js';
 import * as studentRecords from './060-student-records.js';
+import * as coachRecords from './070-coach-records.js';
+import * as coachTools from './071-coach-tools.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -12,4 +14,6 @@ export const migrations: Record<string, Migration> = {
   '003-account-profile': accountProfile,
   '030-reading-passages': readingPassages,
   '060-student-records': studentRecords,
+  '070-coach-records': coachRecords,
+  '071-coach-tools': coachTools,
 };

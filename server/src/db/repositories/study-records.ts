@@ -17,16 +17,6 @@ export async function markRetold(db: Db, id: number, now: number): Promise<boole
   return result.numUpdatedRows > 0n;
 }
 
-export async function countRetoldOfAppointment(db: Db, makeId: number): Promise<number> {
-  const row = await db
-    .selectFrom('study_records')
-    .select((eb) => eb.fn.countAll<number>().as('sum'))
-    .where('make_id', '=', makeId)
-    .where('retold_at', 'is not', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.sum);
-}
-
 /** The coach's own practice items retold since `since`, in courses of the given types. */
 export async function countPracticeRetold(
   db: Db,

@@ -16,6 +16,7 @@ import { demoAppointments, type CourseSlot, type PersonKey } from './appointment
 import { readingCourses } from './content/reading.js';
 import type { ReadingCourse, VocabularyCourse } from './content/types.js';
 import { vocabularyCourses } from './content/vocabulary.js';
+import { seedCoachTools, seedHeldClasses } from './coach-records.js';
 import { demoAccount } from './demo-accounts.js';
 import { demoNotices } from './notices.js';
 import { seedStudyHistory } from './study-history.js';
@@ -225,4 +226,6 @@ export async function seedDemoData(
   for (const appointment of demoAppointments(now, people, courses)) await createAppointment(db, appointment);
   for (const notice of demoNotices(seconds)) await createNotice(db, notice);
   await seedStudyHistory(db, now);
+  await seedHeldClasses(db, now);
+  await seedCoachTools(db, now);
 }
