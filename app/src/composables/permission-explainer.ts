@@ -3,6 +3,7 @@ import { storage } from '@/platform/storage';
 import { platformName } from '@/platform/runtime';
 import {
   CAMERA_PERMISSION,
+  MICROPHONE_PERMISSION,
   requestAndroidPermission,
   STORAGE_PERMISSION,
   type AndroidPermission,
@@ -17,6 +18,10 @@ export const PERMISSION_TEXTS: Record<AndroidPermission, { title: string; explan
   [CAMERA_PERMISSION]: {
     title: '相机拍摄权限使用说明',
     explanation: '获取相机拍摄权限用于使用相机拍摄照片上传修改头像等',
+  },
+  [MICROPHONE_PERMISSION]: {
+    title: '麦克风权限使用说明',
+    explanation: '获取麦克风权限用于录制发音练习和朗读测试的录音并上传评分',
   },
 };
 
