@@ -7,4 +7,5 @@ export type { Recorder, RecorderEvents, RecorderFactory, RecorderOptions, Record
 export { NO_MICROPHONE } from './types';
 
 /** The recorder of this shell: the phone's own on Android and iOS, the microphone through the page elsewhere. */
-export const createRecorder: RecorderFactory = (events) => (isNative() ? nativeRecorder(events) : browserRecorder(events));
+export const createRecorder: RecorderFactory = (events) =>
+  isNative() ? nativeRecorder(events) : browserRecorder(events);

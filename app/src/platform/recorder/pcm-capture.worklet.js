@@ -1,4 +1,3 @@
-/* global AudioWorkletProcessor, registerProcessor */
 // Hands each block of the first input channel to the page; the page resamples and encodes.
 class PcmCapture extends AudioWorkletProcessor {
   process(inputs) {

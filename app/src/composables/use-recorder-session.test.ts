@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mountPage } from '@/test/mountPage';
 import type { RecorderEvents, RecorderOptions, Recording } from '@/platform/recorder';
 import { confirm, toast } from '@/util/utils';
-import { useRecorderSession } from './useRecorderSession';
+import { useRecorderSession } from './use-recorder-session';
 
 vi.mock('@/util/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/utils')>()),

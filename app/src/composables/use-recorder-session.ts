@@ -3,7 +3,7 @@ import { onHide, onUnload } from '@/platform/navigator';
 import { MICROPHONE_PERMISSION } from '@/platform/permissions';
 import { createRecorder, type Recorder, type RecorderFactory, type Recording } from '@/platform/recorder';
 import { confirm, toast } from '@/util/utils';
-import { requestPermission } from './permissionExplainer';
+import { requestPermission } from './permission-explainer';
 
 export const RECORDING_LIMIT_MS = 40000;
 export const RECORDING_SAMPLE_RATE = 16000;
