@@ -1,9 +1,7 @@
 import type { Db } from '../connection.js';
 import { addEvaluation, recordPurchase } from '../repositories/coach-records.js';
 import { addCoachWord, addRest } from '../repositories/coach-tools.js';
-import { createAppointment, findAppointment } from '../repositories/appointments.js';
-import { scheduleReviews } from '../repositories/reviews.js';
-import { REVIEW_INTERVALS, reviewPlan } from '../../vocabulary-class/review-schedule.js';
+import { createAppointment } from '../repositories/appointments.js';
 import { findUserByMobile } from '../repositories/users.js';
 import {
   CLASS_30_MIN,
@@ -12,7 +10,6 @@ import {
   COURSE_FURTHER_WORDS,
   COURSE_READING,
   COURSE_VOCABULARY,
-  REVIEW_DONE,
   STATE_ENDED,
   type ClassType,
 } from '../schema.js';
@@ -21,8 +18,6 @@ import { demoAccount, type DemoAccount } from './demo-accounts.js';
 import { coachWordLists, guidanceTexts, practiceGroupPlan } from './coach-tools-content.js';
 
 type CoachKey = 'coach1' | 'coach2';
-
-const SETTLED_AFTER_DAYS = Math.max(...REVIEW_INTERVALS) + 1;
 type StudentKey = 'student1' | 'student2' | 'student3';
 type CourseKind = 'words' | 'more-words' | 'reading' | 'trial';
 
@@ -37,10 +32,9 @@ interface HeldPlan {
   evaluation?: { content: string; mark: number };
 }
 
-// Held classes over five weeks: both lengths, trial classes with and without a purchase. Classes older
-// than the last review round (15 days) have had all their reviews, so their commission is settled; the
-// newer ones have none scheduled, so theirs waits. They carry no study history of their own, so the
-// learning figures of the demo students stay those of the class flow's seed.
+// Held classes over five weeks: both lengths, trial classes with and without a purchase. The study history
+// seeded after them gives each its studied items and reviews, those already due done: classes older than
+// the last review round (15 days) are then settled, the newer ones wait.
 const heldPlans: Record<CoachKey, HeldPlan[]> = {
   coach1: [
     { student: 'student1', day: -4, start: '18:00', type: CLASS_30_MIN, course: 'words' },
@@ -112,9 +106,11 @@ async function courseIds(db: Db): Promise<Record<CourseKind, number[]>> {
   const ofType = (type: number) => rows.filter((row) => row.type === type).map((row) => row.id);
   const words = ofType(COURSE_VOCABULARY);
   const more = ofType(COURSE_FURTHER_WORDS);
+  // The first word course keeps only the class flow's history: its nine-grid figures are read from it.
+  const later = words.length > 1 ? words.slice(1) : words;
   return {
-    words,
-    'more-words': words.length > 1 ? words.slice(1) : words,
+    words: later,
+    'more-words': [...later].reverse(),
     reading: ofType(COURSE_READING),
     trial: more.length ? more : words,
   };
@@ -146,17 +142,6 @@ export async function seedHeldClasses(db: Db, now: Date): Promise<void> {
         ended_at: begun + minutes * 60,
         created_at: begun - 7 * 86400,
       });
-      if (plan.day <= -SETTLED_AFTER_DAYS) {
-        const appointment = await findAppointment(db, makeId);
-        if (appointment) {
-          await scheduleReviews(db, appointment, '19:30', reviewPlan(studyDate), begun + minutes * 60);
-          await db
-            .updateTable('reviews')
-            .set({ state: REVIEW_DONE, done_at: (eb) => eb.ref('created_at') })
-            .where('make_id', '=', makeId)
-            .execute();
-        }
-      }
       if (plan.purchase !== undefined) await recordPurchase(db, makeId, plan.purchase, begun + 86400);
       if (plan.evaluation)
         await addEvaluation(

@@ -225,7 +225,7 @@ export async function seedDemoData(
   const courses = await seedCourses(db, content, seconds);
   for (const appointment of demoAppointments(now, people, courses)) await createAppointment(db, appointment);
   for (const notice of demoNotices(seconds)) await createNotice(db, notice);
-  await seedStudyHistory(db, now);
   await seedHeldClasses(db, now);
+  await seedStudyHistory(db, now);
   await seedCoachTools(db, now);
 }
