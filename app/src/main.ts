@@ -5,9 +5,8 @@ import App from './App.vue';
 import { initStorage } from '@/platform/storage';
 import { setupNavigator } from '@/platform/navigator';
 import { installTransportGuard } from '@/platform/transport-guard';
-import { bindBrowserHistory, targetFromHash } from '@/platform/navigator/history';
+import { bindBrowserHistory, startTarget } from '@/platform/navigator/history';
 import { bindAndroidBackKey } from '@/platform/navigator/hardware-back';
-import { parseUrl } from '@/platform/navigator/url';
 import { applyStatusBar, statusBarTextFor } from '@/platform/status-bar';
 import { createAppPinia } from '@/store/setup';
 import { ENTRY_ROUTE, routes } from './routes';
@@ -35,10 +34,9 @@ async function start(): Promise<void> {
   app.use(createAppPinia());
   app.mount('#app');
 
-  // Print and payment links open straight on their screen; everything else starts at the welcome screen.
-  const linked = targetFromHash(window.location.hash);
-  const start = linked && navigator.isLinkable(parseUrl(linked).route) ? linked : `/${ENTRY_ROUTE}`;
-  await navigator.relaunch(start);
+  // Print and payment links open straight on their screen; everything else starts at the welcome screen
+  // (with the welcome address's own parameters, which registration sends on).
+  await navigator.relaunch(startTarget(window.location.hash, navigator, ENTRY_ROUTE));
 }
 
 void start();

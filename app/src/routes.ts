@@ -1,4 +1,9 @@
-import type { RouteEntry } from '@/platform/navigator';
+import type { Query, RouteEntry } from '@/platform/navigator';
+
+/** Class screens carry their appointment; without one they run as a practice run. */
+function isPracticeAddress(query: Query): boolean {
+  return !query.makeId && !query.make_id;
+}
 
 /**
  * Every route of the app in order of definition; the first is the entry route.
@@ -67,11 +72,12 @@ export const routes = [
     title: '课程选择',
     page: () => import('./pages/coach/class-choose/class-choose.vue'),
   },
-  // Opens by its address too: a practice run needs nothing but the course (id, title, type).
+  // A practice run opens by its address too (it needs nothing but the course); a class does not, since
+  // its clock lives on the edition choice screen: a reload during a class starts at the welcome screen.
   {
     path: 'pages/cihuiban/cihuiban',
     title: '词汇版',
-    linkable: true,
+    linkable: isPracticeAddress,
     page: () => import('./pages/cihuiban/cihuiban.vue'),
   },
   {

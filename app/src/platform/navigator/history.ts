@@ -1,7 +1,24 @@
 import type { Navigator, PageEntry } from './navigator';
 import { buildUrl, parseUrl } from './url';
 
-const TRAP = 'qilo-trap';
+// Our own history entries carry a mark: the base entry of the tab, and the one extra entry ("trap")
+// that catches the browser's back while more than one screen is open. An entry without a mark was
+// made by the browser: an address typed into the bar or a link followed inside the tab.
+// Each mark holds the entry's position in the tab's history, so that a pop tells back from forward.
+const MARK = 'qiloHistory';
+type Mark = 'base' | 'trap';
+interface Marked {
+  kind: Mark;
+  position: number;
+}
+
+function markOf(state: unknown): Marked | undefined {
+  if (!state || typeof state !== 'object') return undefined;
+  const mark = (state as Record<string, unknown>)[MARK];
+  if (!mark || typeof mark !== 'object') return undefined;
+  const { kind, position } = mark as Record<string, unknown>;
+  return (kind === 'base' || kind === 'trap') && typeof position === 'number' ? { kind, position } : undefined;
+}
 
 export function hashOf(entry: PageEntry | undefined): string {
   return entry ? `#${buildUrl(entry.route, entry.query)}` : '';
@@ -15,48 +32,102 @@ export function targetFromHash(hash: string): string | null {
 }
 
 /**
+ * Where the app starts for the address it was opened with: a linkable screen straight away, the
+ * entry route with its own query when the address names it, the bare entry route otherwise.
+ */
+export function startTarget(hash: string, nav: Pick<Navigator, 'isLinkable'>, entryRoute: string): string {
+  const linked = targetFromHash(hash);
+  if (linked && (nav.isLinkable(linked) || parseUrl(linked).route === entryRoute)) return linked;
+  return `/${entryRoute}`;
+}
+
+/**
  * Mirrors the top screen in the address hash and routes the browser's back button through the
  * navigator: while more than one screen is open a single extra history entry catches "back".
+ * A linkable address typed into the running tab opens its screen instead of counting as a back.
  */
 export function bindBrowserHistory(nav: Navigator, win: Window = window) {
   let trapped = false;
+  let position = 0;
   let ignorePops = 0;
   let lastHash = '';
+  // The address of the last pop: its hashchange follows and must not act a second time.
+  let poppedHref = '';
+
+  const mark = (kind: Mark) => ({ [MARK]: { kind, position } });
 
   function sync(): void {
-    const top = nav.current();
-    lastHash = hashOf(top);
-    if (nav.stack.length > 1 && !trapped) {
-      win.history.pushState({ [TRAP]: true }, '', lastHash);
-      trapped = true;
-    } else {
-      win.history.replaceState(win.history.state, '', lastHash);
-      if (nav.stack.length <= 1 && trapped) {
-        trapped = false;
-        ignorePops++;
-        win.history.back();
+    lastHash = hashOf(nav.current());
+    if (nav.stack.length > 1) {
+      if (trapped) {
+        win.history.replaceState(mark('trap'), '', lastHash);
+      } else {
+        position++;
+        win.history.pushState(mark('trap'), '', lastHash);
       }
-    }
-  }
-
-  win.addEventListener('popstate', () => {
-    if (ignorePops > 0) {
-      ignorePops--;
-      win.history.replaceState(win.history.state, '', lastHash);
+      trapped = true;
       return;
     }
-    trapped = false;
-    if (nav.stack.length > 1) {
-      void nav.back(1, 'backbutton').then((done) => {
-        if (!done) sync();
-      });
+    if (trapped) {
+      win.history.replaceState(mark('trap'), '', lastHash);
+      trapped = false;
+      ignorePops++;
+      win.history.back();
+      return;
     }
+    win.history.replaceState(mark('base'), '', lastHash);
+  }
+
+  function goBack(): void {
+    void nav.back(1, 'backbutton').then((done) => {
+      if (!done) sync();
+    });
+  }
+
+  /** An address the browser put in the bar: a link to open, a back to the screen below, or nothing of ours. */
+  function takeAddress(): void {
+    const hash = win.location.hash;
+    if (hash === lastHash) return;
+    const below = nav.stack[nav.stack.length - 2];
+    if (below && hash === hashOf(below)) {
+      goBack();
+      return;
+    }
+    const target = targetFromHash(hash);
+    if (target && nav.isLinkable(target)) {
+      void nav.relaunch(target);
+      return;
+    }
+    win.history.replaceState(mark(nav.stack.length > 1 ? 'trap' : 'base'), '', lastHash);
+  }
+
+  win.addEventListener('popstate', (event: PopStateEvent) => {
+    poppedHref = win.location.href;
+    const marked = markOf(event.state);
+    const backwards = marked !== undefined && marked.position < position;
+    if (marked) position = marked.position;
+    if (ignorePops > 0) {
+      ignorePops--;
+      win.history.replaceState(mark('base'), '', lastHash);
+      return;
+    }
+    if (marked) {
+      // Back onto our base, or onto a catch entry left behind by a typed address: the browser's back.
+      trapped = marked.kind === 'trap';
+      if (backwards && nav.stack.length > 1) goBack();
+      else sync();
+      return;
+    }
+    // A new entry of the browser's own: it becomes our catch entry while screens are stacked.
+    position++;
+    win.history.replaceState(mark(trapped ? 'trap' : 'base'), '', win.location.hash);
+    takeAddress();
   });
 
-  win.addEventListener('hashchange', () => {
-    if (win.location.hash === lastHash) return;
-    const target = targetFromHash(win.location.hash);
-    if (target && nav.isLinkable(parseUrl(target).route)) void nav.relaunch(target);
+  // Browsers that change the hash without a pop still reach the links.
+  win.addEventListener('hashchange', (event: HashChangeEvent) => {
+    if (event.newURL === poppedHref) return;
+    takeAddress();
   });
 
   return { sync };

@@ -132,6 +132,32 @@ describe('navigator operations and lifecycle', () => {
     expect(nav.isLinkable('pages/nowhere/nowhere')).toBe(false);
   });
 
+  it('lets a route decide by the parameters whether an address may open it', () => {
+    const nav = createNavigator({
+      routes: [
+        { path: 'pages/m/m', title: 'M', linkable: (q) => !q.makeId, page: async () => ({ default: screen('M', []) }) },
+      ],
+    });
+    expect(nav.isLinkable('/pages/m/m?id=1')).toBe(true);
+    expect(nav.isLinkable('/pages/m/m?id=1&makeId=9')).toBe(false);
+  });
+
+  it('ignores a second push of a screen that is still being pushed, and pushes it again afterwards', async () => {
+    const { nav, log, settle } = await setup();
+    await nav.relaunch('/pages/a/a');
+    await settle();
+    const first = nav.push('/pages/b/b?n=1');
+    const second = nav.push('/pages/b/b?n=2');
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+    await settle();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(log.filter((line) => line.startsWith('B load'))).toEqual(['B load {"n":"1"}']);
+    await nav.push('/pages/c/c');
+    await expect(nav.push('/pages/b/b?n=3')).resolves.toBe(true);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/b/b']);
+  });
+
   it('finds the topmost screen of a route with its parameters', async () => {
     const { nav } = await setup();
     await nav.relaunch('/pages/a/a?n=1');

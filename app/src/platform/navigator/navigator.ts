@@ -7,8 +7,8 @@ export interface RouteEntry {
   title: string;
   pullToRefresh?: boolean;
   systemNavBar?: boolean;
-  /** Opened straight from an outside link (the address hash). */
-  linkable?: boolean;
+  /** Opened straight from an outside link or a reload (the address hash); a rule may look at the parameters. */
+  linkable?: boolean | ((query: Query) => boolean);
   /** Absent while the screen is not built: navigation to it ends on the "not available" notice. */
   page?: () => Promise<{ default: Component }>;
 }
@@ -45,6 +45,8 @@ export function createNavigator(options: NavigatorOptions) {
   const stack = shallowReactive<PageEntry[]>([]);
   // Navigation calls made while a screen module loads are applied in order.
   let queue: Promise<unknown> = Promise.resolve();
+  // Routes being pushed: a second tap on the same link must not open the screen twice.
+  const pushing = new Set<string>();
 
   const top = (): PageEntry | undefined => stack[stack.length - 1];
 
@@ -93,8 +95,12 @@ export function createNavigator(options: NavigatorOptions) {
   const nav = {
     stack: stack as readonly PageEntry[],
 
+    /** Opens a screen on top; ignored (false) while a push of the same route is still on its way. */
     push(target: Target): Promise<boolean> {
-      return serial(async () => {
+      const route = parseUrl(toUrl(target)).route;
+      if (pushing.has(route)) return Promise.resolve(false);
+      pushing.add(route);
+      const done = serial(async () => {
         const r = await resolve(target);
         if (!r) return false;
         top()?.ctx.fire('hide');
@@ -102,6 +108,8 @@ export function createNavigator(options: NavigatorOptions) {
         options.onChange?.(top(), 'push');
         return true;
       });
+      // Released once the new screen has drawn, so a tap that lands before that is still ignored.
+      return done.finally(() => nextTick(() => pushing.delete(route)));
     },
 
     replace(target: Target): Promise<boolean> {
@@ -159,10 +167,12 @@ export function createNavigator(options: NavigatorOptions) {
       return Boolean(table.get(route.replace(/^\/+/, ''))?.page);
     },
 
-    /** A built route that outside links may open directly. */
-    isLinkable(route: string): boolean {
-      const def = table.get(route.replace(/^\/+/, ''));
-      return Boolean(def?.page && def.linkable);
+    /** Whether an outside link or a reload may open this url ("/route?query", or a bare route) directly. */
+    isLinkable(url: string): boolean {
+      const { route, query } = parseUrl(url);
+      const def = table.get(route);
+      if (!def?.page || !def.linkable) return false;
+      return typeof def.linkable === 'function' ? def.linkable(query) : true;
     },
 
     /** Waits until every queued navigation has been applied. */
