@@ -29,3 +29,30 @@ export function fillNoticesTo(total: number): void {
     db.close();
   }
 }
+
+/** The title of the notice that {@link addPastedNotice} publishes. */
+export const PASTED_NOTICE_TITLE = '排课系统维护通知';
+
+/**
+ * A notice pasted from an outside editor, scripts, handlers and a script link included, three days old
+ * (it sits among the seeded ones): the client must strip all of it.
+ */
+export function addPastedNotice(): void {
+  const db = new Database(E2E_DATABASE, { fileMustExist: true });
+  try {
+    const content = [
+      '<p>本周六 23:00—24:00 排课系统维护，期间无法预约。</p>',
+      '<script>alert("维护")</script>',
+      '<p><img src="x" onerror="alert(document.cookie)" alt="维护示意"></p>',
+      '<p><a href="javascript:alert(1)">查看详情</a></p>',
+      '<p onclick="alert(2)">给您带来的不便，敬请谅解。</p>',
+    ].join('');
+    db.prepare('insert into notices (title, content, created_at) values (?, ?, ?)').run(
+      PASTED_NOTICE_TITLE,
+      content,
+      Math.floor(Date.now() / 1000) - 3 * DAY,
+    );
+  } finally {
+    db.close();
+  }
+}

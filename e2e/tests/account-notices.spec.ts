@@ -1,14 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { noticeTitles } from '../support/account-db';
 import { openCentre } from '../support/account-flows';
-import { fillNoticesTo } from '../support/add-notices';
+import { addPastedNotice, fillNoticesTo, PASTED_NOTICE_TITLE } from '../support/add-notices';
 import { logInDemo, topScreen } from '../support/flows';
 
 const NOTICES = 'pages/notice-list/notice-list';
 // Two full pages and a short third one.
 const NOTICE_COUNT = 23;
 
-test.beforeAll(() => fillNoticesTo(NOTICE_COUNT));
+test.beforeAll(() => {
+  addPastedNotice();
+  fillNoticesTo(NOTICE_COUNT);
+});
 
 /** Scrolls the way a finger does, most of a screen at a time, until `mark` is wholly in view. */
 async function scrollUntilSeen(page: Page, screen: Locator, mark: Locator): Promise<void> {
@@ -73,8 +76,8 @@ for (const { key, role } of [
     await expect(items).toHaveCount(NOTICE_COUNT);
 
     // Markup never shows in a preview; the detail panel renders it, without the scripts.
-    const upgrade = items.filter({ hasText: '系统升级说明' });
-    await expect(upgrade).toContainText('本周六 23:00—24:00 系统升级');
+    const upgrade = items.filter({ hasText: PASTED_NOTICE_TITLE });
+    await expect(upgrade).toContainText('本周六 23:00—24:00 排课系统维护');
     await expect(upgrade).not.toContainText('<');
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
@@ -82,7 +85,7 @@ for (const { key, role } of [
       void dialog.dismiss();
     });
     await upgrade.click();
-    const detail = page.getByRole('dialog', { name: '系统升级说明' });
+    const detail = page.getByRole('dialog', { name: PASTED_NOTICE_TITLE });
     await expect(detail.getByText('给您带来的不便，敬请谅解。')).toBeVisible();
     await expect(detail.getByText('查看详情')).toBeVisible();
     await expect(detail.locator('script, [onerror], [onclick], a[href^="javascript"]')).toHaveCount(0);

@@ -30,11 +30,14 @@ describe('index/notice_list', () => {
   });
 
   it('makes site-relative pictures absolute and passes the rest of the rich text on as written', async () => {
+    // Pasted from an outside editor, scripts and handlers included: the client strips them, not the service.
+    const pasted = '<p>维护</p><script>alert("x")</script><img src="x" onerror="alert(1)">';
+    const id = await createNotice(t.db, { title: '粘贴的通知', content: pasted, created_at: 500 });
     const reply = await t.post<NoticePage>('index/notice_list', {}, await t.login('coach1'));
-    const [spring, , upgrade] = reply.data.data;
+    const [spring] = reply.data.data;
     expect(spring.content).toMatch(/<img src="http:\/\/localhost(:\d+)?\/assets\/img\/fHS8s\.png"/);
-    expect(upgrade.content).toContain('<script>');
-    expect(upgrade.content).toContain('onerror=');
+    expect(reply.data.data.find((notice) => notice.id === id)?.content).toBe(pasted);
+    await t.db.deleteFrom('notices').where('id', '=', id).execute();
   });
 
   it('pages through more notices than fit on a page', async () => {

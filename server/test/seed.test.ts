@@ -135,12 +135,17 @@ describe('demo data', () => {
     expect(trials.every((trial) => trial.type === 3)).toBe(true);
   });
 
-  it('holds notices with rich text, one with a picture and one with scripts to be stripped', async () => {
+  it('holds notices that read like real ones: rich text, pictures that exist, no scripts', async () => {
     const notices = await t.db.selectFrom('notices').select('content').execute();
     expect(notices.length).toBeGreaterThanOrEqual(3);
-    expect(notices.some((notice) => /<img [^>]*src="\/assets\//.test(notice.content))).toBe(true);
-    expect(notices.some((notice) => notice.content.includes('<script>') && notice.content.includes('onerror='))).toBe(
-      true,
+    const pictures = notices.flatMap((notice) =>
+      [...notice.content.matchAll(/<img [^>]*src="([^"]*)"/g)].map((m) => m[1]),
     );
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const src of pictures) {
+      const reply = await t.app.inject({ method: 'GET', url: src });
+      expect(reply.statusCode, src).toBe(200);
+    }
+    for (const { content } of notices) expect(content).not.toMatch(/<script|\son\w+=|javascript:|alert\(/i);
   });
 });

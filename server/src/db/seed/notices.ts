@@ -29,13 +29,11 @@ export function demoNotices(now: number): NewNotice[] {
     {
       age: 3 * DAY,
       title: '系统升级说明',
-      // Pasted from an outside editor, scripts and handlers included: the client must strip them.
       content: [
-        '<p>本周六 23:00—24:00 系统升级，期间可能无法登录。</p>',
-        '<script>alert("升级")</script>',
-        '<p><img src="x" onerror="alert(document.cookie)" alt="升级示意"></p>',
-        '<p><a href="javascript:alert(1)">查看详情</a></p>',
-        '<p onclick="alert(2)">给您带来的不便，敬请谅解。</p>',
+        '<p>为提供更稳定的上课体验，系统将于<strong>本周六 23:00—24:00</strong> 进行升级维护，期间可能无法登录。</p>',
+        '<p>升级后：</p>',
+        '<ul><li>抗遗忘复习提醒更准时</li><li>课程记录加载更快</li></ul>',
+        '<p>已预约的课程不受影响。给您带来的不便，敬请谅解。</p>',
       ].join(''),
     },
     {
