@@ -8,7 +8,6 @@ import {
   type AppointmentWithParties,
 } from '../db/repositories/appointments.js';
 import {
-  CLASS_30_MIN,
   ROLE_COACH,
   STATE_ENDED,
   STATE_IN_PROGRESS,
@@ -20,6 +19,7 @@ import { signedIn } from '../http/auth.js';
 import { fail, ok } from '../http/envelope.js';
 import { idField, readInput } from '../http/input.js';
 import { absoluteUrl } from '../http/urls.js';
+import { classMinutes } from '../study/class-length.js';
 import { localDate, nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
@@ -29,10 +29,7 @@ export const MSG_ENDED = '该课程已结束';
 export const MSG_NOT_YOURS = '无权操作该课程';
 export const MSG_NO_APPOINTMENT = '课程不存在';
 
-/** Class length in minutes: 30 for a 30-minute class, 60 for the others (the trial class included). */
-export function classMinutes(type: number): number {
-  return type === CLASS_30_MIN ? 30 : 60;
-}
+export { classMinutes };
 
 export function presentAppointment(row: AppointmentWithParties, absolute: (address: string) => string) {
   return {

@@ -1,3 +1,4 @@
+import { REAL_REFUSED } from '../tables/account.js';
 import { type RealNameApplication } from '../schema.js';
 import type { Db } from '../connection.js';
 
@@ -9,7 +10,7 @@ export function findRealNameApplication(db: Db, userId: number): Promise<RealNam
 
 /**
  * Stores the application for the staff to check and marks the user as having applied. The identity
- * number of the profile stays empty until the application is accepted.
+ * number of the profile stays empty until the application is accepted. A refused one makes way.
  */
 export async function createRealNameApplication(
   db: Db,
@@ -17,6 +18,11 @@ export async function createRealNameApplication(
   now: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('real_name_applications')
+      .where('user_id', '=', application.user_id)
+      .where('state', '=', REAL_REFUSED)
+      .execute();
     await trx
       .insertInto('real_name_applications')
       .values({ ...application, created_at: now })

@@ -1,6 +1,11 @@
 import type { Generated } from 'kysely';
 import type { Defaulted, Seconds } from './columns.js';
 
+/** States of a real-name application. */
+export const REAL_PENDING = 0;
+export const REAL_ACCEPTED = 1;
+export const REAL_REFUSED = 2;
+
 export interface FeedbackTable {
   id: Generated<number>;
   user_id: number;

@@ -1,0 +1,180 @@
+// What the school's staff do on the service's database: check real-name applications, book classes,
+// reset passwords. The same rules as the routes apply, so nothing the service would refuse gets in.
+import { isIdCardNumber } from '../account/id-card.js';
+import { hashPassword } from '../auth/password.js';
+import { isValidPassword, MSG_PASSWORD_INVALID } from '../auth/rules.js';
+import { REAL_ACCEPTED, REAL_PENDING, REAL_REFUSED } from '../db/tables/account.js';
+import type { Db } from '../db/connection.js';
+import { createAppointment } from '../db/repositories/appointments.js';
+import { findCourse } from '../db/repositories/courses.js';
+import { updatePasswordHash } from '../db/repositories/profiles.js';
+import { findUserByMobile } from '../db/repositories/users.js';
+import {
+  CLASS_30_MIN,
+  CLASS_60_MIN,
+  CLASS_TRIAL,
+  ROLE_COACH,
+  ROLE_STUDENT,
+  STATE_NOT_STARTED,
+  type ClassType,
+  type User,
+} from '../db/schema.js';
+import { classMinutes } from '../study/class-length.js';
+import { localDateTimeSeconds } from '../time.js';
+
+export type StaffResult<T = null> = { ok: true; value: T; message: string } | { ok: false; message: string };
+
+const done = <T>(value: T, message: string): StaffResult<T> => ({ ok: true, value, message });
+const refused = (message: string): StaffResult<never> => ({ ok: false, message });
+
+export interface PendingApplication {
+  mobile: string;
+  account_name: string;
+  username: string;
+  sfz_code: string;
+  birthday: string;
+  address: string;
+  created_at: number;
+}
+
+/** Applications waiting to be checked, oldest first. */
+export function listPendingRealName(db: Db): Promise<PendingApplication[]> {
+  return db
+    .selectFrom('real_name_applications')
+    .innerJoin('users', 'users.id', 'real_name_applications.user_id')
+    .select([
+      'users.mobile',
+      'users.username as account_name',
+      'real_name_applications.username',
+      'real_name_applications.sfz_code',
+      'real_name_applications.birthday',
+      'real_name_applications.address',
+      'real_name_applications.created_at',
+    ])
+    .where('real_name_applications.state', '=', REAL_PENDING)
+    .orderBy('real_name_applications.created_at')
+    .orderBy('real_name_applications.id')
+    .execute();
+}
+
+async function pendingApplicationOf(db: Db, mobile: string) {
+  const user = await findUserByMobile(db, mobile.trim());
+  if (!user) return refused('没有该手机号的用户');
+  const application = await db
+    .selectFrom('real_name_applications')
+    .selectAll()
+    .where('user_id', '=', user.id)
+    .executeTakeFirst();
+  if (!application || application.state !== REAL_PENDING) return refused('该用户没有待审核的实名认证申请');
+  return done({ user, application }, '');
+}
+
+/** Accepts the user's pending application: the identity number goes into the profile. */
+export async function approveRealName(db: Db, mobile: string, now: number, today = new Date()): Promise<StaffResult> {
+  const found = await pendingApplicationOf(db, mobile);
+  if (!found.ok) return found;
+  const { user, application } = found.value;
+  if (!isIdCardNumber(application.sfz_code, today)) return refused('申请中的身份证号不正确，请驳回');
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('real_name_applications')
+      .set({ state: REAL_ACCEPTED })
+      .where('id', '=', application.id)
+      .execute();
+    await trx
+      .updateTable('users')
+      .set({ sfz_code: application.sfz_code.toUpperCase(), updated_at: now })
+      .where('id', '=', user.id)
+      .execute();
+  });
+  return done(null, `已通过 ${user.mobile} 的实名认证`);
+}
+
+/** Refuses the user's pending application; the user may apply again. */
+export async function refuseRealName(db: Db, mobile: string, now: number): Promise<StaffResult> {
+  const found = await pendingApplicationOf(db, mobile);
+  if (!found.ok) return found;
+  const { user, application } = found.value;
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('real_name_applications')
+      .set({ state: REAL_REFUSED })
+      .where('id', '=', application.id)
+      .execute();
+    await trx.updateTable('users').set({ real: 0, updated_at: now }).where('id', '=', user.id).execute();
+  });
+  return done(null, `已驳回 ${user.mobile} 的实名认证申请`);
+}
+
+const CLASS_TYPES: Record<string, ClassType> = { '30': CLASS_30_MIN, '60': CLASS_60_MIN, trial: CLASS_TRIAL };
+
+export interface BookingRequest {
+  coach: string;
+  student: string;
+  course: string;
+  /** "YYYY-MM-DD" */
+  date: string;
+  /** "HH:MM" */
+  start: string;
+  /** "30", "60" or "trial" */
+  length: string;
+}
+
+function isCalendarDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const probe = new Date(year, month - 1, day);
+  return probe.getFullYear() === year && probe.getMonth() === month - 1 && probe.getDate() === day;
+}
+
+async function userOfRole(db: Db, mobile: string, role: number): Promise<User | undefined> {
+  const user = await findUserByMobile(db, mobile.trim());
+  return user && user.role === role ? user : undefined;
+}
+
+/** Books a class of a coach with a student on a date; it starts in the state "not started". */
+export async function bookClass(db: Db, request: BookingRequest, now: number): Promise<StaffResult<number>> {
+  const coach = await userOfRole(db, request.coach, ROLE_COACH);
+  if (!coach) return refused('没有该手机号的陪练');
+  const student = await userOfRole(db, request.student, ROLE_STUDENT);
+  if (!student) return refused('没有该手机号的学员');
+  const courseId = /^\d+$/.test(request.course) ? Number(request.course) : NaN;
+  const course = Number.isSafeInteger(courseId) ? await findCourse(db, courseId) : undefined;
+  if (!course) return refused('没有该编号的课程');
+  if (!isCalendarDate(request.date)) return refused('日期格式为 YYYY-MM-DD');
+  const time = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(request.start);
+  if (!time) return refused('开始时间格式为 HH:MM');
+  const type = CLASS_TYPES[request.length];
+  if (type === undefined) return refused('课程时长为 30、60 或 trial');
+  const taken = await db
+    .selectFrom('appointments')
+    .select('id')
+    .where('coach_id', '=', coach.id)
+    .where('study_date', '=', request.date)
+    .where('study_time_start', '=', request.start)
+    .executeTakeFirst();
+  if (taken) return refused('该陪练在这一时间已有课程');
+  const id = await createAppointment(db, {
+    coach_id: coach.id,
+    student_id: student.id,
+    course_id: course.id,
+    state: STATE_NOT_STARTED,
+    type,
+    study_date: request.date,
+    study_time_start: request.start,
+    study_time_end_time: localDateTimeSeconds(request.date, request.start) + classMinutes(type) * 60,
+    service_name: student.service_name,
+    created_at: now,
+  });
+  return done(id, `已预约课程 ${id}：${request.date} ${request.start} ${course.title}`);
+}
+
+/** Sets a new password under the same rules as registration and password change. */
+export async function resetPassword(db: Db, mobile: string, password: string, now: number): Promise<StaffResult> {
+  const user = await findUserByMobile(db, mobile.trim());
+  if (!user) return refused('没有该手机号的用户');
+  if (!isValidPassword(password)) return refused(MSG_PASSWORD_INVALID);
+  await updatePasswordHash(db, user.id, await hashPassword(password), now);
+  return done(null, `已重置 ${user.mobile} 的密码`);
+}
