@@ -72,6 +72,7 @@ describe('user/putReal', () => {
     [{ sfz_code: '1101051949123100' }, '请输入正确的身份证号'],
     [{ birthday: '' }, '请输入生日'],
     [{ birthday: '1949-12-31' }, '生日格式不正确'],
+    [{ birthday: `${new Date().getFullYear() + 1}年01月01日` }, '生日不能晚于今天'],
     [{ address: '' }, '请输入住址'],
     [{ sfz_zm: 'https://elsewhere.example/card.png' }, '身份证照片无效，请重新上传'],
   ])('refuses %j and does not set real', async (change, msg) => {

@@ -25,3 +25,11 @@ export function isRealChineseDate(text: string, today: Date): boolean {
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   return year >= 1900 && isCalendarDay(year, month, day) && notAfter(year, month, day, today);
 }
+
+/** "2030年05月01日": a real calendar day, but later than today. */
+export function isFutureChineseDate(text: string, today: Date): boolean {
+  const m = /^(\d{4})年(\d{2})月(\d{2})日$/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return isCalendarDay(year, month, day) && !notAfter(year, month, day, today);
+}

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { MSG_PASSWORD_INVALID, isValidPassword } from '../auth/rules.js';
-import { isRealChineseDate } from '../account/dates.js';
+import { isFutureChineseDate, isRealChineseDate } from '../account/dates.js';
 import { isIdCardNumber } from '../account/id-card.js';
 import { readProfileChanges } from '../account/profile-fields.js';
 import { sitePathOf } from '../account/site-path.js';
@@ -103,6 +103,8 @@ async function applyForRealName(ctx: AppContext, request: FastifyRequest) {
   if (!text('sfz_code')) return fail('请输入身份证号');
   if (!isIdCardNumber(text('sfz_code'), today)) return fail('请输入正确的身份证号');
   if (!text('birthday')) return fail('请输入生日');
+  // The date picker reaches ten years ahead: say plainly why such a day is refused.
+  if (isFutureChineseDate(text('birthday'), today)) return fail('生日不能晚于今天');
   if (!isRealChineseDate(text('birthday'), today)) return fail('生日格式不正确');
   if (!text('address')) return fail('请输入住址');
   if ([...text('username')].length > 32 || [...text('address')].length > 200) return fail('姓名或住址过长');
