@@ -158,6 +158,20 @@ describe('navigator operations and lifecycle', () => {
     expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/b/b']);
   });
 
+  it('closes one screen for a double tap on a back control, and ignores a second relaunch on its way', async () => {
+    const { nav, settle } = await setup();
+    await nav.relaunch('/pages/a/a');
+    await nav.push('/pages/b/b');
+    await nav.push('/pages/c/c');
+    await settle();
+    const taps = [nav.back(), nav.back()];
+    await expect(Promise.all(taps)).resolves.toEqual([true, false]);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b']);
+    await settle();
+    await expect(Promise.all([nav.relaunch('/pages/c/c'), nav.relaunch('/pages/c/c')])).resolves.toEqual([true, false]);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/c/c']);
+  });
+
   it('finds the topmost screen of a route with its parameters', async () => {
     const { nav } = await setup();
     await nav.relaunch('/pages/a/a?n=1');

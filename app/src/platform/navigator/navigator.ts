@@ -33,6 +33,9 @@ export interface NavigatorOptions {
 }
 
 let nextId = 1;
+const BACK = '\u0000back';
+
+const routeOf = (target: Target): string => parseUrl(toUrl(target)).route;
 
 function toUrl(target: Target): string {
   if (typeof target === 'string') return target;
@@ -45,8 +48,16 @@ export function createNavigator(options: NavigatorOptions) {
   const stack = shallowReactive<PageEntry[]>([]);
   // Navigation calls made while a screen module loads are applied in order.
   let queue: Promise<unknown> = Promise.resolve();
-  // Routes being pushed: a second tap on the same link must not open the screen twice.
-  const pushing = new Set<string>();
+  // Navigations on their way, by route (or BACK): a double tap must not open a screen twice or close two.
+  const underway = new Set<string>();
+
+  /** Runs a navigation in order; one to where another is still going is ignored (false). */
+  function once(key: string, job: () => Promise<boolean>): Promise<boolean> {
+    if (underway.has(key)) return Promise.resolve(false);
+    underway.add(key);
+    // Released once the new top has drawn, so a tap that lands before that is still ignored.
+    return serial(job).finally(() => nextTick(() => underway.delete(key)));
+  }
 
   const top = (): PageEntry | undefined => stack[stack.length - 1];
 
@@ -95,12 +106,9 @@ export function createNavigator(options: NavigatorOptions) {
   const nav = {
     stack: stack as readonly PageEntry[],
 
-    /** Opens a screen on top; ignored (false) while a push of the same route is still on its way. */
+    /** Opens a screen on top. */
     push(target: Target): Promise<boolean> {
-      const route = parseUrl(toUrl(target)).route;
-      if (pushing.has(route)) return Promise.resolve(false);
-      pushing.add(route);
-      const done = serial(async () => {
+      return once(routeOf(target), async () => {
         const r = await resolve(target);
         if (!r) return false;
         top()?.ctx.fire('hide');
@@ -108,12 +116,10 @@ export function createNavigator(options: NavigatorOptions) {
         options.onChange?.(top(), 'push');
         return true;
       });
-      // Released once the new screen has drawn, so a tap that lands before that is still ignored.
-      return done.finally(() => nextTick(() => pushing.delete(route)));
     },
 
     replace(target: Target): Promise<boolean> {
-      return serial(async () => {
+      return once(routeOf(target), async () => {
         const r = await resolve(target);
         if (!r) return false;
         const old = top();
@@ -125,7 +131,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     relaunch(target: Target): Promise<boolean> {
-      return serial(async () => {
+      return once(routeOf(target), async () => {
         const r = await resolve(target);
         if (!r) return false;
         for (const entry of [...stack].reverse()) unload(entry);
@@ -137,7 +143,7 @@ export function createNavigator(options: NavigatorOptions) {
 
     /** Closes `delta` screens (at most all but the bottom one). Resolves false when refused or impossible. */
     back(delta = 1, from: BackPressOptions['from'] = 'navigateBack'): Promise<boolean> {
-      return serial(async () => {
+      return once(BACK, async () => {
         const current = top();
         if (!current || stack.length < 2) return false;
         if (current.ctx.refusesBack({ from })) return false;

@@ -1,3 +1,4 @@
+import { oneAtATime } from '@/composables/use-busy';
 import { storage } from '@/platform/storage';
 import { router } from '@/router';
 import { http } from '@/util/http';
@@ -13,8 +14,8 @@ export async function logout(): Promise<void> {
  * Asks the service to cancel the account first; only once it has accepted is the device signed out.
  * A refusal shows the service's message and keeps the user signed in.
  */
-export async function cancelAccount(): Promise<boolean> {
+export const cancelAccount = oneAtATime(async (): Promise<boolean> => {
   if (!(await replyOk(http.post('user/cancel', {})))) return false;
   await logout();
   return true;
-}
+});

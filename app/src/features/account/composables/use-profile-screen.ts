@@ -1,3 +1,4 @@
+import { oneAtATime } from '@/composables/use-busy';
 import { ref } from 'vue';
 import { onLoad } from '@/platform/navigator';
 import type { UserRecord } from '@/types/user-record';
@@ -25,16 +26,16 @@ export function useProfileScreen() {
     if (data) user.value = data;
   }
 
-  async function save(): Promise<void> {
+  const save = oneAtATime(async (): Promise<void> => {
     // A copy: the API client drops empty fields from the record it is given.
     if (await replyOk(http.post('user/profile', { ...user.value }))) void toast('提交成功');
-  }
+  });
 
-  async function changeAvatar(): Promise<void> {
+  const changeAvatar = oneAtATime(async (): Promise<void> => {
     if (printForm.value) return;
     const url = await pickAndUploadPhoto();
     if (url) user.value.avatar = url;
-  }
+  });
 
   return { id, printForm, user, loadUser, save, changeAvatar };
 }

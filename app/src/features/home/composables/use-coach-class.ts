@@ -1,3 +1,4 @@
+import { oneAtATime } from '@/composables/use-busy';
 import { ref } from 'vue';
 import { router } from '@/router';
 import { http, isSuccess, messageOf } from '@/util/http';
@@ -33,7 +34,7 @@ export function useCoachClass({ reload, notify, today = () => new Date() }: Opti
     beginOpen.value = true;
   }
 
-  async function begin(): Promise<void> {
+  const begin = oneAtATime(async (): Promise<void> => {
     const appointment = current.value;
     if (!appointment) return;
     // Checked here rather than through replyData: a success without `data` still began the class.
@@ -45,7 +46,7 @@ export function useCoachClass({ reload, notify, today = () => new Date() }: Opti
     beginOpen.value = false;
     void router.push(CLASS_CHOOSE, classParams(appointment, asRecord(reply.data).end_time));
     void reload();
-  }
+  });
 
   function resume(appointment: Appointment): void {
     current.value = appointment;
@@ -57,14 +58,14 @@ export function useCoachClass({ reload, notify, today = () => new Date() }: Opti
     endOpen.value = true;
   }
 
-  async function end(): Promise<void> {
+  const end = oneAtATime(async (): Promise<void> => {
     const appointment = current.value;
     if (!appointment) return;
     if (!(await replyOk(http.post('v2/index/end_course', { make_id: appointment.id })))) return;
     notify('该课程已结束');
     endOpen.value = false;
     void reload();
-  }
+  });
 
   return { current, beginOpen, endOpen, askBegin, begin, resume, askEnd, end };
 }

@@ -1,3 +1,4 @@
+import { oneAtATime } from '@/composables/use-busy';
 import type { ComputedRef, Ref } from 'vue';
 import type { Query, QueryInput } from '@/platform/navigator';
 import { router } from '@/router';
@@ -26,7 +27,7 @@ function menuParameters(): Query | null {
 /** What the example sentence screen does after an item and at the end of the class. */
 export function useRetellingSteps(drill: Drill) {
   /** Records the item as retold (1001: already retold, which counts too) and moves on. */
-  async function finishItem(): Promise<void> {
+  const finishItem = oneAtATime(async (): Promise<void> => {
     const item = drill.item.value;
     const reply = await http.post('index/word_retelling', {
       examples_id: item?.examples_id,
@@ -44,14 +45,14 @@ export function useRetellingSteps(drill: Drill) {
     if (!(await confirm({ title: '提示', content: '所选内容已经复述完毕,是否继续学习' }))) return;
     const menu = menuParameters();
     if (menu) void router.push('pages/cihuiban-start-study/cihuiban-start-study', menu);
-  }
+  });
 
   /** Ends the class on the service (a practice run has nothing to end) and opens the post-study check. */
-  async function endClass(): Promise<void> {
+  const endClass = oneAtATime(async (): Promise<void> => {
     const makeId = drill.makeId.value;
     if (makeId !== undefined && !(await replyOk(http.post('v2/index/end_course', { make_id: makeId })))) return;
     void router.push('pages/studied-check/studied-check', drill.queryFor(0));
-  }
+  });
 
   return { finishItem, endClass };
 }

@@ -1,3 +1,4 @@
+import { oneAtATime } from '@/composables/use-busy';
 import { ref } from 'vue';
 import type { Query } from '@/platform/navigator';
 import { applyPage, initialPageState, shouldFetch, type LoadState, type PageState } from '@/lib/paging';
@@ -53,11 +54,11 @@ export function useVocabularyReview(kept: () => Query) {
   }
 
   /** In a class the review is recorded for the student; a practice run records nothing. */
-  async function submit(): Promise<boolean> {
+  const submit = oneAtATime(async (): Promise<boolean> => {
     const { id, userId, makeId } = kept();
     if (!isPresent(makeId)) return true;
     return replyOk(http.post('index/putReview', { user_id: userId, id }));
-  }
+  });
 
   return { rows, status, loadNext, toggleAll, submit };
 }

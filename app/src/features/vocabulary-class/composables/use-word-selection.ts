@@ -1,3 +1,4 @@
+import { oneAtATime } from '@/composables/use-busy';
 import { ref, triggerRef } from 'vue';
 import type { Query } from '@/platform/navigator';
 import { useGlobalStore, type StudyRecord } from '@/store';
@@ -43,7 +44,7 @@ export function useWordSelection(kept: () => Query) {
    * Appends the study items of the ticks to `wordList`. Resolves true when the drills can begin at
    * `startIndex`; otherwise the screen stays with a notice.
    */
-  async function startRetelling(startIndex: number): Promise<boolean> {
+  const startRetelling = oneAtATime(async (startIndex: number): Promise<boolean> => {
     if (!candidates.list.value.some((c) => Boolean(c.right)) || recordId.value === '') {
       void toast('请先选择');
       return false;
@@ -62,7 +63,7 @@ export function useWordSelection(kept: () => Query) {
       return false;
     }
     return true;
-  }
+  });
 
   return { candidates, recordId, toggle, startRetelling };
 }
