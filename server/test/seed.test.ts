@@ -17,8 +17,14 @@ const nowSeconds = Math.floor(SEED_MOMENT.getTime() / 1000);
 
 describe('demo data', () => {
   it('holds the demo accounts: two coaches (one without identity number) and three students', async () => {
-    const users = await t.db.selectFrom('users').select(['mobile', 'role', 'sfz_code', 'username']).execute();
-    expect(users.map((user) => user.mobile).sort()).toEqual(demoAccounts.map((account) => account.mobile).sort());
+    const demoMobiles = demoAccounts.map((account) => account.mobile);
+    // Besides them, the ranking field: students (and their coach) nobody signs in as.
+    const users = await t.db
+      .selectFrom('users')
+      .select(['mobile', 'role', 'sfz_code', 'username'])
+      .where('mobile', 'in', demoMobiles)
+      .execute();
+    expect(users.map((user) => user.mobile).sort()).toEqual([...demoMobiles].sort());
     expect(users.filter((user) => user.role === 2)).toHaveLength(2);
     expect(users.filter((user) => user.role === 1)).toHaveLength(3);
     expect(users.filter((user) => user.role === 2 && user.sfz_code === '')).toHaveLength(1);

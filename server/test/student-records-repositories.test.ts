@@ -8,6 +8,7 @@ import {
   type RatingScores,
 } from '../src/db/repositories/coach-ratings.js';
 import { favouriteResourceIds, favouritesPage, toggleFavourite } from '../src/db/repositories/favourites.js';
+import { createUser } from '../src/db/repositories/users.js';
 import { newClass, courseId } from './class-fixtures.js';
 import { makeTestApp, userIdOf, type TestApp } from './helpers.js';
 
@@ -26,6 +27,20 @@ async function resourcesOf(title: string): Promise<{ id: number }[]> {
     .execute();
 }
 
+let serial = 0;
+/** A user of its own, so that the seeded favourites and ratings stay out of the figures. */
+async function freshUser(role: 1 | 2): Promise<number> {
+  serial += 1;
+  return createUser(t.db, {
+    role,
+    mobile: `1370000${String(serial).padStart(4, '0')}`,
+    username: `测试${serial}`,
+    password_hash: 'x',
+    created_at: 1,
+    updated_at: 1,
+  });
+}
+
 async function firstCourseOfType(type: CourseType): Promise<string> {
   const row = await t.db.selectFrom('courses').select('title').where('type', '=', type).executeTakeFirstOrThrow();
   return row.title;
@@ -33,8 +48,8 @@ async function firstCourseOfType(type: CourseType): Promise<string> {
 
 describe('favourites', () => {
   it('toggles, types by course, answers is_collect and pages newest first', async () => {
-    const student = await userIdOf(t.db, 'student2');
-    const other = await userIdOf(t.db, 'student3');
+    const student = await freshUser(1);
+    const other = await freshUser(1);
     const [word1, word2] = await resourcesOf(await firstCourseOfType(1));
     const [passage] = await resourcesOf(await firstCourseOfType(2));
 
@@ -71,7 +86,7 @@ describe('coach ratings', () => {
   };
 
   it('keeps one rating per class and averages per coach', async () => {
-    const coach = await userIdOf(t.db, 'coach2');
+    const coach = await freshUser(2);
     const student = await userIdOf(t.db, 'student3');
     const course = await courseId(t, await firstCourseOfType(1));
     const first = await newClass(t, 'coach2', 'student3', course, 3);

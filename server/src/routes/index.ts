@@ -14,6 +14,7 @@ import { noticeRoutes } from './notices.js';
 import type { RouteModule } from './route-module.js';
 import { smsRoutes } from './sms.js';
 import { speechRoutes } from './speech.js';
+import { studentRecordRoutes } from './student-records.js';
 import { studyRoutes } from './study.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   classReviewRoutes,
   coachRecordRoutes,
   coachToolRoutes,
+  studentRecordRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../connection.js';
+import { remainingAfter } from '../../student-records/software-time.js';
 import {
   ROLE_STUDENT,
   STATE_ENDED,
@@ -69,15 +70,32 @@ export async function markBegun(db: Db, id: number, now: number, endTime: number
   return result.numUpdatedRows > 0n;
 }
 
-/** Moves an in-progress appointment to ended; false when it was not in state 2 any more. */
-export async function markEnded(db: Db, id: number, now: number): Promise<boolean> {
-  const result = await db
-    .updateTable('appointments')
-    .set({ state: STATE_ENDED, ended_at: now })
-    .where('id', '=', id)
-    .where('state', '=', STATE_IN_PROGRESS)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+/**
+ * Moves an in-progress appointment to ended and takes the class's time off the student's remaining
+ * software time, both or neither; false when it was not in state 2 any more.
+ */
+export function markEnded(db: Db, id: number, now: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('appointments')
+      .set({ state: STATE_ENDED, ended_at: now })
+      .where('id', '=', id)
+      .where('state', '=', STATE_IN_PROGRESS)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n) return false;
+    const appointment = await trx
+      .selectFrom('appointments')
+      .innerJoin('users', 'users.id', 'appointments.student_id')
+      .select(['appointments.student_id', 'appointments.type', 'users.score'])
+      .where('appointments.id', '=', id)
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('users')
+      .set({ score: remainingAfter(appointment.score, appointment.type), updated_at: now })
+      .where('id', '=', appointment.student_id)
+      .execute();
+    return true;
+  });
 }
 
 export function appointmentsOfStudent(

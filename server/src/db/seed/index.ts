@@ -19,6 +19,7 @@ import { vocabularyCourses } from './content/vocabulary.js';
 import { seedCoachTools, seedHeldClasses } from './coach-records.js';
 import { demoAccount } from './demo-accounts.js';
 import { demoNotices } from './notices.js';
+import { seedFinishedClasses, seedStudentRecords } from './student-records.js';
 import { seedStudyHistory } from './study-history.js';
 
 export interface SeedContent {
@@ -225,7 +226,9 @@ export async function seedDemoData(
   const courses = await seedCourses(db, content, seconds);
   for (const appointment of demoAppointments(now, people, courses)) await createAppointment(db, appointment);
   for (const notice of demoNotices(seconds)) await createNotice(db, notice);
+  await seedFinishedClasses(db, now, people, courses);
   await seedHeldClasses(db, now);
   await seedStudyHistory(db, now);
   await seedCoachTools(db, now);
+  await seedStudentRecords(db, now, people);
 }

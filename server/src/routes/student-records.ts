@@ -1,0 +1,252 @@
+import {
+  CourseWorksBody,
+  PageBody,
+  RATING_CONTENT_MAX,
+  RateCoachBody,
+  RemarkInfoBody,
+  type CollectListData,
+  type CourseWorksData,
+  type MakeRecordData,
+  type MyRankData,
+  type RemarkInfoData,
+  type StudyScheduleData,
+} from '@qiloai/contract/student-records';
+import { NoFields } from '@qiloai/contract/envelope';
+import type { AppContext } from '../context.js';
+import { findAppointment } from '../db/repositories/appointments.js';
+import { createCoachRating, ratedAppointmentIds, ratingOfAppointment } from '../db/repositories/coach-ratings.js';
+import { masteryOfAppointment } from '../db/repositories/coach-records.js';
+import { findCourse } from '../db/repositories/courses.js';
+import { favouritesPage } from '../db/repositories/favourites.js';
+
+import {
+  courseProgressOf,
+  finishedClassesPage,
+  studiedItemsPage,
+  studyFiguresOfStudents,
+} from '../db/repositories/student-records.js';
+import { findUserById } from '../db/repositories/users.js';
+import {
+  COURSE_READING,
+  FAVOURITE_READING,
+  ROLE_STUDENT,
+  STATE_ENDED,
+  type Appointment,
+  type User,
+} from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
+import { paged, pageOf } from '../http/paging.js';
+import { absoluteUrl } from '../http/urls.js';
+import { presentRating, presentWork, progressType } from '../student-records/present.js';
+import { rankStudents } from '../student-records/ranking.js';
+import { classHours } from '../student-records/software-time.js';
+import { nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+export const MSG_STUDENTS_ONLY = '仅学员可查看';
+export const MSG_NOT_YOUR_CLASS = '无权查看该课程';
+export const MSG_NO_CLASS = '课程不存在';
+export const MSG_NOT_ENDED = '课程结束后才能评价';
+export const MSG_ALREADY_RATED = '该课程已评价，不能重复评价';
+export const MSG_WRONG_COACH = '陪练信息不符，请刷新后重试';
+export const MSG_CONTENT_TOO_LONG = `评价内容不能超过${RATING_CONTENT_MAX}字`;
+/** Entries of the ranking list. */
+export const RANK_LIST_SIZE = 50;
+
+type Lookup = { refusal: Envelope<null> } | { appointment: Appointment; student: User };
+
+/** The class of `make_id`, for its own student only. */
+async function ownClass(ctx: AppContext, student: User, makeId: string): Promise<Lookup> {
+  if (student.role !== ROLE_STUDENT) return { refusal: fail(MSG_STUDENTS_ONLY) };
+  const appointment = await findAppointment(ctx.db, Number(makeId));
+  if (!appointment) return { refusal: fail(MSG_NO_CLASS) };
+  if (appointment.student_id !== student.id) return { refusal: fail(MSG_NOT_YOUR_CLASS) };
+  return { appointment, student };
+}
+
+function scoreOf(text: string | undefined): number | null {
+  const value = (text ?? '').trim();
+  return value === '' ? null : Number(value);
+}
+
+export const studentRecordRoutes: RouteModule = {
+  members(api, ctx) {
+    api.post(
+      '/index/study_schedule',
+      { schema: { body: PageBody } },
+      async (request): Promise<Envelope<StudyScheduleData | null>> => {
+        const me = signedIn(request);
+        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+        const page = pageOf(request.body.page);
+        const all = await courseProgressOf(ctx.db, me.id);
+        const rows = all.slice(page.offset, page.offset + page.perPage).map((row) => ({
+          id: row.course.id,
+          title: row.course.title,
+          type: progressType(row.course.type),
+          now_count: row.studied,
+          section_count: row.sections,
+        }));
+        return ok(paged(rows, all.length, page));
+      },
+    );
+
+    api.post(
+      '/index/getCourseWorks',
+      { schema: { body: CourseWorksBody } },
+      async (request): Promise<Envelope<CourseWorksData | null>> => {
+        const me = signedIn(request);
+        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+        const course = await findCourse(ctx.db, Number(request.body.course_id));
+        if (!course) return fail('课程不存在');
+        const page = pageOf(request.body.page);
+        const { rows, total } = await studiedItemsPage(ctx.db, me.id, course.id, page);
+        return ok(
+          paged(
+            rows.map((row) => presentWork(row, course.type === COURSE_READING)),
+            total,
+            page,
+          ),
+        );
+      },
+    );
+
+    api.post(
+      '/index/getCollectList',
+      { schema: { body: PageBody } },
+      async (request): Promise<Envelope<CollectListData | null>> => {
+        const me = signedIn(request);
+        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+        const page = pageOf(request.body.page);
+        const { rows, total } = await favouritesPage(ctx.db, me.id, page);
+        const items = rows.map((row) => ({
+          id: row.id,
+          type: row.type,
+          resource_id: row.resource_id,
+          data: presentWork({ ...row, id: row.resource_id }, row.type === FAVOURITE_READING),
+        }));
+        return ok(paged(items, total, page));
+      },
+    );
+
+    api.post(
+      '/index/userMakeRecord',
+      { schema: { body: PageBody } },
+      async (request): Promise<Envelope<MakeRecordData | null>> => {
+        const me = signedIn(request);
+        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+        const page = pageOf(request.body.page);
+        const { rows, total } = await finishedClassesPage(ctx.db, me.id, page);
+        const rated = await ratedAppointmentIds(
+          ctx.db,
+          rows.map((row) => row.id),
+        );
+        return ok(
+          paged(
+            rows.map((row) => ({
+              id: row.id,
+              date: `${row.study_date} ${row.study_time_start}`,
+              data: row.course_title,
+              make_type: row.course_type,
+              is_pj: rated.has(row.id) ? 1 : 0,
+              coach_name: row.coach_name,
+            })),
+            total,
+            page,
+          ),
+        );
+      },
+    );
+
+    api.post(
+      '/index/userRemarkInfo',
+      { schema: { body: RemarkInfoBody } },
+      async (request): Promise<Envelope<RemarkInfoData | null>> => {
+        const lookup = await ownClass(ctx, signedIn(request), request.body.make_id);
+        if ('refusal' in lookup) return lookup.refusal;
+        const { appointment, student } = lookup;
+        const [course, coach, mastery, rating] = await Promise.all([
+          findCourse(ctx.db, appointment.course_id),
+          findUserById(ctx.db, appointment.coach_id),
+          masteryOfAppointment(ctx.db, appointment.id),
+          ratingOfAppointment(ctx.db, appointment.id),
+        ]);
+        const data: RemarkInfoData = {
+          make_info: {
+            id: appointment.id,
+            study_date: appointment.study_date,
+            study_time_start: appointment.study_time_start,
+            course: { id: appointment.course_id, title: course?.title ?? '', type: course?.type ?? 1 },
+            coach: { id: appointment.coach_id, username: coach?.username ?? '' },
+            user: { id: student.id, username: student.username },
+            study_total: classHours(appointment.type),
+            count: mastery.retold,
+          },
+        };
+        if (rating) data.pj_info = presentRating(rating);
+        return ok(data);
+      },
+    );
+
+    api.post('/index/userpjcoach', { schema: { body: RateCoachBody } }, async (request) => {
+      const lookup = await ownClass(ctx, signedIn(request), request.body.make_id);
+      if ('refusal' in lookup) return lookup.refusal;
+      const { appointment, student } = lookup;
+      const body = request.body;
+      if (appointment.state !== STATE_ENDED) return fail(MSG_NOT_ENDED);
+      const coachId = (body.coach_id ?? '').trim();
+      if (coachId !== '' && coachId !== String(appointment.coach_id)) return fail(MSG_WRONG_COACH);
+      const content = body.content.trim();
+      if ([...content].length > RATING_CONTENT_MAX) return fail(MSG_CONTENT_TOO_LONG);
+      const stored = await createCoachRating(
+        ctx.db,
+        {
+          makeId: appointment.id,
+          studentId: student.id,
+          coachId: appointment.coach_id,
+          scores: {
+            zjzs: Number(body.zjzs),
+            glhs: scoreOf(body.glhs),
+            xwdt: Number(body.xwdt),
+            fkjs: Number(body.fkjs),
+            kywzs: Number(body.kywzs),
+            fybz: Number(body.fybz),
+            ddxgrx: Number(body.ddxgrx),
+            nxcd: Number(body.nxcd),
+            plzz: Number(body.plzz),
+          },
+          content,
+        },
+        nowSeconds(),
+      );
+      return stored ? ok(null, '评价成功') : fail(MSG_ALREADY_RATED);
+    });
+
+    api.post(
+      '/index/my_rank',
+      { schema: { body: NoFields } },
+      async (request): Promise<Envelope<MyRankData | null>> => {
+        const me = signedIn(request);
+        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+        const ranked = rankStudents(await studyFiguresOfStudents(ctx.db));
+        const absolute = (address: string) => (address ? absoluteUrl(request, ctx.settings.publicUrl, address) : '');
+        const own = ranked.find((entry) => entry.student.id === me.id);
+        return ok({
+          my: {
+            id: me.id,
+            avatar: absolute(me.avatar),
+            username: me.username,
+            rank: own?.rank ?? ranked.length + 1,
+            rank_score: own?.rank_score ?? 0,
+          },
+          list: ranked.slice(0, RANK_LIST_SIZE).map((entry) => ({
+            id: entry.student.id,
+            avatar: absolute(entry.student.avatar),
+            username: entry.student.username,
+            rank_score: entry.rank_score,
+          })),
+        });
+      },
+    );
+  },
+};
