@@ -7,6 +7,7 @@ import type {
   StudyScheduleData,
 } from '@qiloai/contract/student-records';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCourse } from '../src/db/repositories/courses.js';
 import { toggleFavourite } from '../src/db/repositories/favourites.js';
 import {
   MSG_ALREADY_RATED,
@@ -93,11 +94,20 @@ describe('index/study_schedule and index/getCourseWorks', () => {
     expect(item.examples_origin).not.toBe('');
   });
 
-  it('lists a booked course with nothing studied as 0 sections done', async () => {
-    const reply = await t.post<StudyScheduleData>('index/study_schedule', { page: 1 }, student1);
-    const counts = reply.data.data.map((row) => row.now_count);
-    expect(counts).toContain(0);
-    expect(counts.some((count) => count > 0)).toBe(true);
+  it('lists a booked course with nothing studied as 0 of its sections done', async () => {
+    const course = await createCourse(t.db, { type: 2, title: '新开阅读课', created_at: 1 }, [
+      { position: 0, data: 'First passage.' },
+      { position: 1, data: 'Second passage.' },
+    ]);
+    await newClass(t, 'coach1', 'student1', course, 1);
+    const rows: StudyScheduleData['data'] = [];
+    for (let page = 1; ; page++) {
+      const reply = await t.post<StudyScheduleData>('index/study_schedule', { page }, student1);
+      rows.push(...reply.data.data);
+      if (page >= reply.data.last_page) break;
+    }
+    expect(rows.find((row) => row.id === course)).toMatchObject({ type: '2', now_count: 0, section_count: 2 });
+    expect(rows.some((row) => row.now_count > 0)).toBe(true);
   });
 
   it("shows none of another student's works, and refuses coaches", async () => {
