@@ -11,6 +11,7 @@ import { coachRecordRoutes } from './coach-records.js';
 import { coachToolRoutes } from './coach-tools.js';
 import { configRoutes } from './config.js';
 import { noticeRoutes } from './notices.js';
+import { printRoutes } from './print.js';
 import type { RouteModule } from './route-module.js';
 import { smsRoutes } from './sms.js';
 import { speechRoutes } from './speech.js';
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   coachRecordRoutes,
   coachToolRoutes,
   studentRecordRoutes,
+  printRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

@@ -24,6 +24,7 @@ import { localDate, nowSeconds } from '../time.js';
 import { coachedAppointment, coachOnly, runningRefusal } from '../vocabulary-class/access.js';
 import { startOfDay } from '../vocabulary-class/nine-grid.js';
 import { presentStudyItem } from '../vocabulary-class/present.js';
+import { classPassages, isReadingCourse, practicePassages, recordPassage } from '../reading/passage-study.js';
 import { MSG_NOT_YOURS } from './appointments.js';
 import { masteryOfAppointment } from '../db/repositories/coach-records.js';
 import type { RouteModule } from './route-module.js';
@@ -32,6 +33,9 @@ import type { RouteModule } from './route-module.js';
 export const CANDIDATES_PER_PAGE = 20;
 /** Answered for an item that has been retold already; the drills go on as for a success. */
 export const CODE_RETOLD_BEFORE = 1001;
+
+/** `choose` of a passage read in the reading edition; words are ticked with any other value. */
+const CHOOSE_PASSAGE = '3';
 
 export const MSG_NO_COURSE = '课程不存在';
 export const MSG_NO_RESOURCE = '该内容不存在';
@@ -89,6 +93,7 @@ async function classCandidates(ctx: AppContext, request: FastifyRequest) {
   if ('refusal' in lookup) return lookup.refusal;
   const course = await courseOf(ctx, input, 'course_id');
   if (!course) return fail(MSG_NO_COURSE);
+  if (isReadingCourse(course)) return classPassages(ctx, course, lookup.ok, textField(input, 'type'), input);
   const selection = await findClassSelection(ctx.db, lookup.ok.id);
   return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: lookup.ok.student_id }, input);
 }
@@ -100,6 +105,7 @@ async function practiceCandidates(ctx: AppContext, request: FastifyRequest) {
   const input = readInput(request);
   const course = await courseOf(ctx, input, 'id');
   if (!course) return fail(MSG_NO_COURSE);
+  if (isReadingCourse(course)) return practicePassages(ctx, course, user, input);
   const selection = await findPracticeSelection(ctx.db, user.id, localDate());
   return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: null }, input);
 }
@@ -123,6 +129,13 @@ async function chooseResource(ctx: AppContext, request: FastifyRequest) {
           .where('course_id', '=', course.id)
           .executeTakeFirst();
   if (!resource) return fail(MSG_NO_RESOURCE);
+
+  if (textField(input, 'choose') === CHOOSE_PASSAGE) {
+    if (isPracticeRun(input)) return recordPassage(ctx, user, course, resource.id, null);
+    const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+    if ('refusal' in lookup) return lookup.refusal;
+    return recordPassage(ctx, user, course, resource.id, lookup.ok);
+  }
 
   let makeId: number | null = null;
   if (!isPracticeRun(input)) {
