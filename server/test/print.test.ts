@@ -27,7 +27,17 @@ async function endedClass(coach: 'coach1' | 'coach2', student: 'student1' | 'stu
     .where('appointments.student_id', '=', await userIdOf(t.db, student))
     .where('appointments.state', '=', 3)
     .where('courses.type', '=', type)
+    .orderBy('appointments.study_date', 'desc')
     .executeTakeFirstOrThrow();
+}
+
+async function studiedCount(makeId: number): Promise<number> {
+  const row = await t.db
+    .selectFrom('study_records')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('make_id', '=', makeId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 const printInfo = (fields: Record<string, unknown>, token?: string) =>
@@ -39,7 +49,8 @@ describe('index/print_info', () => {
     const reply = await printInfo({ id }, await t.login('coach1'));
     expect(reply.code).toBe(1);
     const { words, date, info } = reply.data;
-    expect(words).toHaveLength(8);
+    expect(words).toHaveLength(await studiedCount(id));
+    expect(words.length).toBeGreaterThan(0);
     for (const row of words) {
       expect(row.words).not.toContain('[|]');
       expect(row.words_translation).toMatch(/\p{Script=Han}/u);
@@ -68,10 +79,18 @@ describe('index/print_info', () => {
     const reply = await printInfo({ id }, await t.login('student2'));
     expect(reply.code).toBe(1);
     expect(reply.data.words).toHaveLength(3);
-    const [first] = reply.data.words;
-    expect(first.words).toMatch(/^Tom usually gets up.*before he goes to bed\.$/);
-    expect(first.words_translation).toMatch(/^汤姆通常六点半起床/);
-    expect(first).not.toHaveProperty('ex_origin');
+    const passages = await t.db
+      .selectFrom('study_records')
+      .innerJoin('course_resources', 'course_resources.id', 'study_records.resource_id')
+      .select(['course_resources.data', 'course_resources.translation'])
+      .where('study_records.make_id', '=', id)
+      .orderBy('study_records.created_at')
+      .orderBy('study_records.id')
+      .execute();
+    expect(reply.data.words).toEqual(
+      passages.map((passage) => ({ words: passage.data.split('[|]')[0], words_translation: passage.translation })),
+    );
+    expect(passages.some((passage) => passage.data.includes('[|]'))).toBe(true);
     expect(reply.data.date.length).toBeGreaterThan(0);
   });
 
@@ -136,7 +155,7 @@ describe('index/print_info', () => {
     expect(merged.data.words).toHaveLength(Number(studied.n));
     expect(merged.data.date).toEqual([{ date: day }]);
     const single = await printInfo({ id, is_merge: '0', date: day });
-    expect(single.data.words).toHaveLength(8);
+    expect(single.data.words).toHaveLength(await studiedCount(id));
     expect(single.data.date).toHaveLength(reviews.length);
   });
 });

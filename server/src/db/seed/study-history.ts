@@ -42,14 +42,27 @@ export async function seedStudyHistory(db: Db, now: Date): Promise<void> {
       .select('resource_id')
       .where('student_id', '=', appointment.student_id)
       .where('retold_at', 'is not', null);
+    const limit = appointment.course_type === COURSE_READING ? PASSAGES_PER_CLASS : WORDS_PER_CLASS;
     const words = await db
       .selectFrom('course_resources')
       .selectAll()
       .where('course_id', '=', appointment.course_id)
       .where('id', 'not in', learnt)
       .orderBy('position')
-      .limit(appointment.course_type === COURSE_READING ? PASSAGES_PER_CLASS : WORDS_PER_CLASS)
+      .limit(limit)
       .execute();
+    // A student who has read the whole library reads passages again, so every reading class has some.
+    if (appointment.course_type === COURSE_READING && words.length < limit) {
+      const again = await db
+        .selectFrom('course_resources')
+        .selectAll()
+        .where('course_id', '=', appointment.course_id)
+        .where('id', 'in', learnt)
+        .orderBy('position')
+        .limit(limit - words.length)
+        .execute();
+      words.push(...again);
+    }
     for (const [i, word] of words.entries()) {
       await db
         .insertInto('study_records')
