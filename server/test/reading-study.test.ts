@@ -76,6 +76,7 @@ describe('passages of a class', () => {
   it('keeps the pages in place while the class reads them, and offers read passages for review (type 1)', async () => {
     const makeId = await newClass(t, 'coach1', 'student3', senior);
     const before = await list({ page: 1, type: 2, course_id: senior, make_id: makeId });
+    const reviewedBefore = (await list({ page: 1, type: 1, course_id: senior, make_id: makeId })).data.total;
     const [a, b] = before.data.data;
     expect((await read({ course_id: senior, resource: a.id, make_id: makeId })).code).toBe(1);
     expect((await read({ course_id: senior, resource: b.id, make_id: makeId })).code).toBe(1);
@@ -83,14 +84,18 @@ describe('passages of a class', () => {
     expect(during.data.data.map((passage) => passage.id)).toEqual(before.data.data.map((passage) => passage.id));
 
     const review = await list({ page: 1, type: 1, course_id: senior, make_id: makeId });
-    expect(review.data.data.map((passage) => passage.id)).toEqual([a.id, b.id]);
+    expect(review.data.total).toBe(reviewedBefore + 2);
+    const reviewed = [];
+    for (let page = 1; page <= Math.ceil(review.data.total / 5); page += 1)
+      reviewed.push(...(await list({ page, type: 1, course_id: senior, make_id: makeId })).data.data.map((p) => p.id));
+    expect(reviewed).toEqual(expect.arrayContaining([a.id, b.id]));
 
     // A later class of the same student no longer offers them, but reviews them.
     const later = await newClass(t, 'coach1', 'student3', senior);
     const next = await list({ page: 1, type: 2, course_id: senior, make_id: later });
     expect(next.data.total).toBe(before.data.total - 2);
     expect(next.data.data.map((passage) => passage.id)).not.toContain(a.id);
-    expect((await list({ page: 1, type: 1, course_id: senior, make_id: later })).data.total).toBe(2);
+    expect((await list({ page: 1, type: 1, course_id: senior, make_id: later })).data.total).toBe(reviewedBefore + 2);
   });
 
   it('records a passage once, whatever the client sends as user_id, and counts it', async () => {
