@@ -48,6 +48,15 @@ export interface Settings {
     androidUrl: string;
     paySwitch: number;
   };
+  payment: PaymentSettings;
+}
+
+/** Payment keys are secrets: never logged, never shown by `describeSettings`. */
+export interface PaymentSettings {
+  /** Without configured keys, payments go to the service's own sandbox cashier with keys it makes itself. */
+  sandbox: boolean;
+  alipay: { appId: string; appPrivateKey: string; appPublicKey: string; providerPublicKey: string };
+  wechat: { appId: string; merchantId: string };
 }
 
 export interface ScoringSettings {
@@ -64,6 +73,11 @@ export interface ScoringSettings {
 }
 
 type Env = Record<string, string | undefined>;
+
+/** A PEM key from the environment, where line breaks are often written as "\\n". */
+function pem(env: Env, name: string): string {
+  return (env[name] ?? '').replace(/\\n/g, '\n').trim();
+}
 
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
@@ -150,6 +164,19 @@ export function loadSettings(env: Env = process.env): Settings {
       iosUrl: text(env, 'APP_IOS_URL', 'https://qiloai.example/download/ios'),
       androidUrl: text(env, 'APP_ANDROID_URL', 'https://qiloai.example/download/android'),
       paySwitch: integer(env, 'APP_PAY_SWITCH', 1),
+    },
+    payment: {
+      sandbox: flag(env, 'PAYMENT_SANDBOX', true),
+      alipay: {
+        appId: text(env, 'ALIPAY_APP_ID', '2021000000000001'),
+        appPrivateKey: pem(env, 'ALIPAY_APP_PRIVATE_KEY'),
+        appPublicKey: pem(env, 'ALIPAY_APP_PUBLIC_KEY'),
+        providerPublicKey: pem(env, 'ALIPAY_PUBLIC_KEY'),
+      },
+      wechat: {
+        appId: text(env, 'WECHAT_APP_ID', 'wx0000000000000001'),
+        merchantId: text(env, 'WECHAT_MCH_ID', '1900000001'),
+      },
     },
   };
 }

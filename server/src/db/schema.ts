@@ -5,6 +5,7 @@ import type { CoachToolTables } from './tables/coach-tools.js';
 import type { AppointmentTables, AppointmentsTable } from './tables/appointments.js';
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
+import type { CourseOrdersTable, ShopOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
 import type { UploadTables } from './tables/uploads.js';
 import type { SmsCodesTable, UserTables, UsersTable, UsersRealColumn } from './tables/users.js';
 import type { StudentRecordTables } from './tables/student-records.js';
@@ -17,6 +18,7 @@ export * from './tables/coach-tools.js';
 export * from './tables/courses.js';
 export * from './tables/notices.js';
 export * from './tables/student-records.js';
+export * from './tables/shop.js';
 export * from './tables/uploads.js';
 export * from './tables/users.js';
 export * from './tables/vocabulary-class.js';
@@ -33,7 +35,8 @@ export interface Database
     ClassTables,
     StudentRecordTables,
     CoachRecordTables,
-    CoachToolTables {}
+    CoachToolTables,
+    ShopTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;
@@ -52,3 +55,6 @@ export type RealNameApplication = Selectable<RealNameApplicationsTable>;
 export type StudySelection = Selectable<StudySelectionsTable>;
 export type StudyRecord = Selectable<StudyRecordsTable>;
 export type Review = Selectable<ReviewsTable>;
+export type StoreProduct = Selectable<StoreProductsTable>;
+export type ShopOrder = Selectable<ShopOrdersTable>;
+export type CourseOrder = Selectable<CourseOrdersTable>;

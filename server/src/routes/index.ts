@@ -10,9 +10,12 @@ import { classReviewRoutes } from './class-reviews.js';
 import { coachRecordRoutes } from './coach-records.js';
 import { coachToolRoutes } from './coach-tools.js';
 import { configRoutes } from './config.js';
+import { courseOrderRoutes } from './course-orders.js';
 import { noticeRoutes } from './notices.js';
 import { printRoutes } from './print.js';
+import { paymentSandboxRoutes } from './payment-sandbox.js';
 import type { RouteModule } from './route-module.js';
+import { shopRoutes } from './shop.js';
 import { smsRoutes } from './sms.js';
 import { speechRoutes } from './speech.js';
 import { studentRecordRoutes } from './student-records.js';
@@ -39,6 +42,9 @@ export const routeModules: RouteModule[] = [
   coachToolRoutes,
   studentRecordRoutes,
   printRoutes,
+  shopRoutes,
+  courseOrderRoutes,
+  paymentSandboxRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

@@ -6,6 +6,7 @@ import * as readingPassages from './030-reading-passages.js';
 import * as studentRecords from './060-student-records.js';
 import * as coachRecords from './070-coach-records.js';
 import * as coachTools from './071-coach-tools.js';
+import * as shopAndPayment from './080-shop-and-payment.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '060-student-records': studentRecords,
   '070-coach-records': coachRecords,
   '071-coach-tools': coachTools,
+  '080-shop-and-payment': shopAndPayment,
 };

@@ -20,6 +20,7 @@ import { seedCoachTools, seedHeldClasses } from './coach-records.js';
 import { demoAccount } from './demo-accounts.js';
 import { demoNotices } from './notices.js';
 import { seedFinishedClasses, seedStudentRecords } from './student-records.js';
+import { seedShop } from './shop.js';
 import { seedStudyHistory } from './study-history.js';
 
 export interface SeedContent {
@@ -231,4 +232,5 @@ export async function seedDemoData(
   await seedStudyHistory(db, now);
   await seedCoachTools(db, now);
   await seedStudentRecords(db, now, people);
+  await seedShop(db, now, people);
 }

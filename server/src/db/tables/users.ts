@@ -44,6 +44,8 @@ export interface UsersTable {
   /** Remaining software time in hours. */
   score: Defaulted<number>;
   test_score: Defaulted<string>;
+  /** 1 once the student has bought the trial class. */
+  is_buy_exp: Defaulted<number>;
   test_en_level: Defaulted<string>;
   exp_course: Defaulted<string>;
   words60: Defaulted<string>;

@@ -1,0 +1,112 @@
+import { CreateOrderBody, GetStoreBody, type CreateOrderData, type GetStoreData } from '@qiloai/contract/shop';
+import type { ProductKind } from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
+import { absoluteUrl, publicBase } from '../http/urls.js';
+import { ALIPAY_NOTIFY_PATH, alipayKeys, notificationIsGenuine, signAppOrder } from '../payment/alipay.js';
+import { fenToYuan, yuanToFen } from '../payment/money.js';
+import { newShopOrderNo, quoteOrder, settleShopOrder } from '../shop/shop-orders.js';
+import { nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+export const MSG_PAYMENT_CLOSED = '支付暂未开通';
+
+const kindOf = (text: string) => Number(text.trim()) as ProductKind;
+
+export const shopRoutes: RouteModule = {
+  open(api, ctx) {
+    // The provider's asynchronous notification: form fields in, the plain word "success" out (it retries otherwise).
+    api.post('/payment/alipay/notify', async (request, reply) => {
+      const fields = Object.fromEntries(
+        Object.entries((request.body ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+      );
+      const keys = await alipayKeys(ctx.db, ctx.settings.payment, nowSeconds());
+      if (!keys || !notificationIsGenuine(keys, fields)) {
+        request.log.warn({ orderNo: fields.out_trade_no }, 'payment notification with a bad signature refused');
+        return reply.code(400).type('text/plain').send('failure');
+      }
+      if (fields.app_id !== keys.appId) return reply.code(400).type('text/plain').send('failure');
+      if (fields.trade_status !== 'TRADE_SUCCESS' && fields.trade_status !== 'TRADE_FINISHED') {
+        return reply.type('text/plain').send('success');
+      }
+      const outcome = await settleShopOrder(
+        ctx.db,
+        fields.out_trade_no ?? '',
+        yuanToFen(fields.total_amount ?? ''),
+        fields.trade_no ?? '',
+        nowSeconds(),
+      );
+      if (outcome === 'unknown-order' || outcome === 'amount-mismatch') {
+        request.log.warn({ orderNo: fields.out_trade_no, outcome }, 'payment notification not applied');
+        return reply.code(400).type('text/plain').send('failure');
+      }
+      return reply.type('text/plain').send('success');
+    });
+  },
+
+  members(api, ctx) {
+    api.post(
+      '/index/getStore',
+      { schema: { body: GetStoreBody } },
+      async (request): Promise<Envelope<GetStoreData>> => {
+        const products = await ctx.db
+          .selectFrom('store_products')
+          .selectAll()
+          .where('kind', '=', kindOf(request.body.type))
+          .orderBy('position')
+          .orderBy('id')
+          .execute();
+        return ok(
+          products.map((p) => ({
+            id: p.id,
+            title: p.title,
+            money: fenToYuan(p.money_fen),
+            time_type: p.time_type,
+            image: p.image ? absoluteUrl(request, ctx.settings.publicUrl, p.image) : '',
+          })),
+        );
+      },
+    );
+
+    api.post(
+      '/index/create_order',
+      { schema: { body: CreateOrderBody } },
+      async (request): Promise<Envelope<CreateOrderData | null>> => {
+        const user = signedIn(request);
+        const now = new Date();
+        const keys = await alipayKeys(ctx.db, ctx.settings.payment, Math.floor(now.getTime() / 1000));
+        if (!keys) return fail(MSG_PAYMENT_CLOSED);
+        const kind = kindOf(request.body.type);
+        const product = await ctx.db
+          .selectFrom('store_products')
+          .selectAll()
+          .where('id', '=', Number(request.body.store_id))
+          .executeTakeFirst();
+        const quote = quoteOrder(product, { kind, hour: request.body.hour, price: request.body.price }, user);
+        if ('error' in quote || !product) return fail('error' in quote ? quote.error : '商品不存在');
+        const orderNo = newShopOrderNo(now);
+        await ctx.db
+          .insertInto('shop_orders')
+          .values({
+            order_no: orderNo,
+            user_id: user.id,
+            product_id: product.id,
+            kind,
+            hours: quote.hours,
+            credit_minutes: quote.creditMinutes,
+            amount_fen: quote.amountFen,
+            created_at: Math.floor(now.getTime() / 1000),
+          })
+          .execute();
+        const subjects: Record<ProductKind, string> = { 1: '学时', 2: '陪练时间', 3: '体验课' };
+        const orderText = signAppOrder(keys, {
+          orderNo,
+          amountFen: quote.amountFen,
+          subject: `QiloAI ${subjects[kind]} ${quote.hours}`,
+          notifyUrl: `${publicBase(request, ctx.settings.publicUrl)}${ALIPAY_NOTIFY_PATH}`,
+        });
+        return ok(orderText);
+      },
+    );
+  },
+};
