@@ -6,6 +6,7 @@ import type { AppointmentTables, AppointmentsTable } from './tables/appointments
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
 import type { CourseOrdersTable, ShopOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
+import type { ReviewTables, ReviewTestQuestionsTable, ReviewTestsTable } from './tables/reviews.js';
 import type { UploadTables } from './tables/uploads.js';
 import type { SmsCodesTable, UserTables, UsersTable, UsersRealColumn } from './tables/users.js';
 import type { StudentRecordTables } from './tables/student-records.js';
@@ -17,6 +18,7 @@ export * from './tables/coach-records.js';
 export * from './tables/coach-tools.js';
 export * from './tables/courses.js';
 export * from './tables/notices.js';
+export * from './tables/reviews.js';
 export * from './tables/student-records.js';
 export * from './tables/shop.js';
 export * from './tables/uploads.js';
@@ -36,7 +38,8 @@ export interface Database
     StudentRecordTables,
     CoachRecordTables,
     CoachToolTables,
-    ShopTables {}
+    ShopTables,
+    ReviewTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;
@@ -58,3 +61,5 @@ export type Review = Selectable<ReviewsTable>;
 export type StoreProduct = Selectable<StoreProductsTable>;
 export type ShopOrder = Selectable<ShopOrdersTable>;
 export type CourseOrder = Selectable<CourseOrdersTable>;
+export type ReviewTest = Selectable<ReviewTestsTable>;
+export type ReviewTestQuestion = Selectable<ReviewTestQuestionsTable>;

@@ -16,6 +16,8 @@ import { printRoutes } from './print.js';
 import { paymentSandboxRoutes } from './payment-sandbox.js';
 import type { RouteModule } from './route-module.js';
 import { shopRoutes } from './shop.js';
+import { reviewTestRoutes } from './review-tests.js';
+import { reviewRoutes } from './reviews.js';
 import { smsRoutes } from './sms.js';
 import { speechRoutes } from './speech.js';
 import { studentRecordRoutes } from './student-records.js';
@@ -45,6 +47,8 @@ export const routeModules: RouteModule[] = [
   shopRoutes,
   courseOrderRoutes,
   paymentSandboxRoutes,
+  reviewRoutes,
+  reviewTestRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

@@ -60,7 +60,10 @@ export interface ReviewsTable {
   review_time: string;
   state: Defaulted<number>;
   created_at: Seconds;
+  /** Ended by the coach's review run (state REVIEW_DONE). */
   done_at: Defaulted<Seconds | null>;
+  /** First opened before its start time (`v2/index/reviewStart`). */
+  started_at: Defaulted<Seconds | null>;
 }
 
 export interface ClassTables {

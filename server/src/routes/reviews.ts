@@ -1,0 +1,75 @@
+import {
+  ReviewResourceBody,
+  ReviewStartBody,
+  type ReviewResourceData,
+  type ReviewStartData,
+  type UserReviewData,
+} from '@qiloai/contract/reviews';
+import { favouriteResourceIds, resourcesInOrder } from '../db/repositories/review-material.js';
+import { markReviewStarted, reviewsOfUser } from '../db/repositories/review-records.js';
+import { ROLE_STUDENT } from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
+import { paged, pageOf } from '../http/paging.js';
+import { visibleAppointment, visibleReview } from '../reviews/access.js';
+import { reviewMaterial } from '../reviews/material.js';
+import { groupByDay, presentReviewItem } from '../reviews/present.js';
+import { canStartEarly, reviewState, STATE_NOT_STARTED } from '../reviews/review-state.js';
+import { localDate, nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+export const reviewRoutes: RouteModule = {
+  members(api, ctx) {
+    // The signed-in student's reviews; for a coach, the reviews of the coach's classes.
+    api.get('/v2/index/user_review', async (request): Promise<Envelope<UserReviewData>> => {
+      const user = signedIn(request);
+      const by = user.role === ROLE_STUDENT ? { studentId: user.id } : { coachId: user.id };
+      return ok(groupByDay(await reviewsOfUser(ctx.db, by), nowSeconds()));
+    });
+
+    api.post(
+      '/index/getReviewResource',
+      { schema: { body: ReviewResourceBody } },
+      async (request): Promise<Envelope<ReviewResourceData | null>> => {
+        const user = signedIn(request);
+        const { body } = request;
+        const found = await visibleAppointment(ctx.db, user, Number(body.make_id));
+        if ('refusal' in found) return found.refusal;
+        const merged = (body.is_merge ?? '').trim() === '1';
+        const date = (body.date ?? '').trim();
+        if (merged && !DATE.test(date)) return fail('请选择复习日期');
+        const material = await reviewMaterial(ctx.db, found.ok, merged ? date : null);
+        const page = pageOf(body.page);
+        const ids = material.resourceIds.slice(page.offset, page.offset + page.perPage);
+        const [resources, kept] = await Promise.all([
+          resourcesInOrder(ctx.db, ids),
+          favouriteResourceIds(ctx.db, found.ok.student_id, ids),
+        ]);
+        const items = resources.map((resource) =>
+          presentReviewItem(resource, material.courseType, kept.has(resource.id)),
+        );
+        return ok(paged(items, material.resourceIds.length, page));
+      },
+    );
+
+    api.post(
+      '/v2/index/reviewStart',
+      { schema: { body: ReviewStartBody } },
+      async (request): Promise<Envelope<ReviewStartData | null>> => {
+        const found = await visibleReview(ctx.db, signedIn(request), Number(request.body.id));
+        if ('refusal' in found) return found.refusal;
+        const review = found.ok;
+        const now = nowSeconds();
+        const state = reviewState(review, now);
+        if (state === STATE_NOT_STARTED) {
+          if (!canStartEarly(review, localDate(), now)) return fail('复习还未到日期');
+          await markReviewStarted(ctx.db, review.id, now);
+          return ok({ state: reviewState({ ...review, started_at: now }, now) }, '复习已开始');
+        }
+        return ok({ state });
+      },
+    );
+  },
+};
