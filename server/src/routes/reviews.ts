@@ -5,7 +5,8 @@ import {
   type ReviewStartData,
   type UserReviewData,
 } from '@qiloai/contract/reviews';
-import { favouriteResourceIds, resourcesInOrder } from '../db/repositories/review-material.js';
+import { favouriteResourceIds } from '../db/repositories/favourites.js';
+import { resourcesInOrder } from '../db/repositories/review-material.js';
 import { markReviewStarted, reviewsOfUser } from '../db/repositories/review-records.js';
 import { ROLE_STUDENT } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';

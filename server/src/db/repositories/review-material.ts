@@ -43,11 +43,3 @@ export async function readingQuestionsOf(db: Db, resourceIds: number[]) {
     .orderBy('position')
     .execute();
 }
-
-/**
- * The items the student keeps as favourites, among `resourceIds`. Favourites are not stored yet,
- * so every item shows as not kept.
- */
-export function favouriteResourceIds(_db: Db, _studentId: number, _resourceIds: number[]): Promise<Set<number>> {
-  return Promise.resolve(new Set());
-}

@@ -19,6 +19,7 @@ import { vocabularyCourses } from './content/vocabulary.js';
 import { seedCoachTools, seedHeldClasses } from './coach-records.js';
 import { demoAccount } from './demo-accounts.js';
 import { demoNotices } from './notices.js';
+import { seedReviews } from './reviews.js';
 import { seedFinishedClasses, seedStudentRecords } from './student-records.js';
 import { seedShop } from './shop.js';
 import { seedStudyHistory } from './study-history.js';
@@ -233,4 +234,5 @@ export async function seedDemoData(
   await seedCoachTools(db, now);
   await seedStudentRecords(db, now, people);
   await seedShop(db, now, people);
+  await seedReviews(db, now);
 }

@@ -476,4 +476,246 @@ export const readingQuestions: Record<string, ComprehensionQuestion[]> = {
       analysis: '“Chang’e-6 ... brought back the first samples of rock and soil from the far side.” 首次带回月背样品。',
     },
   ],
+  'Making Dumplings with Grandpa': [
+    {
+      question: 'When do the writer and grandpa make dumplings together?',
+      options: ['Every weekend.', 'Every Spring Festival.', 'On the writer’s birthday.', 'Every summer holiday.'],
+      answer: 'B',
+      analysis: '第一句 “Every Spring Festival, my grandpa and I make dumplings together.” 每年春节一起包饺子。',
+    },
+    {
+      question: 'What do they do right after making the dough?',
+      options: [
+        'They boil the dumplings.',
+        'They roll the dough into circles.',
+        'They chop pork, cabbage and green onions.',
+        'They press the edges together.',
+      ],
+      answer: 'C',
+      analysis: '第一步和面，“Next” 第二步就是切猪肉、白菜和葱做馅。',
+    },
+    {
+      question: 'What does grandpa say about the writer’s broken dumplings?',
+      options: [
+        'They taste the same anyway.',
+        'They must be made again.',
+        'They look perfect.',
+        'They should not be boiled.',
+      ],
+      answer: 'A',
+      analysis: '爷爷笑着说 “they taste the same anyway”，破了的饺子味道一样。',
+    },
+  ],
+  'The New School Library': [
+    {
+      question: 'How many books can students borrow at a time?',
+      options: ['One.', 'Two.', 'Three.', 'Ten.'],
+      answer: 'C',
+      analysis: '“Students can borrow three books at a time and keep them for two weeks.” 一次可借三本。',
+    },
+    {
+      question: 'What happens every Wednesday afternoon?',
+      options: [
+        'The library is closed.',
+        'A volunteer reads stories to the younger students.',
+        'New books arrive.',
+        'Students clean the library.',
+      ],
+      answer: 'B',
+      analysis:
+        '“Every Wednesday afternoon, a volunteer reads stories to the younger students.” 志愿者给低年级讲故事。',
+    },
+    {
+      question: 'Why does the writer now want to be an astronaut?',
+      options: [
+        'A teacher told him to.',
+        'He saw a film about space.',
+        'His father is an astronaut.',
+        'He borrowed a book about space.',
+      ],
+      answer: 'D',
+      analysis: '“Last week I borrowed a book about space, and now I want to be an astronaut.” 读了关于太空的书。',
+    },
+  ],
+  'A Rainy Weekend': [
+    {
+      question: 'Why could the family not go to the park?',
+      options: ['It rained all weekend.', 'Mum was ill.', 'The park was closed.', 'They had too much homework.'],
+      answer: 'A',
+      analysis: '第一句 “It rained all weekend, so my family could not go to the park” 因为下了一整个周末的雨。',
+    },
+    {
+      question: 'What was Mum’s idea?',
+      options: ['To bake a cake.', 'To look at a box of old photos together.', 'To watch a film.', 'To visit grandma.'],
+      answer: 'B',
+      analysis: '妈妈拿出一盒旧照片，“we looked at them together”，大家一起看老照片。',
+    },
+    {
+      question: 'How did the family feel about the photos by Sunday evening?',
+      options: [
+        'They were bored with them.',
+        'They wanted to throw them away.',
+        'Nobody wanted to put them away.',
+        'They were sad.',
+      ],
+      answer: 'C',
+      analysis: '最后一句 “nobody wanted to put the photos away”，说明大家看得很开心。',
+    },
+  ],
+  'Our Class Pet': [
+    {
+      question: 'Why is the rabbit called Snowball?',
+      options: [
+        'She was found in the snow.',
+        'She likes to play with snow.',
+        'Mr. Wang gave her the name.',
+        'She is white and round.',
+      ],
+      answer: 'D',
+      analysis: '“We named her Snowball because she is white and round.” 因为她又白又圆。',
+    },
+    {
+      question: 'When do the students clean the cage?',
+      options: ['Every morning.', 'On Friday.', 'On Monday.', 'Once a month.'],
+      answer: 'B',
+      analysis: '每天早上喂菜和水，“they clean her cage on Friday”，周五清理笼子。',
+    },
+    {
+      question: 'What has looking after Snowball taught the class?',
+      options: ['To be responsible.', 'To cook vegetables.', 'To be quiet.', 'To draw animals.'],
+      answer: 'A',
+      analysis: '“Looking after Snowball has taught us to be responsible.” 学会了负责任。',
+    },
+  ],
+  'The Invention of Paper': [
+    {
+      question: 'Why were books rare before paper was improved?',
+      options: [
+        'Nobody could write.',
+        'Bamboo was heavy and silk was expensive.',
+        'Books were not allowed.',
+        'There were no teachers.',
+      ],
+      answer: 'B',
+      analysis: '“Bamboo was heavy and silk was expensive, so books were rare and valuable.” 竹简重、丝绸贵。',
+    },
+    {
+      question: 'What did Cai Lun use to make paper?',
+      options: ['Stone and sand.', 'Only silk.', 'Tree bark, old cloth and fishing nets.', 'Animal bones.'],
+      answer: 'C',
+      analysis: '蔡伦把 “tree bark, old cloth and fishing nets” 和水混合制成纸浆。',
+    },
+    {
+      question: 'What is the main idea of the last part of the passage?',
+      options: [
+        'Paper is one of the most important inventions in human history.',
+        'Paper is no longer used today.',
+        'Printing was invented before paper.',
+        'Paper was first made in Europe.',
+      ],
+      answer: 'A',
+      analysis: '文末指出廉价的纸让更多人能读书、记录，是人类历史上最重要的发明之一。',
+    },
+  ],
+  'Why We Forget': [
+    {
+      question: 'What did Hermann Ebbinghaus find?',
+      options: [
+        'We never forget new words.',
+        'Nonsense words are easy to remember.',
+        'Memory gets worse with age.',
+        'We forget most of what we learn within a day unless we review it.',
+      ],
+      answer: 'D',
+      analysis: '他发现 “we forget most of what we learn within a day, unless we go over it again”，这就是遗忘曲线。',
+    },
+    {
+      question: 'When should we review new words for the second time?',
+      options: ['After a month.', 'After two days.', 'After a year.', 'Never.'],
+      answer: 'B',
+      analysis: '建议当天复习，“Review them again after two days, then after a week.” 第二次在两天后。',
+    },
+    {
+      question: 'Why is testing yourself better than only reading your notes?',
+      options: [
+        'It takes less time.',
+        'Notes are often wrong.',
+        'Trying to remember is itself a kind of practice.',
+        'Teachers do not allow notes.',
+      ],
+      answer: 'C',
+      analysis: '原文说 “trying to remember is itself a kind of practice”，回忆本身就是一种练习。',
+    },
+    {
+      question: 'According to the passage, which student will remember more?',
+      options: [
+        'One who reviews for ten minutes a day.',
+        'One who studies for two hours the night before an exam.',
+        'One who never reviews.',
+        'One who only reads notes.',
+      ],
+      answer: 'A',
+      analysis: '最后一句说每天复习十分钟的学生比考前熬夜学两小时的学生记得多得多。',
+    },
+  ],
+  'Shared Bikes in Chinese Cities': [
+    {
+      question: 'What do you need to unlock a shared bike?',
+      options: ['A key.', 'A bus ticket.', 'A smartphone to scan a code.', 'A student card.'],
+      answer: 'C',
+      analysis: '“Anyone with a smartphone can scan a code, unlock a bike” 用手机扫码开锁。',
+    },
+    {
+      question: 'What is the last kilometre problem?',
+      options: [
+        'The distance between a station and a person’s home or office.',
+        'The last kilometre of a bike race.',
+        'A kind of traffic jam.',
+        'A broken bike.',
+      ],
+      answer: 'A',
+      analysis: '原文解释为 “the distance between a bus stop or a station and a person’s home or office”。',
+    },
+    {
+      question: 'How do cities deal with the problems today?',
+      options: [
+        'They have banned shared bikes.',
+        'They limit the number of bikes and use satellite positioning.',
+        'They give bikes away for free.',
+        'They build more taxis.',
+      ],
+      answer: 'B',
+      analysis: '最后一句说城市 “limit the number of bikes and use satellite positioning”，限量并用卫星定位。',
+    },
+  ],
+  'The Silk Road': [
+    {
+      question: 'Who was sent on a long journey to the west?',
+      options: ['Cai Lun.', 'A Roman merchant.', 'The Han emperor.', 'Zhang Qian.'],
+      answer: 'D',
+      analysis: '“Zhang Qian was sent by the Han emperor on a long journey to the west.” 被派出的是张骞。',
+    },
+    {
+      question: 'What did merchants bring back to China?',
+      options: [
+        'Silk, tea and porcelain.',
+        'Horses, glass, grapes and spices.',
+        'Paper and books.',
+        'Rice and bamboo.',
+      ],
+      answer: 'B',
+      analysis: '丝绸、茶叶、瓷器是运往西方的，带回来的是 “horses, glass, grapes and spices”。',
+    },
+    {
+      question: 'How did most goods travel along the Silk Road?',
+      options: [
+        'One trader carried them the whole way.',
+        'By ship only.',
+        'They passed from hand to hand through many markets and oasis towns.',
+        'They were sent by post.',
+      ],
+      answer: 'C',
+      analysis: '“Few traders travelled the whole way. Instead, goods passed from hand to hand” 货物经多地转手。',
+    },
+  ],
 };
