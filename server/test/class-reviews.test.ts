@@ -119,14 +119,18 @@ describe('v2/index/setReview', () => {
   const reviewsOf = (makeId: number) =>
     t.db.selectFrom('reviews').selectAll().where('make_id', '=', makeId).orderBy('round').execute();
 
-  it('has the reviews of the seeded classes, those of past days done', async () => {
+  it('has the reviews of the seeded classes, those of past days done but the one each student missed', async () => {
     const seeded = await t.db
       .selectFrom('reviews')
       .innerJoin('appointments', 'appointments.id', 'reviews.make_id')
-      .select(['reviews.review_date', 'reviews.state', 'appointments.study_date'])
+      .select(['reviews.review_date', 'reviews.state', 'reviews.student_id', 'appointments.study_date'])
       .execute();
     expect(seeded.length).toBeGreaterThan(0);
-    for (const review of seeded) expect(review.state).toBe(review.review_date < '2026-03-10' ? 1 : 0);
+    for (const review of seeded.filter((r) => r.review_date >= '2026-03-10')) expect(review.state).toBe(0);
+    const missed = seeded.filter((r) => r.review_date < '2026-03-10' && r.state === 0);
+    expect(missed.map((r) => r.student_id).sort()).toEqual(
+      [await userIdOf(t.db, 'student1'), await userIdOf(t.db, 'student2'), await userIdOf(t.db, 'student3')].sort(),
+    );
   });
 
   it("schedules the class's reviews 1, 2, 4, 7 and 15 days later at the chosen time", async () => {

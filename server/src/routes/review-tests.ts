@@ -133,6 +133,7 @@ export const reviewTestRoutes: RouteModule = {
         if (!question || question.test_id !== Number(request.body.recordId)) return fail('题目不存在');
         const test = await findTest(ctx.db, question.test_id);
         if (!test || test.student_id !== user.id) return fail(MSG_STUDENT_ONLY);
+        if (test.finished_at !== null) return fail('测试已结束');
         const options = JSON.parse(question.options) as unknown[];
         const position = positionOfLetter(request.body.answer, options.length);
         if (position < 0) return fail('请选择答案');
