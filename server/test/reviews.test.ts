@@ -195,6 +195,21 @@ describe('review state by time and by the calls', () => {
   });
 });
 
+/** Every item of the review material, page after page. */
+async function allItems(fields: Record<string, unknown>, token: string): Promise<number[]> {
+  const ids: number[] = [];
+  for (let page = 1; page < 50; page++) {
+    const reply = await t.post<{ data: ReviewItem[]; per_page: number }>(
+      'index/getReviewResource',
+      { page, ...fields },
+      token,
+    );
+    ids.push(...reply.data.data.map((item) => item.id));
+    if (reply.data.data.length < reply.data.per_page) break;
+  }
+  return ids;
+}
+
 describe('index/getReviewResource', () => {
   it('pages the items studied in the class, with their favourite marks', async () => {
     const { makeId, resourceIds } = await classWith('student1', '小学核心词汇', '2026-03-08', 12);
@@ -248,20 +263,11 @@ describe('index/getReviewResource', () => {
     const a = await classWith('student1', '小学核心词汇', '2026-03-05', 2);
     const b = await classWith('student1', '初中高频词汇', '2026-03-05', 3);
     const date = '2026-03-06';
-    const merged = await t.post<{ data: ReviewItem[] }>(
-      'index/getReviewResource',
-      { page: 1, make_id: a.makeId, is_merge: 1, date },
-      coach1,
-    );
-    expect(merged.data.data.map((item) => item.id)).toEqual(
-      expect.arrayContaining([...a.resourceIds, ...b.resourceIds]),
-    );
-    const single = await t.post<{ data: ReviewItem[] }>(
-      'index/getReviewResource',
-      { page: 1, make_id: a.makeId, is_merge: 0, date },
-      coach1,
-    );
-    expect(single.data.data.map((item) => item.id)).toEqual(a.resourceIds);
+    const merged = await allItems({ make_id: a.makeId, is_merge: 1, date }, coach1);
+    expect(merged).toEqual(expect.arrayContaining([...a.resourceIds, ...b.resourceIds]));
+    expect(new Set(merged).size).toBe(merged.length);
+    const single = await allItems({ make_id: a.makeId, is_merge: 0, date }, coach1);
+    expect(single).toEqual(a.resourceIds);
     expect((await t.post('index/getReviewResource', { page: 1, make_id: a.makeId, is_merge: 1 }, coach1)).code).toBe(0);
   });
 
