@@ -11,6 +11,7 @@ import { registerApi } from './routes/index.js';
 import type { Settings } from './settings.js';
 import { createSmsGateway, type SmsGateway } from './sms/gateway.js';
 import { detectSpeechTools } from './speech/engines.js';
+import { detectScoringTools, type ScoringTools } from './speech/scoring.js';
 import { SpeechService } from './speech/speech-service.js';
 import { registerStaticFiles } from './static-files.js';
 
@@ -21,6 +22,8 @@ export interface BuildOptions {
   sms?: SmsGateway;
   /** Replaces the engines found on this machine. */
   speech?: SpeechService;
+  /** Replaces the scoring tools found on this machine (null: none). */
+  scoring?: ScoringTools | null;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -44,6 +47,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     sms: options.sms ?? createSmsGateway(settings.sms.gateway),
     speech:
       options.speech ?? new SpeechService(settings.speechCacheDir, tools.engines, tools.encoder, settings.tts.maxChars),
+    scoring: options.scoring === undefined ? detectScoringTools(settings.scoring) : options.scoring,
     loginFailures: loginLimiters(settings),
   };
 

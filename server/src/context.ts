@@ -2,6 +2,7 @@ import type { Db } from './db/connection.js';
 import { RateLimiter } from './http/rate-limit.js';
 import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
+import type { ScoringTools } from './speech/scoring.js';
 import type { SpeechService } from './speech/speech-service.js';
 
 /** What every route module works with. */
@@ -10,6 +11,8 @@ export interface AppContext {
   settings: Settings;
   sms: SmsGateway;
   speech: SpeechService;
+  /** Conversion and pronunciation scoring; null when this machine lacks them. */
+  scoring: ScoringTools | null;
   loginFailures: { byAccount: RateLimiter; byIp: RateLimiter };
 }
 

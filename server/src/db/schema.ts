@@ -6,6 +6,7 @@ import type { AppointmentTables, AppointmentsTable } from './tables/appointments
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
 import type { CourseOrdersTable, ShopOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
+import type { PronunciationTables } from './tables/pronunciation.js';
 import type { ReviewTables, ReviewTestQuestionsTable, ReviewTestsTable } from './tables/reviews.js';
 import type { UploadTables } from './tables/uploads.js';
 import type { SmsCodesTable, UserTables, UsersTable, UsersRealColumn } from './tables/users.js';
@@ -18,6 +19,7 @@ export * from './tables/coach-records.js';
 export * from './tables/coach-tools.js';
 export * from './tables/courses.js';
 export * from './tables/notices.js';
+export * from './tables/pronunciation.js';
 export * from './tables/reviews.js';
 export * from './tables/student-records.js';
 export * from './tables/shop.js';
@@ -39,7 +41,8 @@ export interface Database
     CoachRecordTables,
     CoachToolTables,
     ShopTables,
-    ReviewTables {}
+    ReviewTables,
+    PronunciationTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

@@ -14,6 +14,8 @@ import { courseOrderRoutes } from './course-orders.js';
 import { noticeRoutes } from './notices.js';
 import { printRoutes } from './print.js';
 import { paymentSandboxRoutes } from './payment-sandbox.js';
+import { pronunciationRoutes } from './pronunciation.js';
+import { reviewRunRoutes } from './review-runs.js';
 import type { RouteModule } from './route-module.js';
 import { shopRoutes } from './shop.js';
 import { reviewTestRoutes } from './review-tests.js';
@@ -49,6 +51,8 @@ export const routeModules: RouteModule[] = [
   paymentSandboxRoutes,
   reviewRoutes,
   reviewTestRoutes,
+  pronunciationRoutes,
+  reviewRunRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

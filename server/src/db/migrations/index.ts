@@ -4,6 +4,7 @@ import * as vocabularyClass from './002-vocabulary-class.js';
 import * as accountProfile from './003-account-profile.js';
 import * as readingPassages from './030-reading-passages.js';
 import * as reviewTests from './040-review-tests.js';
+import * as pronunciation from './050-pronunciation.js';
 import * as studentRecords from './060-student-records.js';
 import * as coachRecords from './070-coach-records.js';
 import * as coachTools from './071-coach-tools.js';
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '003-account-profile': accountProfile,
   '030-reading-passages': readingPassages,
   '040-review-tests': reviewTests,
+  '050-pronunciation': pronunciation,
   '060-student-records': studentRecords,
   '070-coach-records': coachRecords,
   '071-coach-tools': coachTools,
