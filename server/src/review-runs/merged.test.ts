@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { STATE_ENDED, STATE_EXPIRED, STATE_IN_PROGRESS, STATE_NOT_STARTED } from '../reviews/review-state.js';
+import {
+  STATE_ENDED,
+  STATE_EXPIRED,
+  STATE_IN_PROGRESS,
+  STATE_NOT_STARTED,
+  type ReviewState,
+} from '../reviews/review-state.js';
 import { mergedState } from './merged.js';
 
 describe('mergedState', () => {
@@ -10,7 +16,7 @@ describe('mergedState', () => {
     [[STATE_ENDED, STATE_EXPIRED], STATE_EXPIRED],
     [[STATE_EXPIRED, STATE_NOT_STARTED], STATE_NOT_STARTED],
     [[STATE_NOT_STARTED], STATE_NOT_STARTED],
-  ])('%j merge to %i', (states, state) => {
+  ] as [ReviewState[], ReviewState][])('%j merge to %i', (states, state) => {
     expect(mergedState(states)).toBe(state);
   });
 });
