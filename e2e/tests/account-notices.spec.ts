@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { noticeTitles } from '../support/account-db';
 import { openCentre } from '../support/account-flows';
 import { addPastedNotice, fillNoticesTo, PASTED_NOTICE_TITLE } from '../support/add-notices';
 import { logInDemo, topScreen } from '../support/flows';
+import { scrollUntilSeen } from '../support/scroll';
 
 const NOTICES = 'pages/notice-list/notice-list';
 // Two full pages and a short third one.
@@ -12,22 +13,6 @@ test.beforeAll(() => {
   addPastedNotice();
   fillNoticesTo(NOTICE_COUNT);
 });
-
-/** Scrolls the way a finger does, most of a screen at a time, until `mark` is wholly in view. */
-async function scrollUntilSeen(page: Page, screen: Locator, mark: Locator): Promise<void> {
-  const box = await screen.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 50; step++) {
-    const seen = await mark.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return r.top >= 0 && r.bottom <= window.innerHeight;
-    });
-    if (seen) return;
-    await page.mouse.wheel(0, box.height * 0.8);
-  }
-  throw new Error('scrolled without ever seeing the mark');
-}
 
 for (const { key, role } of [
   { key: 'student1', role: 1 },

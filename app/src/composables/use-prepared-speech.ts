@@ -1,0 +1,48 @@
+import { computed, shallowRef } from 'vue';
+import { downloadFile, releaseTempFile } from '@/platform/download';
+import { onUnload } from '@/platform/navigator';
+import { cleanSource, encodeSpeechAddress, speechAddress } from '@/lib/speech';
+import { http } from '@/util/http';
+import { playAudio, toast } from '@/util/utils';
+
+export const MSG_SPEECH_NOT_READY = '下载中,请稍后';
+
+/**
+ * The speech of the current item, downloaded ahead so that a tap plays at once. Preparing again drops
+ * the previous file; a download that finishes after a newer one was asked for is thrown away, and one
+ * that fails leaves nothing prepared (the tap keeps answering the waiting notice).
+ */
+export function usePreparedSpeech() {
+  const file = shallowRef<string | null>(null);
+  let generation = 0;
+
+  function drop(): void {
+    generation++;
+    if (file.value) releaseTempFile(file.value);
+    file.value = null;
+  }
+
+  async function prepare(text: string | null | undefined): Promise<void> {
+    drop();
+    const mine = generation;
+    const address = encodeSpeechAddress(cleanSource(speechAddress(http.baseUrl, text)));
+    try {
+      const res = await downloadFile(address);
+      if (mine !== generation || res.statusCode !== 200) {
+        releaseTempFile(res.tempFilePath);
+        return;
+      }
+      file.value = res.tempFilePath;
+    } catch {
+      // Nothing prepared: the tap keeps answering the waiting notice.
+    }
+  }
+
+  function play(): void {
+    if (file.value) playAudio(file.value);
+    else void toast(MSG_SPEECH_NOT_READY);
+  }
+
+  onUnload(drop);
+  return { ready: computed(() => file.value !== null), prepare, drop, play };
+}

@@ -1,0 +1,20 @@
+import { printLink, worksheetRoute } from '@/features/print/lib/print-link';
+import { asText } from '@/lib/reply-shape';
+
+export interface ClassRecordFields {
+  id?: unknown;
+  data?: unknown;
+  make_type?: unknown;
+  is_pj?: unknown;
+}
+
+/** The worksheet link of a class record: words for kinds 1 and 3, the article otherwise; empty with none selected. */
+export function classRecordLink(h5Base: string, record: ClassRecordFields | null | undefined): string {
+  if (!record) return '';
+  return printLink(h5Base, worksheetRoute(record.make_type), { id: asText(record.id), title: asText(record.data) });
+}
+
+/** The rate picture shows while the class is unrated. */
+export function awaitsRating(record: ClassRecordFields): boolean {
+  return Number(record.is_pj ?? 0) === 0;
+}

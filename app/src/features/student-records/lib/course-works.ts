@@ -1,0 +1,25 @@
+/** Word courses are "1"; every other type is a reading course. */
+export function isWordCourse(type: unknown): boolean {
+  return String(type ?? '') === '1';
+}
+
+/** A favourite of type 1 is a word; anything else a passage. */
+export function isWordFavourite(type: unknown): boolean {
+  return Number(type) === 1;
+}
+
+export const hasPrevious = (position: number): boolean => position > 0;
+export const hasNext = (position: number, loaded: number): boolean => position < loaded - 1;
+/** Landing on the last loaded item asks for the following page. */
+export const wantsNextPage = (position: number, loaded: number): boolean => loaded > 0 && position === loaded - 1;
+
+const SEPARATOR = '[|]';
+
+/** A passage shown as its English part and, after "[|]", the part that is shown but never spoken. */
+export function passageParts(data: unknown): { english: string; second: string } {
+  const text = typeof data === 'string' ? data : '';
+  const i = text.indexOf(SEPARATOR);
+  return i < 0
+    ? { english: text, second: '' }
+    : { english: text.slice(0, i), second: text.slice(i + SEPARATOR.length) };
+}
