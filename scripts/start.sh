@@ -9,6 +9,8 @@ export HOST="${HOST:-127.0.0.1}"
 export PORT="${PORT:-8080}"
 export VITE_DOMAIN="${VITE_DOMAIN:-$HOST:$PORT}"
 export VITE_SCHEME="${VITE_SCHEME:-http}"
+# The reference service pays through its own sandbox cashier, so the shop shows its payment controls.
+export APP_PAY_SWITCH="${APP_PAY_SWITCH:-2}"
 
 echo "building the web client for ${VITE_SCHEME}://${VITE_DOMAIN} ..."
 npm run build -w app --silent

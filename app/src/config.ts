@@ -8,3 +8,6 @@ export const staticUrl = `${scheme}://${domain}/`;
 
 /** Applies to requests, socket connections, uploads and downloads alike. */
 export const NETWORK_TIMEOUT_MS = 60000;
+
+/** The customer service number shown in the shop's tip. */
+export const servicePhone: string = import.meta.env.VITE_SERVICE_PHONE || '400-800-6262';

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_DOMAIN?: string;
   /** "https" unless a local build talks to a loopback service over plain http. */
   readonly VITE_SCHEME?: string;
+  /** The customer service number the shop names in its tip. */
+  readonly VITE_SERVICE_PHONE?: string;
 }
 
 interface ImportMeta {

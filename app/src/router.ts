@@ -7,6 +7,8 @@ export const router = {
   replace: (route: RoutePath, query?: QueryInput): Promise<boolean> => nav().replace(buildUrl(route, query)),
   relaunch: (route: RoutePath, query?: QueryInput): Promise<boolean> => nav().relaunch(buildUrl(route, query)),
   back: (delta = 1): Promise<boolean> => nav().back(delta),
+  /** How many screens are open (a screen opened by an outside link is often the only one). */
+  depth: (): number => nav().stack.length,
   find: (route: RoutePath): PageEntry | undefined => nav().findPage(route),
   currentRoute: (): string => nav().currentRoute(),
 };

@@ -11,6 +11,9 @@ function isPracticeAddress(query: Query): boolean {
  * `linkable` routes open straight from an address hash (print and payment links); any other address
  * starts at the welcome screen, which routes by the stored login.
  */
+// The payment group is one chunk: its four screens come from one module.
+const paymentGroup = () => import('./student/payment/index');
+
 export const routes = [
   { path: 'pages/welcome/welcome', title: '', page: () => import('./pages/welcome/welcome.vue') },
   { path: 'pages/index/index', title: '首页', page: () => import('./pages/index/index.vue') },
@@ -171,7 +174,12 @@ export const routes = [
     title: '学员管理',
     page: () => import('./pages/coach/student-manage/student-manage.vue'),
   },
-  { path: 'pages/student/shop/shop', title: '网上商城' },
+  {
+    path: 'pages/student/shop/shop',
+    title: '网上商城',
+    linkable: true,
+    page: () => import('./pages/student/shop/shop.vue'),
+  },
   { path: 'pages/coach/mine/mine', title: '我的', page: () => import('./pages/coach/mine/mine.vue') },
   {
     path: 'pages/coach/my-nengxiao/my-nengxiao',
@@ -210,10 +218,30 @@ export const routes = [
   },
   { path: 'pages/webview/webview', title: '', systemNavBar: true, page: () => import('./pages/webview/webview.vue') },
   // The payment group is loaded separately (its own chunk).
-  { path: 'student/payment/student-payment', title: '订单支付', linkable: true },
-  { path: 'student/payment/student-payment-result', title: '订单支付结果', linkable: true },
-  { path: 'student/payment/choose-oach', title: '选择教练', linkable: true },
-  { path: 'student/payment/choose-oach-result', title: '课程完成', linkable: true },
+  {
+    path: 'student/payment/student-payment',
+    title: '订单支付',
+    linkable: true,
+    page: () => paymentGroup().then((group) => ({ default: group.StudentPayment })),
+  },
+  {
+    path: 'student/payment/student-payment-result',
+    title: '订单支付结果',
+    linkable: true,
+    page: () => paymentGroup().then((group) => ({ default: group.StudentPaymentResult })),
+  },
+  {
+    path: 'student/payment/choose-oach',
+    title: '选择教练',
+    linkable: true,
+    page: () => paymentGroup().then((group) => ({ default: group.ChooseCoach })),
+  },
+  {
+    path: 'student/payment/choose-oach-result',
+    title: '课程完成',
+    linkable: true,
+    page: () => paymentGroup().then((group) => ({ default: group.ChooseCoachResult })),
+  },
 ] as const satisfies readonly RouteEntry[];
 
 export type RoutePath = (typeof routes)[number]['path'];

@@ -1,0 +1,25 @@
+import Database from 'better-sqlite3';
+import { E2E_DATABASE } from './env';
+
+function read<T>(query: string, ...params: unknown[]): T | undefined {
+  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(query).get(...params) as T | undefined;
+  } finally {
+    db.close();
+  }
+}
+
+export const studentHours = (mobile: string): number =>
+  Number(read<{ score: number }>('select score from users where mobile = ?', mobile)?.score);
+
+export const latestShopOrder = () =>
+  read<{ state: string; amount_fen: number; hours: string; kind: number }>(
+    'select state, amount_fen, hours, kind from shop_orders order by id desc limit 1',
+  );
+
+export const courseOrder = (orderNo: string) =>
+  read<{ status: number; coach_id: number | null }>(
+    'select status, coach_id from course_orders where order_no = ?',
+    orderNo,
+  );
