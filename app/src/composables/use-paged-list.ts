@@ -12,8 +12,14 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
 }
 
-/** One paged list of a screen, following the app's paging rule. */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<PagedData<T>>>): PagedList<T> {
+/**
+ * One paged list of a screen, following the app's paging rule. When `available` answers false (a
+ * practice run has no student to list for), nothing is requested and the list ends empty.
+ */
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<Envelope<PagedData<T>>>,
+  available: () => boolean = () => true,
+): PagedList<T> {
   let state: PageState<T> = initialPageState<T>();
   const list = shallowRef<T[]>([]);
   const status = ref<LoadState>('loadmore');
@@ -22,6 +28,12 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Envelope<Pa
 
   async function fetchNext(): Promise<void> {
     if (!shouldFetch(state)) return;
+    if (!available()) {
+      state = { ...state, status: 'nomore', list: [] };
+      list.value = [];
+      status.value = 'nomore';
+      return;
+    }
     const before = state.status;
     const mine = ++ticket;
     state = { ...state, status: 'loading' };

@@ -131,7 +131,7 @@ describe('example sentence screen', () => {
       const { wrapper } = await endWith({ make_id: '21', index: '1' });
       expect(toast).toHaveBeenCalledWith('结束失败');
       expect(router.push).not.toHaveBeenCalled();
-      expect(wrapper.find('.liju__confirm').isVisible()).toBe(false);
+      expect(wrapper.find('.end-class-confirm').isVisible()).toBe(false);
     });
 
     it('sends nothing in a practice run', async () => {
