@@ -116,6 +116,15 @@ describe('token and addresses', () => {
     expect(sent.map((s) => headerOf(s, 'token'))).toEqual(['', 'abc', '']);
   });
 
+  it('leaves the token out of an unsigned post, even while someone is signed in', async () => {
+    storage.set('token', 'abc');
+    await http.post('index/print_info', { id: 1 }, { signed: false });
+    await http.post('index/print_info', { id: 1 });
+    const headers = sent.map((s) => new Headers(s.init.headers));
+    expect(headers.map((h) => h.has('token'))).toEqual([false, true]);
+    storage.clear();
+  });
+
   it('appends paths exactly as written, double slash included, with the query of get', async () => {
     await http.get('v2//makeOrder/grade/loadGrade');
     await http.get('v2/index/user_review', { page: 2, skip: null, q: 'a b' });

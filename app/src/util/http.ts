@@ -133,12 +133,16 @@ export const http = {
     return body as Envelope<T>;
   },
 
-  async post<T = unknown>(path: string, params: Params): Promise<Envelope<T>> {
+  /** `signed: false` leaves the token out: print links must not act as whoever is signed in here. */
+  async post<T = unknown>(path: string, params: Params, options: { signed?: boolean } = {}): Promise<Envelope<T>> {
     dropEmptyFields(params);
     http.hooks.beforeRequest(path, params);
     const res = await send(baseUrl + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', token: token() },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(options.signed === false ? {} : { token: token() }),
+      },
       body: encodeForm(params),
     });
     const body = decodeBody(await bodyText(res));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/platform/navigator/url';
-import { worksheetLink, worksheetRoute } from './print-link';
+import { worksheetLink, worksheetPrintLink, worksheetRoute } from './print-link';
 
 const H5 = 'https://example.test/h5/';
 
@@ -30,5 +30,25 @@ describe('worksheet links', () => {
 
   it('is empty without a selected appointment', () => {
     expect(worksheetLink(H5, null)).toBe('');
+  });
+
+  it.each([
+    [
+      'the view of the worksheet screen',
+      { id: 12, type: 1, title: 'Basic', selectTabIndex: 1 },
+      `${H5}#/pages/coach/print/print?id=12&title=Basic&selectTabIndex=1&isPrint=1`,
+    ],
+    [
+      'the merged day of the review list',
+      { id: 5, type: 2, title: '阅读', isMerge: 1, date: '2026-03-09' },
+      `${H5}#/pages/coach/print-article/print-article?id=5&title=%E9%98%85%E8%AF%BB&is_merge=1&date=2026-03-09&isPrint=1`,
+    ],
+    [
+      'view 0 and is_merge 0, which are values too',
+      { id: 5, type: 3, title: 'A', selectTabIndex: 0, isMerge: 0 },
+      `${H5}#/pages/coach/print/print?id=5&title=A&selectTabIndex=0&is_merge=0&isPrint=1`,
+    ],
+  ])('carries %s', (_case, target, link) => {
+    expect(worksheetPrintLink(H5, target)).toBe(link);
   });
 });

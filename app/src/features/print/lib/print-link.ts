@@ -13,7 +13,34 @@ export function worksheetRoute(courseType: unknown): RoutePath {
  * "&" or blanks reaches the print screen whole (the navigator decodes it there).
  */
 export function printLink(h5Base: string, route: RoutePath, params: QueryInput): string {
-  return `${h5Base}#${buildUrl(route, { ...params, isPrint: 1 })}`;
+  // Values left out are not written at all, so a link carries only what its screen gave.
+  const given = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+  return `${h5Base}#${buildUrl(route, { ...given, isPrint: 1 })}`;
+}
+
+export interface WorksheetTarget {
+  id: unknown;
+  /** The course type: 1 and 3 print the word worksheet. */
+  type: unknown;
+  title: unknown;
+  /** The view the sheet opens on. */
+  selectTabIndex?: number;
+  /** Merged review material of a day (the coach's merged review list). */
+  isMerge?: number;
+  date?: string;
+}
+
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The print link of a worksheet, with the view or the merged day when the screen that hands it out has them. */
+export function worksheetPrintLink(h5Base: string, target: WorksheetTarget): string {
+  return printLink(h5Base, worksheetRoute(target.type), {
+    id: textOf(target.id),
+    title: textOf(target.title),
+    selectTabIndex: target.selectTabIndex,
+    is_merge: target.isMerge,
+    date: target.date,
+  });
 }
 
 /** The worksheet link of an appointment, or empty text when none is selected. */
@@ -23,8 +50,5 @@ export function worksheetLink(
 ): string {
   if (!appointment) return '';
   const course = appointment.course ?? {};
-  return printLink(h5Base, worksheetRoute(course.type), {
-    id: String(appointment.id ?? ''),
-    title: String(course.title ?? ''),
-  });
+  return worksheetPrintLink(h5Base, { id: appointment.id, type: course.type, title: course.title });
 }

@@ -1,0 +1,156 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { appointmentsOf, course, reviewsOf, userByMobile, type AppointmentRow } from '../support/db';
+import { apiPath, appointmentCard, expectOnTop, shown } from '../support/class-flow';
+import { demoAccount, logInDemo } from '../support/flows';
+import { passage, passagesReadIn } from '../support/reading-flow';
+
+const ARTICLE = 'pages/coach/print-article/print-article';
+const WORD = 'pages/coach/print/print';
+const PRINT_TIME = /^打印时间：\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}$/;
+
+/** The coach's latest ended class of a course of the type. */
+function endedClass(coachKey: 'coach1' | 'coach2', type: 1 | 2): AppointmentRow {
+  const found = appointmentsOf(demoAccount(coachKey).mobile)
+    .filter((a) => a.state === 3 && course(a.course_id).type === type && passagesReadIn(a.id).length > 0)
+    .sort((a, b) => b.study_date.localeCompare(a.study_date))[0];
+  expect(found, 'an ended class with studied items').toBeTruthy();
+  return found;
+}
+
+const usernameOf = (id: number) =>
+  ['student1', 'student2', 'student3', 'coach1', 'coach2']
+    .map((key) => userByMobile(demoAccount(key as 'coach1').mobile)!)
+    .find((user) => user.id === id)!.username;
+
+async function phoneContext(browser: Browser) {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', hasTouch: true });
+}
+
+/** What the PDF of the page holds as text, read back by poppler. */
+async function pdfText(page: Page, file: string): Promise<string> {
+  writeFileSync(file, await page.pdf({ format: 'A4', printBackground: true }));
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+}
+
+test('the article worksheet: views, the print link, and the link in print mode in a fresh browser and on paper', async ({
+  page,
+  context,
+  browser,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const held = endedClass('coach1', 2);
+  const { title } = course(held.course_id);
+  const rows = passagesReadIn(held.id).map(passage);
+  const dates = reviewsOf(held.id).map((r) => r.review_date);
+  const student = usernameOf(held.student_id);
+  const coach = usernameOf(held.coach_id);
+
+  await logInDemo(page, 'coach1');
+  await appointmentCard(page, held).getByRole('button', { name: '打印' }).click();
+  await expectOnTop(page, ARTICLE);
+  const sheet = shown(page, ARTICLE);
+  const views = sheet.getByRole('navigation', { name: '视图' }).getByRole('button');
+  await expect(views).toHaveText(['中英文', '英式中文', '英文']);
+  await expect(sheet.getByRole('button', { name: '中英文', pressed: true })).toBeVisible();
+  const items = sheet.getByRole('listitem');
+  await expect(items).toHaveCount(rows.length);
+  const english = rows[0].data.split('[|]')[0];
+  await expect(items.first()).toContainText(english);
+  await expect(items.first()).toContainText(rows[0].translation);
+  await expect(items.first()).toContainText(`(本文选自${title})`);
+  await expect(sheet.getByRole('row', { name: /^日期/ })).toHaveText(['日期', ...dates].join(''));
+  await expect(sheet.getByText(`用户：${student}`)).toBeVisible();
+  await expect(sheet.getByText(`陪练：${coach}`)).toBeVisible();
+  await expect(sheet.getByText(PRINT_TIME)).toBeAttached();
+  await page.screenshot({ path: test.info().outputPath('article-sheet.png'), fullPage: true });
+
+  // A view is drawn from the sheet already there: no new request.
+  let requests = 0;
+  page.on('request', (r) => {
+    if (apiPath(r.url()) === 'index/print_info') requests += 1;
+  });
+  await sheet.getByRole('button', { name: '英式中文' }).click();
+  await expect(sheet.getByRole('button', { name: '英式中文', pressed: true })).toBeVisible();
+  await expect(items.first()).not.toContainText(english);
+  await expect(items.first()).toContainText(rows[0].translation);
+  expect(requests).toBe(0);
+
+  await sheet.getByRole('button', { name: '打印', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '打印链接' });
+  await expect(panel).toBeInViewport();
+  await panel.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect(panel).toBeHidden();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toContain(`#/${ARTICLE}?id=${held.id}&title=${encodeURIComponent(title)}&selectTabIndex=1&isPrint=1`);
+
+  // The link in a browser that has never signed in: print mode on the same view, asked without a token.
+  const fresh = await phoneContext(browser);
+  const reader = await fresh.newPage();
+  const asked = reader.waitForRequest((r) => apiPath(r.url()) === 'index/print_info');
+  await reader.goto(link);
+  expect((await asked).headers().token).toBeUndefined();
+  const printed = reader.locator(`.qilo-page[data-route="${ARTICLE}"]`);
+  await expect(printed.getByRole('listitem')).toHaveCount(rows.length);
+  await expect(printed.getByRole('button', { name: '英式中文', pressed: true })).toBeVisible();
+  await expect(printed.getByRole('button', { name: '打印', exact: true })).toHaveCount(0);
+  await expect(printed.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(printed.getByRole('listitem').first()).not.toContainText(english);
+  await reader.emulateMedia({ media: 'print' });
+  await reader.screenshot({ path: test.info().outputPath('article-print-mode.png'), fullPage: true });
+  await reader.emulateMedia({ media: null });
+
+  const text = await pdfText(reader, test.info().outputPath('article.pdf'));
+  const flat = text.replace(/\s+/g, '');
+  expect(flat).toContain(rows[0].translation.replace(/\s+/g, '').slice(0, 20));
+  expect(flat).toContain(`用户：${student}`);
+  expect(flat).toContain(`陪练：${coach}`);
+  expect(flat).toContain('打印时间：');
+  for (const date of dates) expect(flat).toContain(date);
+  // Neither the button nor the view buttons are on paper: "打印" occurs only in "打印时间".
+  expect(text.split('打印').length - 1).toBe(1);
+  expect(flat).not.toContain('中英文英式中文英文');
+  await fresh.close();
+});
+
+test('the word worksheet opens on "全部", and its link works while another account is signed in', async ({
+  page,
+  browser,
+}) => {
+  const held = endedClass('coach1', 1);
+  const words = passagesReadIn(held.id).map(passage);
+  await logInDemo(page, 'coach1');
+  await appointmentCard(page, held).getByRole('button', { name: '打印' }).click();
+  await expectOnTop(page, WORD);
+  const sheet = shown(page, WORD);
+  await expect(sheet.getByRole('navigation', { name: '视图' }).getByRole('button')).toHaveText([
+    '中英文',
+    '英式中文',
+    '英文',
+    '全部',
+  ]);
+  await expect(sheet.getByRole('button', { name: '全部', pressed: true })).toBeVisible();
+  const items = sheet.getByRole('listitem');
+  await expect(items).toHaveCount(words.length);
+  const word = words[0].data.split('[|]')[0];
+  await expect(items.first()).toContainText(word);
+  await page.screenshot({ path: test.info().outputPath('word-sheet.png'), fullPage: true });
+  // The footer and the print button stay reachable under a long sheet.
+  await sheet.getByRole('button', { name: '打印', exact: true }).scrollIntoViewIfNeeded();
+  await expect(sheet.getByRole('button', { name: '打印', exact: true })).toBeInViewport();
+
+  const other = await phoneContext(browser);
+  const reader = await other.newPage();
+  await logInDemo(reader, 'student3');
+  await expect(reader.getByText('我的课程信息')).toBeVisible();
+  await reader.goto(
+    `./#/${WORD}?id=${held.id}&title=${encodeURIComponent(course(held.course_id).title)}&selectTabIndex=2&isPrint=1`,
+  );
+  const printed = reader.locator(`.qilo-page[data-route="${WORD}"]`);
+  await expect(printed.getByRole('listitem')).toHaveCount(words.length);
+  await expect(printed.getByRole('button', { name: '英文', exact: true, pressed: true })).toBeVisible();
+  await expect(printed.getByRole('button', { name: '打印', exact: true })).toHaveCount(0);
+  await other.close();
+});
