@@ -3,6 +3,7 @@ import { turnWheel } from '../support/account-flows';
 import { evaluationOf, heldClassesOf } from '../support/coach-db';
 import { userByMobile } from '../support/db';
 import { logInDemo, topScreen } from '../support/flows';
+import { scrollUntilSeen } from '../support/scroll';
 
 const RECORDS = 'pages/coach/xiaoke-records/xiaoke-records';
 const EVALUATE = 'pages/coach/xiaoke-evaluate/xiaoke-evaluate';
@@ -40,6 +41,18 @@ test('a coach filters the class records by date and name, checks a record and ev
   await expect(screen.getByText('上课总次数').locator('..')).toContainText(String(held.length));
   await page.screenshot({ path: 'test-results/coach-records.png' });
 
+  // Scrolled to the bottom, the next page arrives; the filter bar stays on screen.
+  expect(held.length, 'the seed holds more than one page of records').toBeGreaterThan(10);
+  const loadMore = screen.locator('.load-more');
+  for (let page2 = 0; page2 < 20 && (await cards(screen).count()) < held.length; page2++) {
+    await scrollUntilSeen(page, screen, loadMore);
+    await expect(loadMore).not.toHaveText('正在加载...');
+  }
+  await expect(cards(screen)).toHaveCount(held.length);
+  await expect(screen.locator('.load-more')).toHaveText('没有更多了');
+  await expect(screen.getByRole('button', { name: '查询' })).toBeInViewport();
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeInViewport();
+
   // A word class not evaluated yet, and the other held classes of its student on its day.
   const target = held.find((c) => c.evaluated === 0 && c.course_type !== 2)!;
   expect(target, 'the seed has a word class to evaluate').toBeTruthy();
@@ -50,7 +63,7 @@ test('a coach filters the class records by date and name, checks a record and ev
   await expect(screen.getByRole('button', { name: /^日期/ })).toHaveText(appDay(target.study_date));
   await screen.getByRole('searchbox', { name: '输入姓名' }).fill(target.student);
   // Nothing changes before "查询".
-  await expect(cards(screen)).toHaveCount(Math.min(held.length, 10));
+  await expect(cards(screen)).toHaveCount(held.length);
   await screen.getByRole('button', { name: '查询' }).click();
   await expect(cards(screen)).toHaveCount(sameDayAndName.length);
   for (const card of await cards(screen).all()) {
