@@ -1,4 +1,4 @@
-import { printLink, worksheetRoute } from '@/features/print/lib/print-link';
+import { worksheetPrintLink } from '@/features/print/lib/print-link';
 import { asText } from '@/lib/reply-shape';
 
 export interface ClassRecordFields {
@@ -11,7 +11,7 @@ export interface ClassRecordFields {
 /** The worksheet link of a class record: words for kinds 1 and 3, the article otherwise; empty with none selected. */
 export function classRecordLink(h5Base: string, record: ClassRecordFields | null | undefined): string {
   if (!record) return '';
-  return printLink(h5Base, worksheetRoute(record.make_type), { id: asText(record.id), title: asText(record.data) });
+  return worksheetPrintLink(h5Base, { id: asText(record.id), type: record.make_type, title: asText(record.data) });
 }
 
 /** The rate picture shows while the class is unrated. */
