@@ -3,6 +3,7 @@ import { benchClientLogic } from './client-logic.ts';
 import { startService } from './service.ts';
 import { benchSpeech } from './speech.ts';
 import { benchSpeechScoring } from './speech-scoring.ts';
+import { benchRanking } from './ranking.ts';
 import { printNote } from './table.ts';
 import { benchThroughput } from './throughput.ts';
 
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     await service.close();
   }
 
+  await benchRanking();
   await benchSpeechScoring();
   await benchClientLogic();
   printNote(`\nDone in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
