@@ -15,6 +15,12 @@ const SCREENS = {
   coachCentre: 'pages/coach/mine/mine',
   coachProfile: 'pages/coach/person-info/person-info',
   notices: 'pages/notice-list/notice-list',
+  studyProgress: 'pages/student/practice-progress/practice-progress',
+  courseWorks: 'pages/student/practice/practice',
+  favourites: 'pages/student/collection/collection',
+  classRecords: 'pages/student/xiaoke-records/xiaoke-records',
+  coachRating: 'pages/student/tech-evaluate/tech-evaluate',
+  ranking: 'pages/student/my-rank/my-rank',
 } as const;
 
 /** The coach's class that is under way in the seed: "继续上课" opens it. */
@@ -144,6 +150,71 @@ const CASES: ScreenCase[] = [
         await expect(page.getByRole('dialog')).toBeVisible();
       }
       return [screen.getByRole('heading', { name: '通知公告信息列表' })];
+    },
+  },
+  {
+    name: 'study progress',
+    showsServiceText: true,
+    account: 'student1',
+    async open(page) {
+      await shown(page, SCREENS.studentHome).getByRole('button', { name: '练习进度' }).click();
+      return [shown(page, SCREENS.studyProgress).getByRole('heading', { name: '我的练习进度' })];
+    },
+  },
+  {
+    name: 'course works',
+    showsServiceText: true,
+    account: 'student1',
+    prepare: async (page) => {
+      await shown(page, SCREENS.studentHome).getByRole('button', { name: '练习进度' }).click();
+      await expect(shown(page, SCREENS.studyProgress).locator('.ice-card').first()).toBeVisible();
+    },
+    async open(page) {
+      await shown(page, SCREENS.studyProgress).locator('.ice-card').first().getByRole('button').click();
+      return [shown(page, SCREENS.courseWorks).getByRole('button', { name: '返回' })];
+    },
+  },
+  {
+    name: 'favourites',
+    showsServiceText: true,
+    account: 'student1',
+    async open(page) {
+      await shown(page, SCREENS.studentHome).getByRole('button', { name: '收藏夹' }).click();
+      return [shown(page, SCREENS.favourites).getByRole('heading', { name: '收藏夹' })];
+    },
+  },
+  {
+    name: 'student class records',
+    showsServiceText: true,
+    account: 'student1',
+    async open(page) {
+      await tab(page, '销课记录').click();
+      return [tabBar(page), shown(page, SCREENS.classRecords).getByText('剩余总软件时长')];
+    },
+  },
+  {
+    name: 'coach rating',
+    showsServiceText: true,
+    account: 'student1',
+    prepare: async (page) => {
+      await tab(page, '销课记录').click();
+      await expect(shown(page, SCREENS.classRecords).getByRole('button', { name: '评价' }).first()).toBeVisible();
+    },
+    async open(page) {
+      await shown(page, SCREENS.classRecords).getByRole('button', { name: '评价' }).first().click();
+      return [
+        shown(page, SCREENS.coachRating).getByRole('heading', { name: '陪练评价' }),
+        shown(page, SCREENS.coachRating).getByRole('button', { name: '提交评价' }),
+      ];
+    },
+  },
+  {
+    name: 'ranking',
+    showsServiceText: true,
+    account: 'student1',
+    async open(page) {
+      await tab(page, '我的排名').click();
+      return [tabBar(page), shown(page, SCREENS.ranking).getByText('我的Qilo效值')];
     },
   },
   {

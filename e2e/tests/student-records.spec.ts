@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { apiPath, expectSpoken } from '../support/class-flow';
 import { logInDemo, topScreen } from '../support/flows';
@@ -9,6 +10,15 @@ const FAVOURITES = 'pages/student/collection/collection';
 const RECORDS = 'pages/student/xiaoke-records/xiaoke-records';
 const RATING = 'pages/student/tech-evaluate/tech-evaluate';
 const RANK = 'pages/student/my-rank/my-rank';
+
+/** No accessibility violations on the screen on top (the brand orange is fixed by the design, so contrast is not judged). */
+async function expectAccessible(page: Page, route: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`.qilo-page[data-route="${route}"]`)
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/student-records-${name}.png` });
@@ -33,6 +43,7 @@ test('a student goes through the progress to the course works of a word and a re
   await expect(cards.first().getByText('完成度')).toBeVisible();
   await expect(cards.first().getByText('开始复习')).toBeVisible();
   await shot(page, 'progress');
+  await expectAccessible(page, PROGRESS);
 
   // A word course: the word, "英式中文：", the meaning and the example, each spoken on tap.
   const wordCourse = cards.filter({ hasText: '词汇' }).first();
@@ -46,6 +57,7 @@ test('a student goes through the progress to the course works of a word and a re
   await expectSpoken(page, word, () => works.getByRole('button', { name: '播放' }).first().click());
   await expect(works.getByRole('button', { name: '上一个' })).toHaveCount(0);
   await shot(page, 'works-word');
+  await expectAccessible(page, WORKS);
   await works.getByRole('button', { name: '下一个' }).click();
   await expect(works.locator('.practice__headword .practice__text-button')).not.toHaveText(word);
   await expect(works.getByRole('button', { name: '上一个' })).toBeInViewport();
@@ -94,6 +106,7 @@ test('a student lists the favourites page by page, words and passages, hears one
   const english = (await word.locator('.collection__english').innerText()).trim();
   await expectSpoken(page, english, () => word.click());
   await shot(page, 'favourites');
+  await expectAccessible(page, FAVOURITES);
 
   // Page 2 without a connection: the list stays, and the next time the bottom is reached it is asked again.
   const isPage2 = (url: URL) => apiPath(url.toString()) === 'index/getCollectList';
@@ -132,6 +145,7 @@ test('a student rates a class once, sees the form read only and the rate picture
   await expect(rateButtons.first()).toBeVisible();
   const unrated = await rateButtons.count();
   await shot(page, 'records');
+  await expectAccessible(page, RECORDS);
 
   // The print link of a record goes to its worksheet in print mode.
   const card = records.locator('.ice-card').first();
@@ -180,6 +194,7 @@ test('a student rates a class once, sees the form read only and the rate picture
   await expect(page.getByText('请输入评价内容')).toBeVisible();
   await rating.getByPlaceholder('留下您的宝贵意见...').fill('讲解很耐心，复述时会提醒发音。');
   await shot(page, 'rating-filled');
+  await expectAccessible(page, RATING);
 
   const sent = requestsTo(page, 'index/userpjcoach');
   await submit.dblclick();
@@ -216,4 +231,5 @@ test('a student sees the own rank and the ranking', async ({ page }) => {
   expect([...scores].sort((a, b) => b - a)).toEqual(scores);
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeInViewport();
   await shot(page, 'rank');
+  await expectAccessible(page, RANK);
 });
