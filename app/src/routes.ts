@@ -70,9 +70,21 @@ export const routes = [
     title: '抗遗忘测试结果',
     page: () => import('./pages/student/kangyiwang-result/kangyiwang-result.vue'),
   },
-  { path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded', title: '抗遗忘发音测试' },
-  { path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded-test', title: '抗遗忘发音结果' },
-  { path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded-detail', title: '抗遗忘发音练习' },
+  {
+    path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded',
+    title: '抗遗忘发音测试',
+    page: () => import('./pages/student/kangyiwang-recorded/kangyiwang-recorded.vue'),
+  },
+  {
+    path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded-test',
+    title: '抗遗忘发音结果',
+    page: () => import('./pages/student/kangyiwang-recorded/kangyiwang-recorded-test.vue'),
+  },
+  {
+    path: 'pages/student/kangyiwang-recorded/kangyiwang-recorded-detail',
+    title: '抗遗忘发音练习',
+    page: () => import('./pages/student/kangyiwang-recorded/kangyiwang-recorded-detail.vue'),
+  },
   {
     path: 'pages/student/xiaoke-records/xiaoke-records',
     title: '销课记录',
@@ -116,8 +128,16 @@ export const routes = [
     pullToRefresh: true,
     page: () => import('./pages/coach/index/index.vue'),
   },
-  { path: 'pages/coach/kangyiwang/kangyiwang', title: '抗遗忘' },
-  { path: 'pages/coach/kangyiwang-detail/kangyiwang-detail', title: '抗遗忘详情' },
+  {
+    path: 'pages/coach/kangyiwang/kangyiwang',
+    title: '抗遗忘',
+    page: () => import('./pages/coach/kangyiwang/kangyiwang.vue'),
+  },
+  {
+    path: 'pages/coach/kangyiwang-detail/kangyiwang-detail',
+    title: '抗遗忘详情',
+    page: () => import('./pages/coach/kangyiwang-detail/kangyiwang-detail.vue'),
+  },
   {
     path: 'pages/coach/practice/practice',
     title: '练习',

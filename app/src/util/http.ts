@@ -26,7 +26,8 @@ export interface RawResponse {
 export interface Hooks {
   beforeRequest(path: string, params: Params | undefined): void;
   afterReply(response: RawResponse): void;
-  beforeUpload(): void;
+  /** `path`: where the upload goes. */
+  beforeUpload(path: string): void;
   afterUpload(): void;
   /** Ends what beforeUpload started when the upload fails without a reply. */
   uploadFailed(): void;
@@ -80,8 +81,9 @@ let indicator: LoadingHandle | null = null;
 const defaultHooks: Hooks = {
   beforeRequest: () => {},
   afterReply: () => {},
-  beforeUpload() {
-    indicator ??= showLoading('上传中...');
+  beforeUpload(path) {
+    // The pronunciation test shows its own evaluating panel, which must stay tappable.
+    if (path === 'common/upload') indicator ??= showLoading('上传中...');
   },
   afterUpload() {
     indicator?.close();
@@ -102,7 +104,7 @@ function parseUploadReply(text: string): unknown {
 }
 
 async function multipart(path: string, filePath: string, fields: Params, hooks: Hooks): Promise<unknown> {
-  hooks.beforeUpload();
+  hooks.beforeUpload(path);
   try {
     const blob = await readLocalFile(filePath);
     const form = new FormData();

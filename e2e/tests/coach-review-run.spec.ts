@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { replyOf, shown } from '../support/class-flow';
+import { demoAccount, logInDemo } from '../support/flows';
+import { isFavourite, reviewRun, todaysReviewsOf } from '../support/review-db';
+
+const LIST = 'pages/coach/kangyiwang/kangyiwang';
+const RUN = 'pages/coach/kangyiwang-detail/kangyiwang-detail';
+
+function localDate(date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '抗遗忘', exact: true }).click();
+  await expect(shown(page, LIST).getByRole('heading', { name: '抗遗忘课程列表' })).toBeVisible();
+}
+
+/** The row of the student's review on today's card. */
+const todaysRow = (page: Page, student: string) =>
+  shown(page, LIST)
+    .locator('.ice-card')
+    .filter({ hasText: localDate() })
+    .locator('.coach-reviews__row')
+    .filter({ hasText: student })
+    .first();
+
+const counter = (page: Page) => shown(page, RUN).getByRole('timer', { name: '已用时长' });
+
+test('a coach runs a review with its counter, marks a favourite and ends it', async ({ page }) => {
+  const coach = demoAccount('coach1');
+  const review = todaysReviewsOf(coach.mobile, localDate()).find((r) => r.state !== 1);
+  expect(review, "the coach has one of today's reviews to run").toBeTruthy();
+
+  await page.clock.install();
+  await logInDemo(page, 'coach1');
+  await openList(page);
+  const row = todaysRow(page, review!.student_name);
+  await expect(row.getByText('进行中')).toBeVisible();
+  await expect(row.getByText(`截止时间:${localDate()} 23:59`)).toBeVisible();
+
+  // The print picture opens the link panel, not the run.
+  await row.getByRole('button', { name: '打印' }).click();
+  await expect(page.getByText('打印链接')).toBeVisible();
+  await expect(page.locator('.print-link__text')).toContainText('is_merge=0');
+  await page.getByRole('button', { name: '关闭' }).click();
+
+  const material = replyOf(page, 'index/getReviewResource');
+  const started = replyOf(page, 'v2/index/reviewStart');
+  await row.locator('.coach-reviews__open').click();
+  expect((await (await material).json()).code).toBe(1);
+  expect((await (await started).json()).code).toBe(1);
+  const run = shown(page, RUN);
+  await expect(run.getByRole('heading')).toContainText(review!.student_name);
+  await expect(counter(page)).toHaveText(/已开始\s*00\s*:\s*00\s*:\s*00/);
+  await page.clock.runFor(65_000);
+  await expect(counter(page)).toHaveText(/00\s*:\s*01\s*:\s*05/);
+
+  // Favourite for the student: the mark follows the service.
+  const first = run.locator('.run-item').first();
+  const favourite = first.getByRole('button', { name: '收藏' });
+  const before = (await favourite.getAttribute('aria-pressed')) === 'true';
+  const collected = replyOf(page, 'index/setCollect');
+  await favourite.click();
+  const reply = await (await collected).json();
+  expect(reply.code).toBe(1);
+  await expect(favourite).toHaveAttribute('aria-pressed', String(!before));
+  const resourceId = Number(new URLSearchParams(String((await collected).request().postData())).get('resource_id'));
+  expect(isFavourite(review!.student_id, resourceId)).toBe(!before);
+
+  // Meaning and example toggles reveal and hide.
+  await first.getByRole('button', { name: '释义' }).click();
+  await expect(first.getByRole('button', { name: '释义' })).toHaveAttribute('aria-pressed', 'true');
+
+  // The footer stays on screen while the material scrolls.
+  await expect(run.getByRole('button', { name: '结束复习' })).toBeInViewport();
+  await page.mouse.wheel(0, 2000);
+  await expect(run.getByRole('button', { name: '结束复习' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/coach-review-run.png' });
+  await expect(run.getByRole('heading')).toBeInViewport();
+  await expect(counter(page)).toBeInViewport();
+
+  // A reload (the app restarted) continues the count from where it was.
+  await page.reload();
+  await openList(page);
+  await todaysRow(page, review!.student_name).locator('.coach-reviews__open').click();
+  await expect(counter(page)).toHaveText(/00\s*:\s*01\s*:\s*05/);
+  await page.clock.runFor(10_000);
+  await expect(counter(page)).toHaveText(/00\s*:\s*01\s*:\s*15/);
+
+  // Cancelling the question changes nothing; confirming ends the review.
+  await run.getByRole('button', { name: '结束复习' }).click();
+  const question = page.getByRole('dialog').filter({ hasText: '是否确认结束复习?' });
+  await expect(question).toBeInViewport();
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(counter(page)).toBeVisible();
+  await shown(page, RUN).getByRole('button', { name: '结束复习' }).click();
+  const ended = replyOf(page, 'v2/index/reviewEnd');
+  await page.getByRole('dialog').filter({ hasText: '是否确认结束复习?' }).getByRole('button', { name: '确定' }).click();
+  expect((await (await ended).json()).code).toBe(1);
+  await expect(shown(page, LIST)).toBeVisible();
+  const run_ = reviewRun(review!.id);
+  expect(run_).toBeTruthy();
+  const seconds =
+    (Date.parse(run_!.end_time.replace(' ', 'T')) - Date.parse(run_!.start_time.replace(' ', 'T'))) / 1000;
+  // Start plus the counted seconds (75 run on the clock, and the moments the questions stood open).
+  expect(seconds).toBeGreaterThanOrEqual(75);
+  expect(seconds).toBeLessThan(80);
+  const endedRow = todaysRow(page, review!.student_name);
+  await expect(endedRow.getByText('已结束')).toBeVisible();
+  await expect(shown(page, LIST).getByRole('heading', { name: '抗遗忘课程列表' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/coach-review-list.png' });
+});
