@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { replyOf, shown } from '../support/class-flow';
 import { demoAccount, logInDemo } from '../support/flows';
-import { isFavourite, reviewRun, todaysReviewsOf } from '../support/review-db';
+import { isFavourite, reviewRun, todaysReviewsOf } from '../support/review-run-db';
 
 const LIST = 'pages/coach/kangyiwang/kangyiwang';
 const RUN = 'pages/coach/kangyiwang-detail/kangyiwang-detail';

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import type { ScoreRecord } from '@qiloai/contract/pronunciation';
 import { doReadTest, readResult } from '@/api/pronunciation';
 import { userInfo } from '@/api/user';
@@ -25,6 +25,7 @@ export function usePronunciationPractice() {
   const canRecord = ref(false);
   const evaluating = ref(false);
   let open = true;
+  let loaded = false;
   // Only the newest history request may set the latest attempt.
   let historyTicket = 0;
 
@@ -73,13 +74,20 @@ export function usePronunciationPractice() {
     }
   }
 
+  // Another item (a move, or the list arriving): its own history.
+  watch(
+    () => current.value?.resourceId,
+    () => {
+      if (loaded) void loadHistory();
+    },
+  );
+
   const recorder = useRecorderSession({ onRecorded: (recording, seconds) => void upload(recording, seconds) });
 
   function move(delta: number): void {
     const next = position.value + delta;
     if (next < 0 || next >= items.value.length || recorder.running.value) return;
     position.value = next;
-    void loadHistory();
   }
 
   function playModel(): void {
@@ -104,6 +112,7 @@ export function usePronunciationPractice() {
     type.value = String(query.type ?? '1');
     const index = Number.parseInt(String(query.index ?? '0'), 10);
     position.value = Number.isFinite(index) && index >= 0 ? index : 0;
+    loaded = true;
     void loadHistory();
     void loadUser();
   });
