@@ -3,9 +3,9 @@ import type { ReviewItem } from '@qiloai/contract/reviews';
 import { reviewResource } from '@/api/reviews';
 import { useGlobalStore } from '@/store';
 import { isSuccess, messageOf } from '@/util/http';
-import { playAudio, toast } from '@/util/utils';
+import { toast } from '@/util/utils';
 import { needsNextPage, nextPageAfter } from '../lib/card-paging';
-import { usePreparedSpeech } from './use-prepared-speech';
+import { usePreparedSpeech } from '@/composables/use-prepared-speech';
 
 /** The review card: one item of `kangyiwangWords` at a time, with its two reveal flags. */
 export function useReviewCard() {
@@ -25,7 +25,7 @@ export function useReviewCard() {
 
   function arrive(index: number): void {
     position.value = index;
-    speech.prepare(items.value[index]?.data);
+    void speech.prepare(items.value[index]?.data);
   }
 
   function open(query: { index?: string; page?: string; makeId?: string }): void {
@@ -68,8 +68,7 @@ export function useReviewCard() {
 
   /** The passage of a reading card plays its prepared speech. */
   function playPrepared(): void {
-    if (speech.file.value) playAudio(speech.file.value);
-    else void toast('下载中,请稍后');
+    speech.play();
   }
 
   return { item, position, meaning, example, hasPrevious, hasNext, open, previous, next, playPrepared };
