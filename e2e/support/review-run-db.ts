@@ -20,6 +20,7 @@ export interface ReviewRow {
   student_mobile: string;
   student_name: string;
   course_type: number;
+  course_title: string;
 }
 
 /** Today's reviews of the coach with studied material, the ones a run can go through. */
@@ -29,7 +30,7 @@ export function todaysReviewsOf(coachMobile: string, today: string): ReviewRow[]
       db
         .prepare(
           `select r.id, r.make_id, r.student_id, r.coach_id, r.review_date, r.state,
-                  s.mobile as student_mobile, s.username as student_name, c.type as course_type
+                  s.mobile as student_mobile, s.username as student_name, c.type as course_type, c.title as course_title
              from reviews r
              join users k on k.id = r.coach_id
              join users s on s.id = r.student_id

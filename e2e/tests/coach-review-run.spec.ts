@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { replyOf, shown } from '../support/class-flow';
-import { demoAccount, logInDemo } from '../support/flows';
+import { demoAccounts } from '../../server/src/db/seed/demo-accounts';
+import { demoAccount, logInDemo, topScreen } from '../support/flows';
 import { isFavourite, reviewRun, todaysReviewsOf } from '../support/review-run-db';
 
 const LIST = 'pages/coach/kangyiwang/kangyiwang';
@@ -110,4 +111,15 @@ test('a coach runs a review with its counter, marks a favourite and ends it', as
   await expect(endedRow.getByText('已结束')).toBeVisible();
   await expect(shown(page, LIST).getByRole('heading', { name: '抗遗忘课程列表' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/coach-review-list.png' });
+
+  // The student's own review list shows the review ended.
+  const student = demoAccounts.find((a) => a.mobile === review!.student_mobile)!;
+  await logInDemo(page, student.key);
+  await page.getByRole('button', { name: '抗遗忘' }).click();
+  const studentRow = topScreen(page, 'pages/student/kangyiwang/kangyiwang')
+    .locator('.ice-card')
+    .filter({ hasText: localDate() })
+    .getByRole('button')
+    .filter({ hasText: review!.course_title });
+  await expect(studentRow.first()).toContainText('已结束');
 });
