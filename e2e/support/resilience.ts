@@ -1,4 +1,6 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import type { DemoAccount } from '../../server/src/db/seed/demo-accounts';
+import { logInDemo } from './flows';
 
 /** Text that runs script if the client ever puts service text into the page as HTML. */
 export const HOSTILE_TEXTS = ['<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=1</script>'] as const;
@@ -118,4 +120,38 @@ export async function pullDown(page: Page): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+export interface ScreenCase {
+  name: string;
+  account: DemoAccount['key'];
+  /** With the service still answering: the way to the screen before the one under test. */
+  prepare?(page: Page): Promise<void>;
+  /** With every reply broken: opens or refreshes the screen; gives what must still show of its frame. */
+  open(page: Page, reply: BadReply): Promise<Locator[]>;
+  /** The screen shows text of the service (so hostile text reaches it). */
+  showsServiceText?: boolean;
+}
+
+/** One test per bad reply and screen: the screen keeps its frame, nothing crashes, no hostile script runs. */
+export function testScreensAgainstBadReplies(cases: readonly ScreenCase[]): void {
+  const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
+  for (const reply of BAD_REPLIES) {
+    for (const screen of cases) {
+      test(`${screen.name} survives ${reply.name}`, async ({ page }) => {
+        const watch = watchForCrashes(page);
+        await logInDemo(page, screen.account);
+        await expect(tabBar(page)).toBeVisible();
+        await screen.prepare?.(page);
+        await watch.expectSound('before the replies broke');
+
+        await breakReplies(page, reply);
+        const frame = await screen.open(page, reply);
+        for (const part of frame) await expect(part).toBeVisible();
+        if (reply.hostile && screen.showsServiceText)
+          await expect(page.getByText(/window\.__pwned=1/).first()).toBeVisible();
+        await watch.expectSound(screen.name);
+      });
+    }
+  }
 }

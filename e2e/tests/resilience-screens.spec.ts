@@ -1,9 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { apiPath, appointmentCard, ROUTES, shown } from '../support/class-flow';
 import { appointmentsOf } from '../support/db';
-import type { DemoAccount } from '../../server/src/db/seed/demo-accounts';
-import { demoAccount, logInDemo } from '../support/flows';
-import { BAD_REPLIES, breakReplies, pullDown, watchForCrashes, type BadReply } from '../support/resilience';
+import { demoAccount } from '../support/flows';
+import { pullDown, testScreensAgainstBadReplies, type ScreenCase } from '../support/resilience';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' });
 const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label });
@@ -32,17 +31,6 @@ function classInProgress(): { study_date: string; study_time_start: string } {
 
 async function continueClass(page: Page): Promise<void> {
   await appointmentCard(page, classInProgress()).getByRole('button', { name: '继续上课' }).click();
-}
-
-interface ScreenCase {
-  name: string;
-  account: DemoAccount['key'];
-  /** With the service still answering: the way to the screen before the one under test. */
-  prepare?(page: Page): Promise<void>;
-  /** With every reply broken: opens or refreshes the screen; gives what must still show of its frame. */
-  open(page: Page, reply: BadReply): Promise<Locator[]>;
-  /** The screen shows text of the service (so hostile text reaches it). */
-  showsServiceText?: boolean;
 }
 
 const CASES: ScreenCase[] = [
@@ -243,21 +231,4 @@ const CASES: ScreenCase[] = [
   },
 ];
 
-for (const reply of BAD_REPLIES) {
-  for (const screen of CASES) {
-    test(`${screen.name} survives ${reply.name}`, async ({ page }) => {
-      const watch = watchForCrashes(page);
-      await logInDemo(page, screen.account);
-      await expect(tabBar(page)).toBeVisible();
-      await screen.prepare?.(page);
-      await watch.expectSound('before the replies broke');
-
-      await breakReplies(page, reply);
-      const frame = await screen.open(page, reply);
-      for (const part of frame) await expect(part).toBeVisible();
-      if (reply.hostile && screen.showsServiceText)
-        await expect(page.getByText(/window\.__pwned=1/).first()).toBeVisible();
-      await watch.expectSound(screen.name);
-    });
-  }
-}
+testScreensAgainstBadReplies(CASES);
