@@ -49,6 +49,8 @@ export interface Settings {
     paySwitch: number;
   };
   payment: PaymentSettings;
+  /** Vocabulary sizes bounding the report's levels, rising. */
+  vocabularyReport: { report_one: number; report_two: number; report_three: number; report_four: number };
 }
 
 /** Payment keys are secrets: never logged, never shown by `describeSettings`. */
@@ -164,6 +166,12 @@ export function loadSettings(env: Env = process.env): Settings {
       iosUrl: text(env, 'APP_IOS_URL', 'https://qiloai.example/download/ios'),
       androidUrl: text(env, 'APP_ANDROID_URL', 'https://qiloai.example/download/android'),
       paySwitch: integer(env, 'APP_PAY_SWITCH', 1),
+    },
+    vocabularyReport: {
+      report_one: integer(env, 'REPORT_ONE', 1000),
+      report_two: integer(env, 'REPORT_TWO', 3000),
+      report_three: integer(env, 'REPORT_THREE', 6000),
+      report_four: integer(env, 'REPORT_FOUR', 9000),
     },
     payment: {
       sandbox: flag(env, 'PAYMENT_SANDBOX', true),

@@ -5,6 +5,7 @@ import type { CoachToolTables } from './tables/coach-tools.js';
 import type { AppointmentTables, AppointmentsTable } from './tables/appointments.js';
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
+import type { AssessmentTables } from './tables/assessment.js';
 import type { CourseOrdersTable, ShopOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
 import type { PronunciationTables } from './tables/pronunciation.js';
 import type { ReviewTables, ReviewTestQuestionsTable, ReviewTestsTable } from './tables/reviews.js';
@@ -23,6 +24,7 @@ export * from './tables/pronunciation.js';
 export * from './tables/reviews.js';
 export * from './tables/student-records.js';
 export * from './tables/shop.js';
+export * from './tables/assessment.js';
 export * from './tables/uploads.js';
 export * from './tables/users.js';
 export * from './tables/vocabulary-class.js';
@@ -42,7 +44,8 @@ export interface Database
     CoachToolTables,
     ShopTables,
     ReviewTables,
-    PronunciationTables {}
+    PronunciationTables,
+    AssessmentTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

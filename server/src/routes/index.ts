@@ -26,6 +26,7 @@ import { studentRecordRoutes } from './student-records.js';
 import { studyRoutes } from './study.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
+import { vocabularyTestRoutes } from './vocabulary-test.js';
 import { wordStudyRoutes } from './word-study.js';
 
 export const routeModules: RouteModule[] = [
@@ -53,6 +54,7 @@ export const routeModules: RouteModule[] = [
   reviewTestRoutes,
   pronunciationRoutes,
   reviewRunRoutes,
+  vocabularyTestRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

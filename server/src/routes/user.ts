@@ -159,6 +159,8 @@ async function userInfo(ctx: AppContext, request: FastifyRequest) {
     study_total: statistics.study_total,
     ...(await learningTotalsOf(ctx.db, user)),
     remom_name: await recommenderName(ctx.db, user),
+    // The vocabulary test report's level thresholds.
+    report_config: ctx.settings.vocabularyReport,
   });
 }
 

@@ -9,6 +9,7 @@ import * as studentRecords from './060-student-records.js';
 import * as coachRecords from './070-coach-records.js';
 import * as coachTools from './071-coach-tools.js';
 import * as shopAndPayment from './080-shop-and-payment.js';
+import * as vocabularyTest from './120-vocabulary-test.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '070-coach-records': coachRecords,
   '071-coach-tools': coachTools,
   '080-shop-and-payment': shopAndPayment,
+  '120-vocabulary-test': vocabularyTest,
 };

@@ -1,0 +1,104 @@
+import {
+  ReportBody,
+  TestListBody,
+  VocabChooseBody,
+  VocabStartBody,
+  type ReportData,
+  type TestListData,
+  type VocabStartData,
+} from '@qiloai/contract/vocabulary-test';
+import { answerWord, readableRun, runsOf, startRun, summaryOf } from '../assessment/vocabulary-runs.js';
+import { findUserById, isCoachOfStudent } from '../db/repositories/users.js';
+import { ROLE_COACH, type VocabStudyType } from '../db/schema.js';
+import { signedIn } from '../http/auth.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
+import { paged, pageOf } from '../http/paging.js';
+import { absoluteUrl } from '../http/urls.js';
+import { nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+const studyTypeOf = (text: string) => Number(text.trim()) as VocabStudyType;
+const idOf = (text: string | undefined) => (text && text.trim() !== '' ? Number(text.trim()) : null);
+
+export const vocabularyTestRoutes: RouteModule = {
+  members(api, ctx) {
+    api.post(
+      '/index/coachEnwordsStart',
+      { schema: { body: VocabStartBody } },
+      async (request): Promise<Envelope<VocabStartData | null>> => {
+        const me = signedIn(request);
+        const studyType = studyTypeOf(request.body.study_type);
+        const student = idOf(request.body.user_id);
+        let userId = me.id;
+        if (studyType === 2) {
+          if (me.role !== ROLE_COACH) return fail('仅限陪练使用');
+        } else if (student !== null && student !== me.id) {
+          // A coach tests the student of a class on the coach's own device.
+          if (me.role !== ROLE_COACH || !(await isCoachOfStudent(ctx.db, me.id, student)))
+            return fail('无权为该学员测试');
+          userId = student;
+        }
+        const run = await startRun(ctx.db, { userId, testerId: me.id, studyType }, nowSeconds());
+        return run ? ok(run) : ok({ list: [], record_id: 0 });
+      },
+    );
+
+    api.post(
+      '/index/coachChoose',
+      { schema: { body: VocabChooseBody } },
+      async (request): Promise<Envelope<number | null>> => {
+        const me = signedIn(request);
+        const outcome = await answerWord(
+          ctx.db,
+          Number(request.body.record_id),
+          me.id,
+          Number(request.body.words_id),
+          idOf(request.body.choose_id) ?? 0,
+          nowSeconds(),
+        );
+        if ('refused' in outcome) return fail(outcome.refused);
+        return ok(outcome.correct ? 1 : 0, outcome.correct ? '回答正确' : '回答错误');
+      },
+    );
+
+    api.post(
+      '/index/getTestList',
+      { schema: { body: TestListBody } },
+      async (request): Promise<Envelope<TestListData>> => {
+        const me = signedIn(request);
+        const page = pageOf(request.body.page);
+        const { rows, total } = await runsOf(
+          ctx.db,
+          me.id,
+          studyTypeOf(request.body.study_type),
+          page.offset,
+          page.perPage,
+        );
+        return ok(paged(rows, total, page));
+      },
+    );
+
+    api.post(
+      '/index/reportIns',
+      { schema: { body: ReportBody } },
+      async (request): Promise<Envelope<ReportData | null>> => {
+        const me = signedIn(request);
+        const run = await readableRun(ctx.db, Number(request.body.id), me.id);
+        const summary = run ? await summaryOf(ctx.db, run.id) : null;
+        const user = run ? await findUserById(ctx.db, run.user_id) : undefined;
+        if (!run || !summary || !user) return fail('测试记录不存在');
+        return ok({
+          ...summary,
+          date: summary.createtime,
+          user: {
+            avatar: user.avatar ? absoluteUrl(request, ctx.settings.publicUrl, user.avatar) : '',
+            username: user.username,
+            gender: user.gender,
+            birthday: user.birthday,
+            service_name: user.service_name,
+          },
+        });
+      },
+    );
+  },
+};
