@@ -113,10 +113,26 @@ export const routes = [
     page: () => import('./pages/change-password/change-password.vue'),
   },
   { path: 'pages/feedback/feedback', title: '意见反馈', page: () => import('./pages/feedback/feedback.vue') },
-  { path: 'pages/start-test/start-test', title: '词汇量测试' },
-  { path: 'pages/words-test/words-test', title: '词汇量测试' },
-  { path: 'pages/words-test-records/words-test-records', title: '词汇量测试记录' },
-  { path: 'pages/test-report/test-report', title: '词汇量检测报告' },
+  {
+    path: 'pages/start-test/start-test',
+    title: '词汇量测试',
+    page: () => import('./pages/start-test/start-test.vue'),
+  },
+  {
+    path: 'pages/words-test/words-test',
+    title: '词汇量测试',
+    page: () => import('./pages/words-test/words-test.vue'),
+  },
+  {
+    path: 'pages/words-test-records/words-test-records',
+    title: '词汇量测试记录',
+    page: () => import('./pages/words-test-records/words-test-records.vue'),
+  },
+  {
+    path: 'pages/test-report/test-report',
+    title: '词汇量检测报告',
+    page: () => import('./pages/test-report/test-report.vue'),
+  },
   {
     path: 'pages/notice-list/notice-list',
     title: '通知公告信息列表',
