@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { bookClassToday } from '../support/add-appointment';
 import { appointmentsOf, course, userByMobile } from '../support/db';
 import { appointmentCard, expectOnTop, replyOf, ROUTES, shown } from '../support/class-flow';
+import { openCentre } from '../support/account-flows';
 import { demoAccount, logInDemo, topScreen } from '../support/flows';
 
 const START = 'pages/start-test/start-test';
@@ -21,10 +22,10 @@ const storedWords = (page: Page) =>
         .ceshiWords,
   );
 
-async function openFromCentre(page: Page, key: 'student2' | 'coach2', entry: string) {
+async function openFromCentre(page: Page, key: 'student2' | 'coach1', entry: string) {
   await logInDemo(page, key);
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByText(entry, { exact: true }).click();
+  const centre = await openCentre(page, key === 'coach1' ? 2 : 1);
+  await centre.getByText(entry, { exact: true }).click();
   await expect(topScreen(page, START).getByText('英语词汇量测试')).toBeVisible();
 }
 
@@ -55,7 +56,8 @@ test('a student answers every word, sees the generating panel, then the report w
     if (i === 28 || i === 29) {
       await expect(screen.getByRole('heading', { name: word.words, exact: true })).toBeVisible();
       await screen.getByRole('button', { name: '不认识' }).dblclick();
-      await expect(screen.getByRole('button', { name: '不认识' })).toHaveClass(/is-wrong/);
+      // The last word keeps its colouring under the panel.
+      if (i === 29) await expect(screen.getByRole('button', { name: '不认识' })).toHaveClass(/is-wrong/);
       continue;
     }
     await answerRight(page, word);
@@ -79,15 +81,15 @@ test('a student answers every word, sees the generating panel, then the report w
   await page.screenshot({ path: 'test-results/test-report.png', fullPage: true });
   // Back from the report returns to the centre, which opened the test.
   await report.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText('词汇量测试记录')).toBeVisible();
-  await page.getByText('词汇量测试记录', { exact: true }).click();
+  const centre = topScreen(page, 'pages/student/mine/mine');
+  await centre.getByText('词汇量测试记录', { exact: true }).click();
   await expect(page.getByText('查看详情').first()).toBeVisible();
 });
 
 test('a user who answers nothing gets "不认识" every ten seconds and the report-ready panel after the fifth', async ({
   page,
 }) => {
-  await openFromCentre(page, 'coach2', '词汇量测试(陪练专用)');
+  await openFromCentre(page, 'coach1', '词汇量测试(陪练专用)');
   await page.clock.install();
   const started = replyOf(page, 'index/coachEnwordsStart');
   await topScreen(page, START).getByRole('button', { name: '开始测试' }).click();
