@@ -150,3 +150,41 @@ export async function nextPassage(page: Page): Promise<Record<string, string | n
     ]),
   );
 }
+
+/** Marks a booked class as held and every passage of its library as read in it: a worksheet of many pages. */
+export function holdClassReadingAll(makeId: number): number {
+  const db = new Database(E2E_DATABASE, { fileMustExist: true });
+  try {
+    const a = db.prepare('select * from appointments where id = ?').get(makeId) as {
+      coach_id: number;
+      student_id: number;
+      course_id: number;
+      study_date: string;
+    };
+    const now = Math.floor(Date.now() / 1000);
+    db.prepare('update appointments set state = 3, begun_at = ?, ended_at = ? where id = ?').run(
+      now - 3600,
+      now,
+      makeId,
+    );
+    const { lastInsertRowid } = db
+      .prepare(
+        'insert into study_selections (coach_id, make_id, study_type, study_day, created_at) values (?, ?, 1, ?, ?)',
+      )
+      .run(a.coach_id, makeId, a.study_date, now);
+    const ids = (
+      db.prepare('select id from course_resources where course_id = ? order by position').all(a.course_id) as {
+        id: number;
+      }[]
+    ).map((row) => row.id);
+    const insert = db.prepare(
+      `insert into study_records (selection_id, make_id, coach_id, student_id, course_id, resource_id, study_type, created_at, retold_at)
+       values (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+    );
+    for (const [i, id] of ids.entries())
+      insert.run(lastInsertRowid, makeId, a.coach_id, a.student_id, a.course_id, id, now + i, now + i);
+    return ids.length;
+  } finally {
+    db.close();
+  }
+}

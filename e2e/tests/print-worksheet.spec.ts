@@ -4,7 +4,8 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { appointmentsOf, course, reviewsOf, userByMobile, type AppointmentRow } from '../support/db';
 import { apiPath, appointmentCard, expectOnTop, shown } from '../support/class-flow';
 import { demoAccount, logInDemo } from '../support/flows';
-import { passage, passagesReadIn } from '../support/reading-flow';
+import { holdClassReadingAll, passage, passagesReadIn } from '../support/reading-flow';
+import { bookClassToday } from '../support/add-appointment';
 
 const ARTICLE = 'pages/coach/print-article/print-article';
 const WORD = 'pages/coach/print/print';
@@ -153,4 +154,32 @@ test('the word worksheet opens on "全部", and its link works while another acc
   await expect(printed.getByRole('button', { name: '英文', exact: true, pressed: true })).toBeVisible();
   await expect(printed.getByRole('button', { name: '打印', exact: true })).toHaveCount(0);
   await other.close();
+});
+
+test('a worksheet of many passages prints over several A4 pages, breaking between rows', async ({ browser }) => {
+  const like = endedClass('coach1', 2);
+  const booked = bookClassToday(like);
+  const rows = holdClassReadingAll(booked.id);
+  const { title } = course(booked.course_id);
+  const reader = await (await phoneContext(browser)).newPage();
+  await reader.goto(`./#/${ARTICLE}?id=${booked.id}&title=${encodeURIComponent(title)}&selectTabIndex=0&isPrint=1`);
+  await expect(reader.locator(`.qilo-page[data-route="${ARTICLE}"]`).getByRole('listitem')).toHaveCount(rows);
+
+  const file = test.info().outputPath('long.pdf');
+  await pdfText(reader, file);
+  const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))![1]);
+  expect(pages).toBeGreaterThan(1);
+  const passages = passagesReadIn(booked.id).map(passage);
+  let seen = 0;
+  for (let n = 1; n <= pages; n += 1) {
+    const text = execFileSync('pdftotext', ['-f', String(n), '-l', String(n), file, '-'], { encoding: 'utf8' });
+    const flat = text.replace(/\s+/g, '');
+    // Every row that starts on a page ends on it: as many rows begin as source lines close them.
+    const starts = passages.filter((p) => flat.includes(p.data.split(' ').slice(0, 4).join(''))).length;
+    const ends = text.split(`(本文选自${title})`).length - 1;
+    expect(starts, `page ${n}`).toBe(ends);
+    seen += ends;
+  }
+  expect(seen).toBe(rows);
+  await reader.context().close();
 });
