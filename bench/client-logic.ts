@@ -31,6 +31,11 @@ export async function benchClientLogic(): Promise<void> {
   const { applyPage } = await import('../app/src/lib/paging.ts');
   const { cleanSource } = await import('../app/src/lib/speech.ts');
   const { isValidPassword } = await import('../app/src/features/account/lib/account-rules.ts');
+  const { cutSentences } = await import('../app/src/features/reading/lib/sentences.ts');
+  const { readingCourses } = await import('../server/src/db/seed/content/reading.ts');
+  const longest = readingCourses
+    .flatMap((course) => course.passages.map((p) => p.text))
+    .reduce((a, b) => (b.length > a.length ? b : a));
 
   const page = Array.from({ length: 20 }, (_, i) => ({ id: i, title: `item ${i}` }));
   const firstPage = { page: 1, status: 'loadmore' as const, list: [] };
@@ -42,6 +47,7 @@ export async function benchClientLogic(): Promise<void> {
     ['applyPage, first page of 20', nsPerOp(() => applyPage(firstPage, page, 20).list.length)],
     ['applyPage, 20 appended to 40', nsPerOp(() => applyPage(thirdPage, page, 20).list.length)],
     [`cleanSource, ${sentence.length}-char sentence`, nsPerOp(() => cleanSource(sentence).length)],
+    [`cutSentences, ${longest.length}-char passage`, nsPerOp(() => cutSentences(longest).length)],
     ['isValidPassword, 5 mixed inputs', nsPerOp((i) => (isValidPassword(passwords[i % passwords.length]) ? 1 : 0))],
   ].map(([name, ns]) => [name, (ns as number).toFixed(0)]);
   printTable(
