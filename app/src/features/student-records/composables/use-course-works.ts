@@ -15,6 +15,8 @@ export type WorkItem = Partial<CourseWork>;
 export function useCourseWorks() {
   const items = shallowRef<WorkItem[]>([]);
   const position = ref(0);
+  /** The first page has answered with a list (possibly empty). */
+  const loaded = ref(false);
   const speech = usePreparedSpeech();
   let courseId = '';
   let wordCourse = true;
@@ -35,6 +37,7 @@ export function useCourseWorks() {
     if (page === 1) {
       items.value = rows;
       pagesLoaded = 1;
+      loaded.value = true;
     } else if (rows.length > 0) {
       items.value = [...items.value, ...rows];
       pagesLoaded = page;
@@ -66,6 +69,7 @@ export function useCourseWorks() {
   return {
     items,
     position,
+    empty: computed(() => loaded.value && items.value.length === 0),
     current,
     speechReady: speech.ready,
     playPassage: speech.play,

@@ -123,3 +123,11 @@ describe('course works of a reading course', () => {
     expect(playAudio).not.toHaveBeenCalled();
   });
 });
+
+describe('course works without items', () => {
+  it('says there is nothing to review instead of a blank screen', async () => {
+    const { wrapper: w } = await open({ id: '5', title: 'Words', type: '1' }, page([]));
+    expect(w.text()).toContain('暂无可复习内容');
+    expect(w.find('button[aria-label="播放"]').exists()).toBe(false);
+  });
+});
