@@ -78,6 +78,8 @@ export const FlyIseListBody = Type.Object({
   id: IdText('请选择测评记录'),
   user_id: Type.Optional(Text()),
   page: PageField,
+  /** "reading": `id` is a passage of the reading and speaking test, not a pronunciation attempt. */
+  kind: Type.Optional(Type.String()),
 });
 export type FlyIseListBody = Static<typeof FlyIseListBody>;
 

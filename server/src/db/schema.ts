@@ -5,7 +5,7 @@ import type { CoachToolTables } from './tables/coach-tools.js';
 import type { AppointmentTables, AppointmentsTable } from './tables/appointments.js';
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
-import type { AssessmentTables } from './tables/assessment.js';
+import type { AssessmentTables, ReadingTestTables } from './tables/assessment.js';
 import type { CourseOrdersTable, ShopOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
 import type { PronunciationTables } from './tables/pronunciation.js';
 import type { ReviewTables, ReviewTestQuestionsTable, ReviewTestsTable } from './tables/reviews.js';
@@ -45,7 +45,8 @@ export interface Database
     ShopTables,
     ReviewTables,
     PronunciationTables,
-    AssessmentTables {}
+    AssessmentTables,
+    ReadingTestTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

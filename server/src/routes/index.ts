@@ -27,6 +27,7 @@ import { studyRoutes } from './study.js';
 import { uploadRoutes } from './upload.js';
 import { userRoutes } from './user.js';
 import { vocabularyTestRoutes } from './vocabulary-test.js';
+import { readingTestRoutes } from './reading-test.js';
 import { wordStudyRoutes } from './word-study.js';
 
 export const routeModules: RouteModule[] = [
@@ -55,6 +56,7 @@ export const routeModules: RouteModule[] = [
   pronunciationRoutes,
   reviewRunRoutes,
   vocabularyTestRoutes,
+  readingTestRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

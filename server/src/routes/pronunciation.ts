@@ -1,3 +1,4 @@
+import { attemptsOf, countAttempts, presentAttempt } from '../assessment/reading-tests.js';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -167,6 +168,23 @@ export const pronunciationRoutes: RouteModule = {
       { schema: { body: FlyIseListBody } },
       async (request): Promise<Envelope<FlyIseListData | null>> => {
         const user = signedIn(request);
+        if (request.body.kind === 'reading') {
+          // The reading and speaking test's history of a passage: the signed-in user's own attempts.
+          const page = pageOf(request.body.page);
+          const passageId = Number(request.body.id);
+          const [rows, total] = await Promise.all([
+            attemptsOf(ctx.db, passageId, user.id, page.offset, page.perPage),
+            countAttempts(ctx.db, passageId, user.id),
+          ]);
+          const address = addressOf(ctx, request);
+          return ok({
+            data: paged(
+              rows.map((row) => presentAttempt(row, address)),
+              total,
+              page,
+            ),
+          });
+        }
         const attempt = await findAttempt(ctx.db, Number(request.body.id));
         if (!attempt || !(await mayReadAttemptsOf(ctx, user, attempt.review_id))) return fail('测评记录不存在');
         const student = (request.body.user_id ?? '').trim();

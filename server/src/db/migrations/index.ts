@@ -10,6 +10,7 @@ import * as coachRecords from './070-coach-records.js';
 import * as coachTools from './071-coach-tools.js';
 import * as shopAndPayment from './080-shop-and-payment.js';
 import * as vocabularyTest from './120-vocabulary-test.js';
+import * as readingTest from './121-reading-test.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '071-coach-tools': coachTools,
   '080-shop-and-payment': shopAndPayment,
   '120-vocabulary-test': vocabularyTest,
+  '121-reading-test': readingTest,
 };

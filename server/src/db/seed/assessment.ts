@@ -1,6 +1,7 @@
 import type { Db } from '../connection.js';
 import { answerWord, startRun } from '../../assessment/vocabulary-runs.js';
 import type { PersonKey } from './appointments.js';
+import { readingTestCategories } from './content/reading-tests.js';
 import { vocabularyBands } from './content/vocabulary-bands.js';
 
 type People = Record<PersonKey, { id: number }>;
@@ -47,4 +48,21 @@ export async function seedAssessment(db: Db, now: Date, people: People): Promise
   await takeRun(db, people, 'student1', 'student1', 1, 3, seconds - 20 * day, 11);
   await takeRun(db, people, 'student1', 'coach1', 1, 4, seconds - 6 * day, 23);
   await takeRun(db, people, 'coach1', 'coach1', 2, 7, seconds - 3 * day, 37);
+}
+
+/** The reading and speaking test's categories and passages. */
+export async function seedReadingTests(db: Db): Promise<void> {
+  for (const [position, category] of readingTestCategories.entries()) {
+    const { id } = await db
+      .insertInto('reading_test_categories')
+      .values({ title: category.title, position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const [i, passage] of category.passages.entries()) {
+      await db
+        .insertInto('reading_test_passages')
+        .values({ cate_id: id, title: passage.title, words: passage.words, position: position * 100 + i })
+        .execute();
+    }
+  }
 }

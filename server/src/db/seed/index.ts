@@ -22,7 +22,7 @@ import { demoNotices } from './notices.js';
 import { seedReviews } from './reviews.js';
 import { seedFinishedClasses, seedStudentRecords } from './student-records.js';
 import { seedShop } from './shop.js';
-import { seedAssessment } from './assessment.js';
+import { seedAssessment, seedReadingTests } from './assessment.js';
 import { seedStudyHistory } from './study-history.js';
 
 export interface SeedContent {
@@ -236,5 +236,6 @@ export async function seedDemoData(
   await seedStudentRecords(db, now, people);
   await seedShop(db, now, people);
   await seedAssessment(db, now, people);
+  await seedReadingTests(db);
   await seedReviews(db, now);
 }

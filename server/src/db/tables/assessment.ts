@@ -48,3 +48,40 @@ export interface AssessmentTables {
   vocab_test_runs: VocabTestRunsTable;
   vocab_test_items: VocabTestItemsTable;
 }
+
+export interface ReadingTestCategoriesTable {
+  id: Generated<number>;
+  title: string;
+  position: number;
+}
+
+export interface ReadingTestPassagesTable {
+  id: Generated<number>;
+  cate_id: number;
+  title: string;
+  /** The passage as read aloud. */
+  words: string;
+  position: number;
+}
+
+/** One attempt log per recording; scored once its upload has been judged. */
+export interface ReadingTestAttemptsTable {
+  id: Generated<number>;
+  passage_id: number;
+  user_id: number;
+  created_at: Seconds;
+  file_path: Defaulted<string | null>;
+  url_time: Defaulted<number>;
+  total_score: Defaulted<number | null>;
+  fluency_score: Defaulted<number | null>;
+  accuracy_score: Defaulted<number | null>;
+  /** JSON text: the word entries of the judgement. */
+  words: Defaulted<string>;
+  scored_at: Defaulted<Seconds | null>;
+}
+
+export interface ReadingTestTables {
+  reading_test_categories: ReadingTestCategoriesTable;
+  reading_test_passages: ReadingTestPassagesTable;
+  reading_test_attempts: ReadingTestAttemptsTable;
+}
