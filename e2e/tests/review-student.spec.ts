@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiPath, expectSpoken, spokenPart } from '../support/class-flow';
 import { userByMobile } from '../support/db';
+import { expectAccessible } from '../support/accessibility';
 import { logInDemo, topScreen } from '../support/flows';
 import {
   answersOfTest,
@@ -67,6 +68,7 @@ test('a student reviews words with speech, takes the word test and sees the resu
   for (const label of ['未开始', '进行中', '已结束', '已过期'])
     await expect(list.getByText(label).first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/list.png` });
+  await expectAccessible(page, LIST);
   // Today's review has not begun yet: it waits for its time or for the student.
   notStartedYet(review.id);
   await list.getByRole('button', { name: '返回' }).click();
@@ -89,6 +91,7 @@ test('a student reviews words with speech, takes the word test and sees the resu
   await expect(detail.getByRole('button', { name: '测试' })).toBeInViewport();
   await expect(detail.getByRole('button', { name: '发音练习' })).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}/detail.png` });
+  await expectAccessible(page, DETAIL);
 
   // Opening the review marks it started on the service.
   await expect.poll(() => startedAt(review.id)).not.toBeNull();
@@ -109,6 +112,7 @@ test('a student reviews words with speech, takes the word test and sees the resu
   );
   await expect(card.getByRole('button', { name: '下一个' })).toBeInViewport();
   await page.screenshot({ path: `${SHOTS}/card.png` });
+  await expectAccessible(page, CARD);
   await card.getByRole('button', { name: '下一个' }).click();
   await expect(card.getByText(words[1].data, { exact: true })).toBeVisible();
   await expect(card.getByText(words[1].meaning)).toHaveCount(0);
@@ -140,6 +144,7 @@ test('a student reviews words with speech, takes the word test and sees the resu
       await expect(option(q, q.rightAnswer).getByRole('img', { name: '正确' })).toBeVisible();
       await expect(wordTest.getByText(`例句: ${q.examples}`)).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/word-test.png` });
+      await expectAccessible(page, WORD_TEST);
     } else if (i !== 2) {
       await option(q, q.rightAnswer).click();
       await expect(option(q, q.rightAnswer).getByRole('img', { name: '正确' })).toBeVisible();
@@ -173,6 +178,7 @@ test('a student reviews words with speech, takes the word test and sees the resu
     courseName: '英语课程',
   });
   await page.screenshot({ path: `${SHOTS}/result.png` });
+  await expectAccessible(page, RESULT);
 
   // "返回" skips the test: the word list is on top again.
   await result.getByRole('button', { name: '返回' }).click();
@@ -195,6 +201,7 @@ test('a student reviews words with speech, takes the word test and sees the resu
   await expect(newest).toContainText(String(score));
   await expect(newest).toContainText(review.course_title);
   await page.screenshot({ path: `${SHOTS}/records.png`, fullPage: true });
+  await expectAccessible(page, RECORDS);
   await newest.click();
   await expect(topScreen(page, RESULT).getByText(`${score}分`)).toBeVisible();
 });
@@ -233,6 +240,7 @@ test("a student takes a reading review's test passage after passage to its resul
       await expect(section.getByText(`正确答案：${q.rightAnswer}`)).toBeVisible();
       await expect(section.getByRole('img', { name: '错误' })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/reading-test.png` });
+      await expectAccessible(page, READING_TEST);
     }
     if (p < test.length - 1) await screen.getByRole('button', { name: '下一题' }).click();
   }

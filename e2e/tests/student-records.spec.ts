@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { apiPath, expectSpoken } from '../support/class-flow';
 import { logInDemo, topScreen } from '../support/flows';
 import { scrollUntilSeen } from '../support/scroll';
+import { expectAccessible } from '../support/accessibility';
 
 const PROGRESS = 'pages/student/practice-progress/practice-progress';
 const WORKS = 'pages/student/practice/practice';
@@ -10,15 +10,6 @@ const FAVOURITES = 'pages/student/collection/collection';
 const RECORDS = 'pages/student/xiaoke-records/xiaoke-records';
 const RATING = 'pages/student/tech-evaluate/tech-evaluate';
 const RANK = 'pages/student/my-rank/my-rank';
-
-/** No accessibility violations on the screen on top (the brand orange is fixed by the design, so contrast is not judged). */
-async function expectAccessible(page: Page, route: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`.qilo-page[data-route="${route}"]`)
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/student-records-${name}.png` });
