@@ -135,7 +135,7 @@ test('a coach files a rest application, changes it and withdraws it', async ({ p
   expect(restsOf(coachId).map((r) => r.id)).not.toContain(filed.id);
 });
 
-test('a coach opens a practice run of a vocabulary course from the practice list', async ({ page }) => {
+test('a coach opens practice runs of a vocabulary and a reading course from the practice list', async ({ page }) => {
   await logInDemo(page, 'coach1');
   const screen = await openFromCentre(page, '陪练员伴学练习', PRACTICE);
   await expect(screen.getByText('词汇基础练习')).toBeVisible();
@@ -149,6 +149,15 @@ test('a coach opens a practice run of a vocabulary course from the practice list
   expect(page.url()).toContain(`id=${course.id}`);
   expect(page.url()).not.toContain('makeId');
   expect(page.url()).not.toContain('userId');
+
+  // A reading course opens the reading edition menu, its library preselected.
+  await menu.getByRole('button', { name: '返回' }).click();
+  const [reading] = coursesOfType(2);
+  await screen.getByRole('button', { name: reading.title }).click();
+  const readingMenu = topScreen(page, 'pages/yueduban/yueduban');
+  await expect(readingMenu.getByText('请选择所学的阅读库')).toBeVisible();
+  await expect(readingMenu.getByRole('button', { name: reading.title })).toHaveAttribute('aria-pressed', 'true');
+  expect(page.url()).not.toContain('makeId');
 });
 
 test('the practice materials open the sanitised tutorial and the training list', async ({ page }) => {
