@@ -35,6 +35,12 @@ export interface Paged<T> {
 export const IdText = (msg?: string) =>
   Type.String({ pattern: '^\\s*(?=\\d{1,15}\\s*$)0*[1-9]\\d*\\s*$', ...(msg ? { msg } : {}) });
 
+/**
+ * An id the route checks itself, in the order of its own refusals (the role first): missing or not a positive
+ * number in digits reads as no id.
+ */
+export const OptionalId = Type.Optional(Type.String());
+
 /** Any text field; numbers are accepted and read as their digits. */
 export const Text = (msg?: string) => Type.String(msg ? { msg } : {});
 
@@ -59,5 +65,10 @@ type FormValue<T> = T extends string
       ? Form<T>
       : T;
 
-/** What a caller may hand over for a form body: text fields also take numbers (sent as their digits). */
-export type Form<T> = { [K in keyof T]: FormValue<T[K]> };
+/**
+ * What a caller may hand over for a form body: text fields also take numbers (sent as their digits), and an
+ * optional field may be null (not sent, like a missing one).
+ */
+export type Form<T> = {
+  [K in keyof T]: undefined extends T[K] ? FormValue<Exclude<T[K], undefined>> | null | undefined : FormValue<T[K]>;
+};

@@ -1,4 +1,5 @@
+import type { AppConfigData } from '@qiloai/contract/config';
 import { http } from '@/util/http';
 
-/** The service's configuration for the client (`versions`, the payment switch among them). */
-export const appConfig = () => http.post<unknown>('index/index', {});
+/** Versions, download addresses and the choice lists of the profile screens. */
+export const appConfig = () => http.post<AppConfigData>('index/index', {});

@@ -8,7 +8,7 @@ describe('notices api', () => {
     expectTypeOf<Reply['data']>().toEqualTypeOf<NoticeListData>();
     expectTypeOf<Reply['data']['data'][number]>().toEqualTypeOf<NoticeItem>();
     expectTypeOf<NoticeItem>().not.toHaveProperty('name');
-    expectTypeOf(noticeList).parameter(0).toEqualTypeOf<{ page?: string | number }>();
+    expectTypeOf(noticeList).parameter(0).toEqualTypeOf<{ page?: string | number | null }>();
   });
 
   it('does not compile a field the reply does not have', () => {

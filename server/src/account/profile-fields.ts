@@ -1,6 +1,6 @@
 import { ROLE_STUDENT, type Role } from '../db/schema.js';
-import { recordField, textField, type Input } from '../http/input.js';
-import { educationLevels, englishLevels, recommendationModes } from '../routes/config.js';
+import type { ProfileBody } from '@qiloai/contract/account';
+import { educationLevels, englishLevels, recommendationModes } from './choices.js';
 import type { CoachExtend } from '../users/present.js';
 import { isRealDate } from './dates.js';
 
@@ -43,11 +43,14 @@ export interface ProfileChanges {
   avatar: string | null;
 }
 
-const has = (input: Input, name: string) =>
-  Object.prototype.hasOwnProperty.call(input, name) && input[name] !== undefined;
+/** The validated text fields of a form (or of its nested `extend` record), by name. */
+type Fields = Readonly<Record<string, string | undefined>>;
 
-function readText(input: Input, name: string, rule: TextRule): string | { error: string } {
-  const value = textField(input, name).trim();
+const has = (input: Fields, name: string) => input[name] !== undefined;
+const text = (input: Fields, name: string) => (input[name] ?? '').trim();
+
+function readText(input: Fields, name: string, rule: TextRule): string | { error: string } {
+  const value = text(input, name);
   return [...value].length > rule.max ? { error: `${rule.label}不能超过${rule.max}个字` } : value;
 }
 
@@ -57,22 +60,22 @@ function oneOf(value: string, choices: readonly string[], message: string): stri
 
 type Read<T> = T | { error: string };
 
-function gender(input: Input): Read<number> {
-  const value = textField(input, 'gender').trim();
+function gender(input: Fields): Read<number> {
+  const value = text(input, 'gender');
   return value === '0' || value === '1' ? Number(value) : { error: '性别不正确' };
 }
 
-function birthday(input: Input, today: Date): Read<string> {
-  const value = textField(input, 'birthday').trim();
+function birthday(input: Fields, today: Date): Read<string> {
+  const value = text(input, 'birthday');
   return value === '' || isRealDate(value, today) ? value : { error: '生日格式不正确' };
 }
 
-function interest(input: Input): Read<number> {
-  const value = textField(input, 'en_interest').trim();
+function interest(input: Fields): Read<number> {
+  const value = text(input, 'en_interest');
   return /^[0-5]$/.test(value) ? Number(value) : { error: '英语兴趣程度不正确' };
 }
 
-function studentName(input: Input): Read<string> {
+function studentName(input: Fields): Read<string> {
   const value = readText(input, 'username', { label: '姓名', max: 32 });
   return value === '' ? { error: '请输入姓名' } : value;
 }
@@ -82,7 +85,8 @@ function studentName(input: Input): Read<string> {
  * user's own role are read; everything the service keeps (mobile, score, identity number, level,
  * service point, tests, `real` ...) is not even looked at. Fields that are absent stay as they are.
  */
-export function readProfileChanges(input: Input, role: Role, today: Date): ProfileChanges | { error: string } {
+export function readProfileChanges(body: ProfileBody, role: Role, today: Date): ProfileChanges | { error: string } {
+  const { extend: nestedBody, ...input } = body;
   const student = role === ROLE_STUDENT;
   const fields: Record<string, string | number> = {};
   const problems: string[] = [];
@@ -99,26 +103,18 @@ export function readProfileChanges(input: Input, role: Role, today: Date): Profi
   }
   if (student) {
     if (has(input, 'en_level'))
-      keep(fields, 'en_level', oneOf(textField(input, 'en_level').trim(), englishLevels, '请选择正确的英语水平'));
+      keep(fields, 'en_level', oneOf(text(input, 'en_level'), englishLevels, '请选择正确的英语水平'));
     if (has(input, 'invcode_mode'))
-      keep(
-        fields,
-        'invcode_mode',
-        oneOf(textField(input, 'invcode_mode').trim(), recommendationModes, '请选择正确的推荐方式'),
-      );
+      keep(fields, 'invcode_mode', oneOf(text(input, 'invcode_mode'), recommendationModes, '请选择正确的推荐方式'));
     if (has(input, 'en_interest')) keep(fields, 'en_interest', interest(input));
   }
 
   let extend: EditableExtend | null = null;
-  if (!student && has(input, 'extend')) {
-    const nested = recordField(input, 'extend');
+  if (!student && nestedBody !== undefined) {
+    const nested: Fields = nestedBody;
     const collected: Record<string, string | number> = {};
     if (has(nested, 'educational_back')) {
-      keep(
-        collected,
-        'educational_back',
-        oneOf(textField(nested, 'educational_back').trim(), educationLevels, '请选择正确的学历'),
-      );
+      keep(collected, 'educational_back', oneOf(text(nested, 'educational_back'), educationLevels, '请选择正确的学历'));
     }
     for (const [name, rule] of Object.entries(extendTexts))
       if (has(nested, name)) keep(collected, name, readText(nested, name, rule));
@@ -126,5 +122,5 @@ export function readProfileChanges(input: Input, role: Role, today: Date): Profi
   }
 
   if (problems.length > 0) return { error: problems[0] };
-  return { fields, extend, avatar: has(input, 'avatar') ? textField(input, 'avatar').trim() : null };
+  return { fields, extend, avatar: has(input, 'avatar') ? text(input, 'avatar') : null };
 }

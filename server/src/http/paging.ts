@@ -1,5 +1,5 @@
 import type { Paged } from '@qiloai/contract/envelope';
-import { idField, type Input } from './input.js';
+import { idOf } from './input.js';
 
 export const DEFAULT_PER_PAGE = 10;
 
@@ -11,15 +11,10 @@ export interface PageRequest {
 
 export type { Paged };
 
-/** `page` counts from 1; anything else reads as page 1. */
-export function readPage(input: Input, perPage = DEFAULT_PER_PAGE): PageRequest {
-  const page = idField(input, 'page') ?? 1;
-  return { page, perPage, offset: (page - 1) * perPage };
-}
-
-/** The page of a `page` field; anything but a positive number in digits reads as page 1. */
+/** The page of a `page` field, counting from 1; anything but a positive number in digits reads as page 1. */
 export function pageOf(page: string | undefined, perPage = DEFAULT_PER_PAGE): PageRequest {
-  return readPage({ page }, perPage);
+  const number = idOf(page) ?? 1;
+  return { page: number, perPage, offset: (number - 1) * perPage };
 }
 
 export function paged<T>(items: T[], total: number, request: PageRequest): Paged<T> {

@@ -3,10 +3,9 @@ import { readPassages, recordPassageRead, unreadPassages, type Reader } from '..
 import { findClassSelection, findPracticeSelection, openSelection } from '../db/repositories/study-selections.js';
 import { COURSE_READING, type Appointment, type Course, type User } from '../db/schema.js';
 import { fail, ok } from '../http/envelope.js';
-import { paged, readPage, type PageRequest } from '../http/paging.js';
+import { paged, pageOf, type PageRequest } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
 import { runningRefusal } from '../vocabulary-class/access.js';
-import type { Input } from '../http/input.js';
 import { presentPassage } from './present.js';
 
 /** Passages per page: a class reads the first page; practice runs may go on to the next. */
@@ -28,9 +27,9 @@ export async function classPassages(
   course: Course,
   appointment: Appointment,
   type: string,
-  input: Input,
+  pageText: string | undefined,
 ) {
-  const page = readPage(input, PASSAGES_PER_PAGE);
+  const page = pageOf(pageText, PASSAGES_PER_PAGE);
   const range = { limit: page.perPage, offset: page.offset };
   if (type === LIST_READ) {
     const { rows, total } = await readPassages(ctx.db, {
@@ -51,8 +50,8 @@ export async function classPassages(
 }
 
 /** The coach's practice passages of the library: those not practised on an earlier day. */
-export async function practicePassages(ctx: AppContext, course: Course, coach: User, input: Input) {
-  const page = readPage(input, PASSAGES_PER_PAGE);
+export async function practicePassages(ctx: AppContext, course: Course, coach: User, pageText: string | undefined) {
+  const page = pageOf(pageText, PASSAGES_PER_PAGE);
   const selection = await findPracticeSelection(ctx.db, coach.id, localDate());
   const reader: Reader = { practiceCoachId: coach.id };
   const { rows, total } = await unreadPassages(ctx.db, {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { CancelBody, FeedbackBody, ProfileBody, RealNameBody, ResetPasswordBody } from '@qiloai/contract/account';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { MSG_PASSWORD_INVALID, isValidPassword } from '../auth/rules.js';
 import { isFutureChineseDate, isRealChineseDate } from '../account/dates.js';
@@ -14,8 +14,7 @@ import { createRealNameApplication } from '../db/repositories/real-name.js';
 import { findUserByInvcode } from '../db/repositories/users.js';
 import { ROLE_STUDENT, type User, type UserUpdate } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok } from '../http/envelope.js';
-import { readInput, textField, type Input } from '../http/input.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
@@ -24,15 +23,8 @@ export const MSG_PASSWORD_ATTEMPTS = '尝试次数过多，请稍后再试';
 export const MSG_ALREADY_APPLIED = '您已提交过实名认证';
 const FEEDBACK_MAX = 1000;
 
-async function resetPassword(ctx: AppContext, request: FastifyRequest) {
-  const me = signedIn(request);
-  const input = readInput(request);
-  const oldPassword = textField(input, 'oldpassword');
-  const newPassword = textField(input, 'newpassword');
-  const confirmation = textField(input, 'qrpassword');
-  if (!oldPassword) return fail('请输入旧密码');
-  if (!newPassword) return fail('请输入新密码');
-  if (!confirmation) return fail('请输入确认密码');
+async function resetPassword(ctx: AppContext, me: User, body: ResetPasswordBody): Promise<Envelope<null>> {
+  const { oldpassword: oldPassword, newpassword: newPassword, qrpassword: confirmation } = body;
   if (!isValidPassword(newPassword)) return fail(MSG_PASSWORD_INVALID);
   if (newPassword !== confirmation) return fail('两次密码不一致');
 
@@ -51,10 +43,8 @@ async function resetPassword(ctx: AppContext, request: FastifyRequest) {
   return ok(null, '修改成功');
 }
 
-async function feedback(ctx: AppContext, request: FastifyRequest) {
-  const me = signedIn(request);
-  const content = textField(readInput(request), 'content').trim();
-  if (!content) return fail('请输入反馈内容');
+async function feedback(ctx: AppContext, me: User, body: FeedbackBody): Promise<Envelope<null>> {
+  const content = body.content.trim();
   if ([...content].length > FEEDBACK_MAX) return fail(`反馈内容不能超过${FEEDBACK_MAX}个字`);
   await addFeedback(ctx.db, me.id, content, nowSeconds());
   return ok(null, '提交成功');
@@ -68,10 +58,8 @@ async function ownPicturePath(ctx: AppContext, me: User, address: string, curren
   return (await isOwnPicture(ctx.db, me.id, path)) ? path : null;
 }
 
-async function saveProfile(ctx: AppContext, request: FastifyRequest) {
-  const me = signedIn(request);
-  const input: Input = readInput(request);
-  const changes = readProfileChanges(input, me.role, new Date());
+async function saveProfile(ctx: AppContext, me: User, body: ProfileBody): Promise<Envelope<null>> {
+  const changes = readProfileChanges(body, me.role, new Date());
   if ('error' in changes) return fail(changes.error);
 
   const fields: UserUpdate = { ...changes.fields };
@@ -92,21 +80,13 @@ async function saveProfile(ctx: AppContext, request: FastifyRequest) {
   return ok(null, '提交成功');
 }
 
-async function applyForRealName(ctx: AppContext, request: FastifyRequest) {
-  const me = signedIn(request);
-  const input = readInput(request);
-  const text = (name: string) => textField(input, name).trim();
+async function applyForRealName(ctx: AppContext, me: User, body: RealNameBody): Promise<Envelope<null>> {
+  const text = (name: keyof RealNameBody) => body[name].trim();
   const today = new Date();
-  if (!text('sfz_zm')) return fail('请上传身份证正面');
-  if (!text('sfz_fm')) return fail('请上传身份证反面');
-  if (!text('username')) return fail('请输入姓名');
-  if (!text('sfz_code')) return fail('请输入身份证号');
   if (!isIdCardNumber(text('sfz_code'), today)) return fail('请输入正确的身份证号');
-  if (!text('birthday')) return fail('请输入生日');
   // The date picker reaches ten years ahead: say plainly why such a day is refused.
   if (isFutureChineseDate(text('birthday'), today)) return fail('生日不能晚于今天');
   if (!isRealChineseDate(text('birthday'), today)) return fail('生日格式不正确');
-  if (!text('address')) return fail('请输入住址');
   if ([...text('username')].length > 32 || [...text('address')].length > 200) return fail('姓名或住址过长');
 
   const front = await ownPicturePath(ctx, me, text('sfz_zm'));
@@ -130,18 +110,25 @@ async function applyForRealName(ctx: AppContext, request: FastifyRequest) {
   return ok(null, '提交成功');
 }
 
-async function cancelAccount(ctx: AppContext, request: FastifyRequest) {
-  const me = signedIn(request);
+async function cancelAccount(ctx: AppContext, me: User): Promise<Envelope<null>> {
   await requestCancellation(ctx.db, me.id, nowSeconds());
   return ok(null, '注销申请已提交');
 }
 
 export const accountRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/user/resetpwd', (request) => resetPassword(ctx, request));
-    api.post('/user/profile', (request) => saveProfile(ctx, request));
-    api.post('/user/putReal', (request) => applyForRealName(ctx, request));
-    api.post('/user/cancel', (request) => cancelAccount(ctx, request));
-    api.post('/index/feedback', (request) => feedback(ctx, request));
+    api.post('/user/resetpwd', { schema: { body: ResetPasswordBody } }, (request) =>
+      resetPassword(ctx, signedIn(request), request.body),
+    );
+    api.post('/user/profile', { schema: { body: ProfileBody } }, (request) =>
+      saveProfile(ctx, signedIn(request), request.body),
+    );
+    api.post('/user/putReal', { schema: { body: RealNameBody } }, (request) =>
+      applyForRealName(ctx, signedIn(request), request.body),
+    );
+    api.post('/user/cancel', { schema: { body: CancelBody } }, (request) => cancelAccount(ctx, signedIn(request)));
+    api.post('/index/feedback', { schema: { body: FeedbackBody } }, (request) =>
+      feedback(ctx, signedIn(request), request.body),
+    );
   },
 };

@@ -1,3 +1,5 @@
+import type { AgreementData } from '@qiloai/contract/agreement';
+import { NoFields, type Envelope } from '@qiloai/contract/envelope';
 import { ok } from '../http/envelope.js';
 import type { RouteModule } from './route-module.js';
 
@@ -17,6 +19,8 @@ export const agreementHtml = [
 
 export const agreementRoutes: RouteModule = {
   open(api) {
-    api.post('/index/xieyi', async () => ok(agreementHtml));
+    api.post('/index/xieyi', { schema: { body: NoFields } }, async (): Promise<Envelope<AgreementData>> =>
+      ok(agreementHtml),
+    );
   },
 };

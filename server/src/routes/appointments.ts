@@ -1,4 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import {
+  AppointmentListBody,
+  ClassBody,
+  type AppointmentItem,
+  type AppointmentListData,
+  type BeginClassData,
+  type EndClassData,
+} from '@qiloai/contract/appointments';
 import type { AppContext } from '../context.js';
 import {
   findAppointment,
@@ -16,22 +23,26 @@ import {
   type User,
 } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok } from '../http/envelope.js';
-import { idField, readInput } from '../http/input.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
+import { idOf } from '../http/input.js';
 import { absoluteUrl } from '../http/urls.js';
 import { classMinutes } from '../study/class-length.js';
 import { localDate, nowSeconds } from '../time.js';
+import {
+  MSG_ALREADY_BEGUN,
+  MSG_ENDED,
+  MSG_NO_APPOINTMENT,
+  MSG_NOT_YET,
+  MSG_NOT_YOURS,
+} from '../vocabulary-class/messages.js';
 import type { RouteModule } from './route-module.js';
-
-export const MSG_NOT_YET = '该课程还未开始';
-export const MSG_ALREADY_BEGUN = '该课程已开始';
-export const MSG_ENDED = '该课程已结束';
-export const MSG_NOT_YOURS = '无权操作该课程';
-export const MSG_NO_APPOINTMENT = '课程不存在';
 
 export { classMinutes };
 
-export function presentAppointment(row: AppointmentWithParties, absolute: (address: string) => string) {
+export function presentAppointment(
+  row: AppointmentWithParties,
+  absolute: (address: string) => string,
+): AppointmentItem {
   return {
     id: row.id,
     state: row.state,
@@ -52,8 +63,8 @@ export function presentAppointment(row: AppointmentWithParties, absolute: (addre
 type Lookup = { appointment: Appointment } | { refusal: ReturnType<typeof fail> };
 
 /** The appointment named by `make_id`, when the signed-in user is its coach. */
-async function ownAppointment(ctx: AppContext, request: FastifyRequest, coach: User): Promise<Lookup> {
-  const id = idField(readInput(request), 'make_id');
+async function ownAppointment(ctx: AppContext, body: ClassBody, coach: User): Promise<Lookup> {
+  const id = idOf(body.make_id);
   if (id === null) return { refusal: fail('请选择课程') };
   const appointment = await findAppointment(ctx.db, id);
   if (!appointment) return { refusal: fail(MSG_NO_APPOINTMENT) };
@@ -61,8 +72,8 @@ async function ownAppointment(ctx: AppContext, request: FastifyRequest, coach: U
   return { appointment };
 }
 
-async function begin(ctx: AppContext, request: FastifyRequest) {
-  const lookup = await ownAppointment(ctx, request, signedIn(request));
+async function begin(ctx: AppContext, body: ClassBody, coach: User): Promise<Envelope<BeginClassData | null>> {
+  const lookup = await ownAppointment(ctx, body, coach);
   if ('refusal' in lookup) return lookup.refusal;
   const { appointment } = lookup;
   if (appointment.state === STATE_IN_PROGRESS) return fail(MSG_ALREADY_BEGUN);
@@ -76,8 +87,8 @@ async function begin(ctx: AppContext, request: FastifyRequest) {
   return ok({ end_time: endTime }, '课程已开始');
 }
 
-async function end(ctx: AppContext, request: FastifyRequest) {
-  const lookup = await ownAppointment(ctx, request, signedIn(request));
+async function end(ctx: AppContext, body: ClassBody, coach: User): Promise<Envelope<EndClassData | null>> {
+  const lookup = await ownAppointment(ctx, body, coach);
   if ('refusal' in lookup) return lookup.refusal;
   const { appointment } = lookup;
   if (appointment.state === STATE_NOT_STARTED) return fail(MSG_NOT_YET);
@@ -89,12 +100,20 @@ async function end(ctx: AppContext, request: FastifyRequest) {
 
 export const appointmentRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/index/make_course', async (request) => {
-      const rows = await listAppointmentsOf(ctx.db, signedIn(request));
-      const absolute = (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
-      return ok(rows.map((row) => presentAppointment(row, absolute)));
-    });
-    api.post('/index/begin_course', (request) => begin(ctx, request));
-    api.post('/v2/index/end_course', (request) => end(ctx, request));
+    api.post(
+      '/index/make_course',
+      { schema: { body: AppointmentListBody } },
+      async (request): Promise<Envelope<AppointmentListData>> => {
+        const rows = await listAppointmentsOf(ctx.db, signedIn(request));
+        const absolute = (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
+        return ok(rows.map((row) => presentAppointment(row, absolute)));
+      },
+    );
+    api.post('/index/begin_course', { schema: { body: ClassBody } }, (request) =>
+      begin(ctx, request.body, signedIn(request)),
+    );
+    api.post('/v2/index/end_course', { schema: { body: ClassBody } }, (request) =>
+      end(ctx, request.body, signedIn(request)),
+    );
   },
 };

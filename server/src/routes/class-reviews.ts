@@ -1,4 +1,12 @@
-import type { FastifyRequest } from 'fastify';
+import {
+  ReviewInfoBody,
+  SetReviewBody,
+  StudentCourseBody,
+  type NineGridData,
+  type PutReviewData,
+  type ReviewInfoData,
+  type SetReviewData,
+} from '@qiloai/contract/class-reviews';
 import type { AppContext } from '../context.js';
 import { findCourse } from '../db/repositories/courses.js';
 import { scheduleReviews } from '../db/repositories/reviews.js';
@@ -6,34 +14,33 @@ import { dueWords, isDue, learntByStudent, markDueReviewed } from '../db/reposit
 import { STATE_NOT_STARTED, type Course, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
-import { idField, readInput, textField, type Input } from '../http/input.js';
-import { paged, readPage } from '../http/paging.js';
+import { idOf } from '../http/input.js';
+import { paged, pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
 import { coachedAppointment, coachesStudent, coachOnly, MSG_NOT_YOUR_STUDENT } from '../vocabulary-class/access.js';
 import { startOfDay, studyDays } from '../vocabulary-class/nine-grid.js';
 import { presentReviewWord } from '../vocabulary-class/present.js';
 import { normaliseTimeOfDay, reviewPlan } from '../vocabulary-class/review-schedule.js';
-import { MSG_NOT_YET } from './appointments.js';
+import { MSG_NO_COURSE, MSG_NOT_YET } from '../vocabulary-class/messages.js';
 import type { RouteModule } from './route-module.js';
-import { MSG_NO_COURSE } from './word-study.js';
 
 type StudentCourse = { studentId: number; course: Course } | { refusal: Envelope<null> };
 
 /** The student `user_id` and course `id`, when the signed-in coach coaches that student. */
-async function studentCourse(ctx: AppContext, user: User, input: Input): Promise<StudentCourse> {
+async function studentCourse(ctx: AppContext, user: User, body: StudentCourseBody): Promise<StudentCourse> {
   const refusal = coachOnly(user);
   if (refusal) return { refusal };
-  const studentId = idField(input, 'user_id');
+  const studentId = idOf(body.user_id);
   if (studentId === null || !(await coachesStudent(ctx.db, user.id, studentId)))
     return { refusal: fail(MSG_NOT_YOUR_STUDENT) };
-  const courseId = idField(input, 'id');
+  const courseId = idOf(body.id);
   const course = courseId === null ? undefined : await findCourse(ctx.db, courseId);
   if (!course) return { refusal: fail(MSG_NO_COURSE) };
   return { studentId, course };
 }
 
-async function nineGrid(ctx: AppContext, request: FastifyRequest) {
-  const found = await studentCourse(ctx, signedIn(request), readInput(request));
+async function nineGrid(ctx: AppContext, user: User, body: StudentCourseBody): Promise<Envelope<NineGridData | null>> {
+  const found = await studentCourse(ctx, user, body);
   if ('refusal' in found) return found.refusal;
   const learnt = await learntByStudent(ctx.db, found.studentId, found.course.id);
   const today = startOfDay();
@@ -48,11 +55,10 @@ async function nineGrid(ctx: AppContext, request: FastifyRequest) {
   });
 }
 
-async function reviewInfo(ctx: AppContext, request: FastifyRequest) {
-  const input = readInput(request);
-  const found = await studentCourse(ctx, signedIn(request), input);
+async function reviewInfo(ctx: AppContext, user: User, body: ReviewInfoBody): Promise<Envelope<ReviewInfoData | null>> {
+  const found = await studentCourse(ctx, user, body);
   if ('refusal' in found) return found.refusal;
-  const page = readPage(input);
+  const page = pageOf(body.page);
   const { rows, total } = await dueWords(
     ctx.db,
     found.studentId,
@@ -70,21 +76,24 @@ async function reviewInfo(ctx: AppContext, request: FastifyRequest) {
   );
 }
 
-async function putReview(ctx: AppContext, request: FastifyRequest) {
-  const found = await studentCourse(ctx, signedIn(request), readInput(request));
+async function putReview(
+  ctx: AppContext,
+  user: User,
+  body: StudentCourseBody,
+): Promise<Envelope<PutReviewData | null>> {
+  const found = await studentCourse(ctx, user, body);
   if ('refusal' in found) return found.refusal;
   const reviewed = await markDueReviewed(ctx.db, found.studentId, found.course.id, startOfDay(), nowSeconds());
   return ok({ reviewed }, '提交成功');
 }
 
 /** Stores the time of day of the class's anti-forgetting reviews and schedules them. */
-async function setReview(ctx: AppContext, request: FastifyRequest) {
-  const input = readInput(request);
-  const lookup = await coachedAppointment(ctx.db, signedIn(request), idField(input, 'make_id'));
+async function setReview(ctx: AppContext, user: User, body: SetReviewBody): Promise<Envelope<SetReviewData | null>> {
+  const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
   if ('refusal' in lookup) return lookup.refusal;
   const appointment = lookup.ok;
   if (appointment.state === STATE_NOT_STARTED) return fail(MSG_NOT_YET);
-  const time = normaliseTimeOfDay(textField(input, 'time'));
+  const time = normaliseTimeOfDay(body.time ?? '');
   if (time === null) return fail('请选择时间');
   // Counted from the day the class was held, which may be later than its booked date.
   const classDay = appointment.begun_at ? localDate(new Date(appointment.begun_at * 1000)) : appointment.study_date;
@@ -95,9 +104,17 @@ async function setReview(ctx: AppContext, request: FastifyRequest) {
 
 export const classReviewRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/index/nine_grid_review', (request) => nineGrid(ctx, request));
-    api.post('/index/review_info', (request) => reviewInfo(ctx, request));
-    api.post('/index/putReview', (request) => putReview(ctx, request));
-    api.post('/v2/index/setReview', (request) => setReview(ctx, request));
+    api.post('/index/nine_grid_review', { schema: { body: StudentCourseBody } }, (request) =>
+      nineGrid(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/review_info', { schema: { body: ReviewInfoBody } }, (request) =>
+      reviewInfo(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/putReview', { schema: { body: StudentCourseBody } }, (request) =>
+      putReview(ctx, signedIn(request), request.body),
+    );
+    api.post('/v2/index/setReview', { schema: { body: SetReviewBody } }, (request) =>
+      setReview(ctx, signedIn(request), request.body),
+    );
   },
 };

@@ -1,23 +1,11 @@
+import type { AppConfigData } from '@qiloai/contract/config';
+import { NoFields, type Envelope } from '@qiloai/contract/envelope';
+import { educationLevels, englishLevels, recommendationModes } from '../account/choices.js';
 import { ok } from '../http/envelope.js';
 import type { Settings } from '../settings.js';
 import type { RouteModule } from './route-module.js';
 
-/** How a student learnt of us ("推荐方式"). */
-export const recommendationModes = ['朋友推荐', '学校老师推荐', '线上广告', '线下活动', '社交媒体', '其他'];
-/** English levels a student may choose. */
-export const englishLevels = [
-  '零基础',
-  '小学水平',
-  '初中水平',
-  '高中水平',
-  '大学英语四级',
-  '大学英语六级',
-  '专业英语八级',
-];
-/** Education levels of a coach ("学历"). */
-export const educationLevels = ['高中', '大专', '本科', '硕士研究生', '博士研究生'];
-
-export function configurationRecord(settings: Settings) {
+export function configurationRecord(settings: Settings): AppConfigData {
   return {
     versions: {
       ios_version: settings.app.iosVersion,
@@ -34,6 +22,8 @@ export function configurationRecord(settings: Settings) {
 
 export const configRoutes: RouteModule = {
   open(api, ctx) {
-    api.post('/index/index', async () => ok(configurationRecord(ctx.settings)));
+    api.post('/index/index', { schema: { body: NoFields } }, async (): Promise<Envelope<AppConfigData>> =>
+      ok(configurationRecord(ctx.settings)),
+    );
   },
 };

@@ -21,7 +21,7 @@ import { tokenOf } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { nowSeconds } from '../time.js';
 import { isWordSheet, worksheetRow } from '../worksheets/rows.js';
-import { MSG_NO_APPOINTMENT, MSG_NOT_YOURS } from './appointments.js';
+import { MSG_NO_APPOINTMENT, MSG_NOT_YOURS } from '../vocabulary-class/messages.js';
 import type { RouteModule } from './route-module.js';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,14 +1,14 @@
 import { randomInt } from 'node:crypto';
+import { SmsSendBody } from '@qiloai/contract/sms';
 import type { FastifyRequest } from 'fastify';
-import { MSG_MOBILE_INVALID, isValidMobile } from '../auth/rules.js';
 import type { AppContext } from '../context.js';
 import { countCodesSince, createSmsCode } from '../db/repositories/sms-codes.js';
-import { fail, ok } from '../http/envelope.js';
-import { readInput, textField } from '../http/input.js';
+import type { Role } from '../db/schema.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
 import { smsEvents } from '../sms/events.js';
 import { nowSeconds } from '../time.js';
+import { parseRole } from '../users/roles.js';
 import type { RouteModule } from './route-module.js';
-import { MSG_ROLE_INVALID, parseRole } from './user.js';
 
 export const MSG_SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
@@ -17,14 +17,12 @@ export function newSmsCode(): string {
   return String(randomInt(0, 10000)).padStart(4, '0');
 }
 
-async function send(ctx: AppContext, request: FastifyRequest) {
-  const input = readInput(request);
-  const mobile = textField(input, 'mobile').trim();
-  const event = textField(input, 'event').trim();
-  const role = parseRole(textField(input, 'type').trim());
-  if (!isValidMobile(mobile)) return fail(MSG_MOBILE_INVALID);
+async function send(ctx: AppContext, request: FastifyRequest, body: SmsSendBody): Promise<Envelope<null>> {
+  const mobile = body.mobile.trim();
+  const event = (body.event ?? '').trim();
+  // The schema lets only "1" and "2" through.
+  const role = parseRole(body.type.trim()) as Role;
   if (!smsEvents.includes(event)) return fail('不支持的短信类型');
-  if (!role) return fail(MSG_ROLE_INVALID);
 
   const { rateLimit, rateLimitPerIp, rateWindowSeconds, codeTtlSeconds } = ctx.settings.sms;
   const now = nowSeconds();
@@ -46,6 +44,6 @@ async function send(ctx: AppContext, request: FastifyRequest) {
 
 export const smsRoutes: RouteModule = {
   open(api, ctx) {
-    api.post('/sms/send', (request) => send(ctx, request));
+    api.post('/sms/send', { schema: { body: SmsSendBody } }, (request) => send(ctx, request, request.body));
   },
 };

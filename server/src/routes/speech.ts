@@ -1,13 +1,12 @@
+import { SpeechQuery } from '@qiloai/contract/speech';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { fail } from '../http/envelope.js';
-import { readInput, textField } from '../http/input.js';
 import { SpeechTextError, SpeechUnavailableError } from '../speech/speech-service.js';
 import type { RouteModule } from './route-module.js';
 
 // Failures answer the envelope with an error status: the client plays a download only on 200.
-async function speak(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
-  const text = textField(readInput(request), 'txt');
+async function speak(ctx: AppContext, text: string, request: FastifyRequest, reply: FastifyReply) {
   try {
     const file = await ctx.speech.speak(text);
     // The same text always gives the same audio: let players and proxies keep it for a week.
@@ -23,7 +22,12 @@ async function speak(ctx: AppContext, request: FastifyRequest, reply: FastifyRep
 export const speechRoutes: RouteModule = {
   // Open: audio elements and downloads do not send the token header.
   open(api, ctx) {
-    api.get('/index/fly_tts', (request, reply) => speak(ctx, request, reply));
-    api.post('/index/fly_tts', (request, reply) => speak(ctx, request, reply));
+    // A form field wins over the address query of the same name.
+    api.get('/index/fly_tts', { schema: { querystring: SpeechQuery } }, (request, reply) =>
+      speak(ctx, request.query.txt ?? '', request, reply),
+    );
+    api.post('/index/fly_tts', { schema: { querystring: SpeechQuery, body: SpeechQuery } }, (request, reply) =>
+      speak(ctx, request.body.txt ?? request.query.txt ?? '', request, reply),
+    );
   },
 };

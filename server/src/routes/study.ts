@@ -1,20 +1,16 @@
-import type { Db } from '../db/connection.js';
-import { appointmentsOfCoach, appointmentsOfStudent } from '../db/repositories/appointments.js';
-import { ROLE_STUDENT, type User } from '../db/schema.js';
+import { NoFields, type Envelope } from '@qiloai/contract/envelope';
+import type { StudyStatisticsData } from '@qiloai/contract/study';
 import { signedIn } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
-import { studyStatistics, type StudyStatistics } from '../study/statistics.js';
+import { statisticsOf } from '../study/user-statistics.js';
 import type { RouteModule } from './route-module.js';
-
-/** A student's figures come from the student's classes; a coach's from the classes the coach gave. */
-export async function statisticsOf(db: Db, user: Pick<User, 'id' | 'role'>): Promise<StudyStatistics> {
-  const appointments =
-    user.role === ROLE_STUDENT ? await appointmentsOfStudent(db, user.id) : await appointmentsOfCoach(db, user.id);
-  return studyStatistics(appointments);
-}
 
 export const studyRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/index/getStudyStatistics', async (request) => ok(await statisticsOf(ctx.db, signedIn(request))));
+    api.post(
+      '/index/getStudyStatistics',
+      { schema: { body: NoFields } },
+      async (request): Promise<Envelope<StudyStatisticsData>> => ok(await statisticsOf(ctx.db, signedIn(request))),
+    );
   },
 };

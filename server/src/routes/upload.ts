@@ -1,8 +1,9 @@
+import type { UploadData } from '@qiloai/contract/upload';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { recordUpload } from '../db/repositories/uploads.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok } from '../http/envelope.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
 import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
 import { detectFileType } from '../uploads/file-types.js';
@@ -21,7 +22,8 @@ function isTooLarge(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-async function upload(ctx: AppContext, request: FastifyRequest) {
+// A multipart body: the file part is read and checked by the route itself, no schema applies.
+async function upload(ctx: AppContext, request: FastifyRequest): Promise<Envelope<UploadData | null>> {
   const user = signedIn(request);
   if (!request.isMultipart()) return fail(MSG_NO_FILE);
   const tooLarge = fail(`文件不能超过${sizeText(ctx.settings.uploadMaxBytes)}`);

@@ -1,12 +1,7 @@
+import { LoginBody, RegisterBody, UserInfoBody, type SignInData, type UserRecordData } from '@qiloai/contract/user';
 import type { FastifyRequest } from 'fastify';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
-import {
-  MSG_MOBILE_INVALID,
-  MSG_PASSWORD_EMPTY,
-  MSG_PASSWORD_INVALID,
-  isValidMobile,
-  isValidPassword,
-} from '../auth/rules.js';
+import { MSG_PASSWORD_INVALID, isValidPassword } from '../auth/rules.js';
 import type { AppContext } from '../context.js';
 import { cancellationRequestedAt } from '../db/repositories/account-cancellations.js';
 import { findServicePoint } from '../db/repositories/service-points.js';
@@ -23,45 +18,36 @@ import {
 } from '../db/repositories/users.js';
 import { ROLE_COACH, ROLE_STUDENT, type Role, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { CODE_REGISTERED, fail, ok } from '../http/envelope.js';
-import { idField, readInput, textField } from '../http/input.js';
+import { CODE_REGISTERED, fail, ok, type Envelope } from '../http/envelope.js';
+import { idOf } from '../http/input.js';
 import { absoluteUrl } from '../http/urls.js';
 import { SMS_EVENT_REGISTER } from '../sms/events.js';
 import { nowSeconds } from '../time.js';
+import { statisticsOf } from '../study/user-statistics.js';
 import { presentUser, presentUserInfo } from '../users/present.js';
+import { parseRole } from '../users/roles.js';
 import type { RouteModule } from './route-module.js';
-import { statisticsOf } from './study.js';
 
 export const MSG_LOGIN_FAILED = '账号或密码错误';
 export const MSG_LOGIN_BLOCKED = '登录失败次数过多，请稍后再试';
 export const MSG_CODE_WRONG = '验证码错误';
 export const MSG_CODE_EXPIRED = '验证码已过期，请重新获取';
 export const MSG_ALREADY_REGISTERED = '该手机号已注册，请直接登录';
-export const MSG_ROLE_INVALID = '请选择正确的登录身份';
 export const MSG_ACCOUNT_CANCELLED = '该账号已申请注销';
-
-export function parseRole(value: string): Role | null {
-  if (value === '1') return ROLE_STUDENT;
-  if (value === '2') return ROLE_COACH;
-  return null;
-}
 
 function absolute(ctx: AppContext, request: FastifyRequest) {
   return (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
 }
 
-async function signIn(ctx: AppContext, request: FastifyRequest, user: User) {
+async function signIn(ctx: AppContext, request: FastifyRequest, user: User): Promise<SignInData> {
   const now = nowSeconds();
   const token = await issueToken(ctx.db, user.id, now, ctx.settings.login.tokenTtlDays * 86400);
   return { userinfo: presentUserInfo(user, token, absolute(ctx, request)) };
 }
 
-async function login(ctx: AppContext, request: FastifyRequest) {
-  const input = readInput(request);
-  const account = textField(input, 'account').trim();
-  const password = textField(input, 'password');
-  if (!account) return fail('请输入手机号');
-  if (!password) return fail('请输入密码');
+async function login(ctx: AppContext, request: FastifyRequest, body: LoginBody): Promise<Envelope<SignInData | null>> {
+  const account = body.account.trim();
+  const { password } = body;
 
   const { byAccount, byIp } = ctx.loginFailures;
   if (byAccount.isBlocked(account) || byIp.isBlocked(request.ip)) return fail(MSG_LOGIN_BLOCKED);
@@ -84,17 +70,17 @@ function defaultUsername(role: Role, mobile: string): string {
   return `${role === ROLE_STUDENT ? '学员' : '陪练'}${mobile.slice(-4)}`;
 }
 
-async function register(ctx: AppContext, request: FastifyRequest) {
-  const input = readInput(request);
-  const mobile = textField(input, 'mobile').trim();
-  const password = textField(input, 'password');
-  const code = textField(input, 'code').trim();
-  const role = parseRole(textField(input, 'type').trim());
-  if (!isValidMobile(mobile)) return fail(MSG_MOBILE_INVALID);
-  if (!password) return fail(MSG_PASSWORD_EMPTY);
+async function register(
+  ctx: AppContext,
+  request: FastifyRequest,
+  body: RegisterBody,
+): Promise<Envelope<SignInData | null>> {
+  const mobile = body.mobile.trim();
+  const { password } = body;
+  const code = body.code.trim();
+  // The schema lets only "1" and "2" through.
+  const role = parseRole(body.type.trim()) as Role;
   if (!isValidPassword(password)) return fail(MSG_PASSWORD_INVALID);
-  if (!role) return fail(MSG_ROLE_INVALID);
-  if (!code) return fail('请输入验证码');
 
   const now = nowSeconds();
   const active = await findActiveCode(ctx.db, mobile, SMS_EVENT_REGISTER);
@@ -112,9 +98,9 @@ async function register(ctx: AppContext, request: FastifyRequest) {
   // Checked only after the code: without the phone, nobody learns whether a number has an account.
   if (await findUserByMobile(ctx.db, mobile)) return fail(MSG_ALREADY_REGISTERED, CODE_REGISTERED);
 
-  const referral = textField(input, 'invcode').trim();
+  const referral = (body.invcode ?? '').trim();
   const recommender = referral ? await findUserByInvcode(ctx.db, referral) : undefined;
-  const serviceId = idField(input, 'service_id');
+  const serviceId = idOf(body.service_id);
   const servicePoint = serviceId ? await findServicePoint(ctx.db, serviceId) : undefined;
 
   let id: number;
@@ -142,9 +128,13 @@ async function register(ctx: AppContext, request: FastifyRequest) {
   return ok(await signIn(ctx, request, user), '注册成功');
 }
 
-async function userInfo(ctx: AppContext, request: FastifyRequest) {
+async function userInfo(
+  ctx: AppContext,
+  request: FastifyRequest,
+  body: UserInfoBody,
+): Promise<Envelope<UserRecordData | null>> {
   const me = signedIn(request);
-  const id = idField(readInput(request), 'id');
+  const id = idOf(body.id);
   let user: User | undefined = me;
   if (id !== null && id !== me.id) {
     // Another user's record only for that user's coach.
@@ -166,10 +156,12 @@ async function userInfo(ctx: AppContext, request: FastifyRequest) {
 
 export const userRoutes: RouteModule = {
   open(api, ctx) {
-    api.post('/user/login', (request) => login(ctx, request));
-    api.post('/user/register', (request) => register(ctx, request));
+    api.post('/user/login', { schema: { body: LoginBody } }, (request) => login(ctx, request, request.body));
+    api.post('/user/register', { schema: { body: RegisterBody } }, (request) => register(ctx, request, request.body));
   },
   members(api, ctx) {
-    api.post('/user/getUserInfo', (request) => userInfo(ctx, request));
+    api.post('/user/getUserInfo', { schema: { body: UserInfoBody } }, (request) =>
+      userInfo(ctx, request, request.body),
+    );
   },
 };

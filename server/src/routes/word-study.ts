@@ -1,4 +1,17 @@
-import type { FastifyRequest } from 'fastify';
+import {
+  AutoChooseBody,
+  ChooseResourceBody,
+  ClassCandidatesBody,
+  MakeNumBody,
+  PracticeCandidatesBody,
+  RetellBody,
+  TypeCourseBody,
+  type AutoChooseData,
+  type CandidatesData,
+  type ChooseResourceData,
+  type MakeNumData,
+  type TypeCourseData,
+} from '@qiloai/contract/word-study';
 import type { AppContext } from '../context.js';
 import { STUDY_CLASS, STUDY_PRACTICE } from '../db/schema.js';
 import { findAppointment } from '../db/repositories/appointments.js';
@@ -15,18 +28,25 @@ import {
   toggleTick,
 } from '../db/repositories/study-selections.js';
 import { countPracticeRetold, findStudyRecord, markRetold } from '../db/repositories/study-records.js';
-import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, type Course, type CourseType } from '../db/schema.js';
+import {
+  COURSE_FURTHER_WORDS,
+  COURSE_READING,
+  COURSE_VOCABULARY,
+  type Course,
+  type CourseType,
+  type User,
+} from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok } from '../http/envelope.js';
-import { idField, readInput, textField, type Input } from '../http/input.js';
-import { paged, readPage } from '../http/paging.js';
+import { fail, ok, type Envelope } from '../http/envelope.js';
+import { idOf } from '../http/input.js';
+import { paged, pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
 import { coachedAppointment, coachOnly, runningRefusal } from '../vocabulary-class/access.js';
 import { startOfDay } from '../vocabulary-class/nine-grid.js';
 import { presentStudyItem } from '../vocabulary-class/present.js';
 import { classPassages, isReadingCourse, practicePassages, recordPassage } from '../reading/passage-study.js';
-import { MSG_NOT_YOURS } from './appointments.js';
 import { masteryOfAppointment } from '../db/repositories/coach-records.js';
+import { MSG_NO_COURSE, MSG_NOT_YOURS } from '../vocabulary-class/messages.js';
 import type { RouteModule } from './route-module.js';
 
 /** Candidates offered per page; a vocabulary course shows only its first page. */
@@ -37,17 +57,16 @@ export const CODE_RETOLD_BEFORE = 1001;
 /** `choose` of a passage read in the reading edition; words are ticked with any other value. */
 const CHOOSE_PASSAGE = '3';
 
-export const MSG_NO_COURSE = '课程不存在';
 export const MSG_NO_RESOURCE = '该内容不存在';
 export const MSG_HANDED_OUT = '该内容已在学习中';
 export const MSG_SELECT_FIRST = '请先选择';
 export const MSG_RETOLD_BEFORE = '该内容已复述';
 export const MSG_NO_RECORD = '学习记录不存在';
 
-const isPracticeRun = (input: Input) => textField(input, 'study_type') === String(STUDY_PRACTICE);
+const isPracticeRun = (body: { study_type?: string }) => body.study_type === String(STUDY_PRACTICE);
 
-async function courseOf(ctx: AppContext, input: Input, field: string): Promise<Course | null> {
-  const id = idField(input, field);
+async function courseOf(ctx: AppContext, idText: string | undefined): Promise<Course | null> {
+  const id = idOf(idText);
   return id === null ? null : ((await findCourse(ctx.db, id)) ?? null);
 }
 
@@ -56,8 +75,8 @@ function courseTypeOf(text: string): CourseType | null {
   return type === COURSE_VOCABULARY || type === COURSE_READING || type === COURSE_FURTHER_WORDS ? type : null;
 }
 
-async function typeCourses(ctx: AppContext, request: FastifyRequest) {
-  const type = courseTypeOf(textField(readInput(request), 'type'));
+async function typeCourses(ctx: AppContext, body: TypeCourseBody): Promise<Envelope<TypeCourseData | null>> {
+  const type = courseTypeOf(body.type ?? '');
   if (type === null) return fail('请选择课程类型');
   const courses = await listCoursesOfType(ctx.db, type);
   return ok(courses.map((course) => ({ id: course.id, title: course.title, type: course.type })));
@@ -67,9 +86,9 @@ async function candidates(
   ctx: AppContext,
   course: Course,
   owner: { selectionId: number | null; studentId: number | null },
-  input: Input,
-) {
-  const page = readPage(input, CANDIDATES_PER_PAGE);
+  pageText: string | undefined,
+): Promise<Envelope<CandidatesData>> {
+  const page = pageOf(pageText, CANDIDATES_PER_PAGE);
   const ticked = owner.selectionId === null ? new Set<number>() : await tickedResourceIds(ctx.db, owner.selectionId);
   const { rows, total } = await candidateResources(ctx.db, {
     courseId: course.id,
@@ -86,39 +105,45 @@ async function candidates(
   );
 }
 
-async function classCandidates(ctx: AppContext, request: FastifyRequest) {
-  const user = signedIn(request);
-  const input = readInput(request);
-  const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+async function classCandidates(
+  ctx: AppContext,
+  user: User,
+  body: ClassCandidatesBody,
+): Promise<Envelope<CandidatesData | null>> {
+  const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
   if ('refusal' in lookup) return lookup.refusal;
-  const course = await courseOf(ctx, input, 'course_id');
+  const course = await courseOf(ctx, body.course_id);
   if (!course) return fail(MSG_NO_COURSE);
-  if (isReadingCourse(course)) return classPassages(ctx, course, lookup.ok, textField(input, 'type'), input);
+  if (isReadingCourse(course)) return classPassages(ctx, course, lookup.ok, body.type ?? '', body.page);
   const selection = await findClassSelection(ctx.db, lookup.ok.id);
-  return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: lookup.ok.student_id }, input);
+  return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: lookup.ok.student_id }, body.page);
 }
 
-async function practiceCandidates(ctx: AppContext, request: FastifyRequest) {
-  const user = signedIn(request);
+async function practiceCandidates(
+  ctx: AppContext,
+  user: User,
+  body: PracticeCandidatesBody,
+): Promise<Envelope<CandidatesData | null>> {
   const refusal = coachOnly(user);
   if (refusal) return refusal;
-  const input = readInput(request);
-  const course = await courseOf(ctx, input, 'id');
+  const course = await courseOf(ctx, body.id);
   if (!course) return fail(MSG_NO_COURSE);
-  if (isReadingCourse(course)) return practicePassages(ctx, course, user, input);
+  if (isReadingCourse(course)) return practicePassages(ctx, course, user, body.page);
   const selection = await findPracticeSelection(ctx.db, user.id, localDate());
-  return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: null }, input);
+  return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: null }, body.page);
 }
 
 /** Ticks or unticks one resource in the appointment's selection, or in the coach's practice of the day. */
-async function chooseResource(ctx: AppContext, request: FastifyRequest) {
-  const user = signedIn(request);
+async function chooseResource(
+  ctx: AppContext,
+  user: User,
+  body: ChooseResourceBody,
+): Promise<Envelope<ChooseResourceData | null>> {
   const refusal = coachOnly(user);
   if (refusal) return refusal;
-  const input = readInput(request);
-  const course = await courseOf(ctx, input, 'course_id');
+  const course = await courseOf(ctx, body.course_id);
   if (!course) return fail(MSG_NO_COURSE);
-  const resourceId = idField(input, 'resource');
+  const resourceId = idOf(body.resource);
   const resource =
     resourceId === null
       ? undefined
@@ -130,20 +155,20 @@ async function chooseResource(ctx: AppContext, request: FastifyRequest) {
           .executeTakeFirst();
   if (!resource) return fail(MSG_NO_RESOURCE);
 
-  if (textField(input, 'choose') === CHOOSE_PASSAGE) {
-    if (isPracticeRun(input)) return recordPassage(ctx, user, course, resource.id, null);
-    const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+  if (body.choose === CHOOSE_PASSAGE) {
+    if (isPracticeRun(body)) return recordPassage(ctx, user, course, resource.id, null);
+    const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
     if ('refusal' in lookup) return lookup.refusal;
     return recordPassage(ctx, user, course, resource.id, lookup.ok);
   }
 
   let makeId: number | null = null;
-  if (!isPracticeRun(input)) {
-    const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+  if (!isPracticeRun(body)) {
+    const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
     if ('refusal' in lookup) return lookup.refusal;
     const notRunning = runningRefusal(lookup.ok);
     if (notRunning) return notRunning;
-    const studentId = idField(input, 'user_id');
+    const studentId = idOf(body.user_id);
     if (studentId !== null && studentId !== lookup.ok.student_id) return fail(MSG_NOT_YOURS);
     makeId = lookup.ok.id;
   }
@@ -156,16 +181,14 @@ async function chooseResource(ctx: AppContext, request: FastifyRequest) {
 }
 
 /** The study items of the ticks, handed out in the order of ticking. */
-async function autoChoose(ctx: AppContext, request: FastifyRequest) {
-  const user = signedIn(request);
+async function autoChoose(ctx: AppContext, user: User, body: AutoChooseBody): Promise<Envelope<AutoChooseData | null>> {
   const refusal = coachOnly(user);
   if (refusal) return refusal;
-  const input = readInput(request);
-  const id = idField(input, 'record_id');
+  const id = idOf(body.record_id);
   const selection = id === null ? undefined : await findSelection(ctx.db, id);
   if (!selection) return fail(MSG_SELECT_FIRST);
   if (selection.coach_id !== user.id) return fail(MSG_NOT_YOURS);
-  const wanted = isPracticeRun(input) ? STUDY_PRACTICE : STUDY_CLASS;
+  const wanted = isPracticeRun(body) ? STUDY_PRACTICE : STUDY_CLASS;
   if (selection.study_type !== wanted) return fail(MSG_SELECT_FIRST);
 
   let studentId: number | null = null;
@@ -181,17 +204,15 @@ async function autoChoose(ctx: AppContext, request: FastifyRequest) {
 }
 
 /** Records an item as retold; an item retold before answers 1001. */
-async function retell(ctx: AppContext, request: FastifyRequest) {
-  const user = signedIn(request);
+async function retell(ctx: AppContext, user: User, body: RetellBody): Promise<Envelope<null>> {
   const refusal = coachOnly(user);
   if (refusal) return refusal;
-  const input = readInput(request);
-  const recordId = idField(input, 'records_id');
+  const recordId = idOf(body.records_id);
   const record = recordId === null ? undefined : await findStudyRecord(ctx.db, recordId);
   if (!record || record.coach_id !== user.id) return fail(record ? MSG_NOT_YOURS : MSG_NO_RECORD);
-  const examplesId = idField(input, 'examples_id');
+  const examplesId = idOf(body.examples_id);
   if (examplesId !== null && examplesId !== record.resource_id) return fail(MSG_NO_RECORD);
-  if ((isPracticeRun(input) ? STUDY_PRACTICE : STUDY_CLASS) !== record.study_type) return fail(MSG_NO_RECORD);
+  if ((isPracticeRun(body) ? STUDY_PRACTICE : STUDY_CLASS) !== record.study_type) return fail(MSG_NO_RECORD);
   if (record.retold_at !== null) return fail(MSG_RETOLD_BEFORE, CODE_RETOLD_BEFORE);
   if (record.make_id !== null) {
     const appointment = await findAppointment(ctx.db, record.make_id);
@@ -203,19 +224,15 @@ async function retell(ctx: AppContext, request: FastifyRequest) {
 }
 
 /** Items retold in the class, or by the coach in practice today. */
-async function makeNum(ctx: AppContext, request: FastifyRequest) {
-  const user = signedIn(request);
-  const input = readInput(request);
-  if (isPracticeRun(input)) {
+async function makeNum(ctx: AppContext, user: User, body: MakeNumBody): Promise<Envelope<MakeNumData | null>> {
+  if (isPracticeRun(body)) {
     const refusal = coachOnly(user);
     if (refusal) return refusal;
     const types: CourseType[] =
-      textField(input, 'type') === String(COURSE_READING)
-        ? [COURSE_READING]
-        : [COURSE_VOCABULARY, COURSE_FURTHER_WORDS];
+      body.type === String(COURSE_READING) ? [COURSE_READING] : [COURSE_VOCABULARY, COURSE_FURTHER_WORDS];
     return ok({ sum: await countPracticeRetold(ctx.db, user.id, startOfDay(), types) });
   }
-  const lookup = await coachedAppointment(ctx.db, user, idField(input, 'make_id'));
+  const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
   if ('refusal' in lookup) return lookup.refusal;
   // Right: retold in the class; wrong: handed out but never retold.
   const mastery = await masteryOfAppointment(ctx.db, lookup.ok.id);
@@ -224,12 +241,24 @@ async function makeNum(ctx: AppContext, request: FastifyRequest) {
 
 export const wordStudyRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/index/getTypeCourse', (request) => typeCourses(ctx, request));
-    api.post('/index/course_choose_study', (request) => classCandidates(ctx, request));
-    api.post('/index/coachStudyNew', (request) => practiceCandidates(ctx, request));
-    api.post('/index/choose_study_dc', (request) => chooseResource(ctx, request));
-    api.post('/index/auto_choose', (request) => autoChoose(ctx, request));
-    api.post('/index/word_retelling', (request) => retell(ctx, request));
-    api.post('/index/getMakeNum', (request) => makeNum(ctx, request));
+    api.post('/index/getTypeCourse', { schema: { body: TypeCourseBody } }, (request) => typeCourses(ctx, request.body));
+    api.post('/index/course_choose_study', { schema: { body: ClassCandidatesBody } }, (request) =>
+      classCandidates(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/coachStudyNew', { schema: { body: PracticeCandidatesBody } }, (request) =>
+      practiceCandidates(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/choose_study_dc', { schema: { body: ChooseResourceBody } }, (request) =>
+      chooseResource(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/auto_choose', { schema: { body: AutoChooseBody } }, (request) =>
+      autoChoose(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/word_retelling', { schema: { body: RetellBody } }, (request) =>
+      retell(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/getMakeNum', { schema: { body: MakeNumBody } }, (request) =>
+      makeNum(ctx, signedIn(request), request.body),
+    );
   },
 };

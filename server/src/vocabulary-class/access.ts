@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.js';
 import { findAppointment } from '../db/repositories/appointments.js';
 import { ROLE_COACH, STATE_ENDED, STATE_NOT_STARTED, type Appointment, type User } from '../db/schema.js';
 import { fail, type Envelope } from '../http/envelope.js';
-import { MSG_ENDED, MSG_NO_APPOINTMENT, MSG_NOT_YET, MSG_NOT_YOURS } from '../routes/appointments.js';
+import { MSG_ENDED, MSG_NO_APPOINTMENT, MSG_NOT_YET, MSG_NOT_YOURS } from './messages.js';
 
 export const MSG_COACH_ONLY = '仅陪练可以操作';
 export const MSG_NOT_YOUR_STUDENT = '无权查看该学员';

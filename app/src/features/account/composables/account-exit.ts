@@ -1,7 +1,7 @@
 import { oneAtATime } from '@/composables/use-busy';
+import { cancelAccount as requestCancellation } from '@/api/account';
 import { storage } from '@/platform/storage';
 import { router } from '@/router';
-import { http } from '@/util/http';
 import { replyOk } from '@/util/reply';
 
 /** Signs out on this device: everything stored goes, and the welcome screen shows its buttons. */
@@ -15,7 +15,7 @@ export async function logout(): Promise<void> {
  * A refusal shows the service's message and keeps the user signed in.
  */
 export const cancelAccount = oneAtATime(async (): Promise<boolean> => {
-  if (!(await replyOk(http.post('user/cancel', {})))) return false;
+  if (!(await replyOk(requestCancellation()))) return false;
   await logout();
   return true;
 });

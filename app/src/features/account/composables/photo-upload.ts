@@ -1,6 +1,6 @@
+import { uploadFile } from '@/api/upload';
 import { events } from '@/platform/events';
 import { pickImage, releasePickedImage } from '@/platform/image-picker';
-import { http } from '@/util/http';
 import { replyData } from '@/util/reply';
 
 /**
@@ -13,7 +13,7 @@ export async function pickAndUploadPhoto(): Promise<string | undefined> {
   const path = await pickImage();
   if (!path) return undefined;
   try {
-    const data = await replyData(http.upload(path));
+    const data = await replyData(uploadFile(path));
     return data?.fullurl || undefined;
   } finally {
     releasePickedImage(path);

@@ -1,3 +1,4 @@
+import { userInfo } from '@/api/user';
 import { ref } from 'vue';
 import { onShow } from '@/platform/navigator';
 import { appVersion } from '@/platform/system';
@@ -16,7 +17,7 @@ export function useAccountCentre(onCopied: () => void) {
 
   onShow(() => {
     void appVersion().then((v) => (version.value = v));
-    void replyData(http.post<UserRecord>('user/getUserInfo', {})).then((data) => {
+    void replyData(userInfo()).then((data) => {
       if (data) user.value = data;
     });
   });

@@ -1,8 +1,9 @@
 import { oneAtATime } from '@/composables/use-busy';
+import { saveProfile } from '@/api/account';
+import { userInfo } from '@/api/user';
 import { ref } from 'vue';
 import { onLoad } from '@/platform/navigator';
 import type { UserRecord } from '@/types/user-record';
-import { http } from '@/util/http';
 import { replyData, replyOk } from '@/util/reply';
 import { toast } from '@/util/utils';
 import { pickAndUploadPhoto } from './photo-upload';
@@ -22,13 +23,13 @@ export function useProfileScreen() {
   });
 
   async function loadUser(): Promise<void> {
-    const data = await replyData(http.post<UserRecord>('user/getUserInfo', { id: id.value }));
+    const data = await replyData(userInfo({ id: id.value }));
     if (data) user.value = data;
   }
 
   const save = oneAtATime(async (): Promise<void> => {
     // A copy: the API client drops empty fields from the record it is given.
-    if (await replyOk(http.post('user/profile', { ...user.value }))) void toast('提交成功');
+    if (await replyOk(saveProfile({ ...user.value }))) void toast('提交成功');
   });
 
   const changeAvatar = oneAtATime(async (): Promise<void> => {

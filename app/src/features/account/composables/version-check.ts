@@ -1,14 +1,13 @@
+import { appConfig } from '@/api/config';
 import { openInSystemBrowser } from '@/platform/browser';
 import { platformName } from '@/platform/runtime';
 import { isUpToDate, offeredVersion } from '@/features/account/lib/version';
-import type { AppConfig } from '@/types/user-record';
-import { http } from '@/util/http';
 import { replyData } from '@/util/reply';
 import { confirm, toast } from '@/util/utils';
 
 /** Compares the installed version with the service's; offers the download address when they differ. */
 export async function checkForUpdate(installed: string): Promise<void> {
-  const config = await replyData(http.post<AppConfig>('index/index', {}));
+  const config = await replyData(appConfig());
   if (!config) return;
   const offered = offeredVersion(config.versions, platformName());
   if (isUpToDate(offered.version, installed)) {

@@ -1,7 +1,8 @@
 import { oneAtATime } from '@/composables/use-busy';
+import { beginClass, endCourse } from '@/api/appointments';
 import { ref } from 'vue';
 import { router } from '@/router';
-import { http, isSuccess, messageOf } from '@/util/http';
+import { isSuccess, messageOf } from '@/util/http';
 import { replyOk } from '@/util/reply';
 import { toast } from '@/util/utils';
 import type { Appointment } from '@/features/home/lib/appointments';
@@ -38,7 +39,7 @@ export function useCoachClass({ reload, notify, today = () => new Date() }: Opti
     const appointment = current.value;
     if (!appointment) return;
     // Checked here rather than through replyData: a success without `data` still began the class.
-    const reply = await http.post('index/begin_course', { make_id: appointment.id });
+    const reply = await beginClass({ make_id: appointment.id });
     if (!isSuccess(reply)) {
       void toast(messageOf(reply));
       return;
@@ -61,7 +62,7 @@ export function useCoachClass({ reload, notify, today = () => new Date() }: Opti
   const end = oneAtATime(async (): Promise<void> => {
     const appointment = current.value;
     if (!appointment) return;
-    if (!(await replyOk(http.post('v2/index/end_course', { make_id: appointment.id })))) return;
+    if (!(await replyOk(endCourse({ make_id: appointment.id })))) return;
     notify('该课程已结束');
     endOpen.value = false;
     void reload();

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { toNoticeList, type Notice } from '@/features/home/lib/notices';
 import { noticeList } from '@/api/notices';
-import { useServiceData } from '../../../composables/use-service-data';
+import { useServiceData } from '@/composables/use-service-data';
 
 /** The newest notice of a home screen and its pop-up; only the first notice is ever shown. */
 export function useHomeNotices() {

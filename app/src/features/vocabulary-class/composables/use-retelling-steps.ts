@@ -1,8 +1,10 @@
 import { oneAtATime } from '@/composables/use-busy';
+import { endCourse } from '@/api/appointments';
+import { retell } from '@/api/word-study';
 import type { ComputedRef, Ref } from 'vue';
 import type { Query, QueryInput } from '@/platform/navigator';
 import { router } from '@/router';
-import { http, isSuccess, messageOf } from '@/util/http';
+import { isSuccess, messageOf } from '@/util/http';
 import { replyOk } from '@/util/reply';
 import { confirm, toast } from '@/util/utils';
 import { isLastItem, type StudyItem } from '@/features/vocabulary-class/lib/study-item';
@@ -29,7 +31,7 @@ export function useRetellingSteps(drill: Drill) {
   /** Records the item as retold (1001: already retold, which counts too) and moves on. */
   const finishItem = oneAtATime(async (): Promise<void> => {
     const item = drill.item.value;
-    const reply = await http.post('index/word_retelling', {
+    const reply = await retell({
       examples_id: item?.examples_id,
       records_id: item?.records_id,
       study_type: drill.studyType.value,
@@ -50,7 +52,7 @@ export function useRetellingSteps(drill: Drill) {
   /** Ends the class on the service (a practice run has nothing to end) and opens the post-study check. */
   const endClass = oneAtATime(async (): Promise<void> => {
     const makeId = drill.makeId.value;
-    if (makeId !== undefined && !(await replyOk(http.post('v2/index/end_course', { make_id: makeId })))) return;
+    if (makeId !== undefined && !(await replyOk(endCourse({ make_id: makeId })))) return;
     void router.push('pages/studied-check/studied-check', drill.queryFor(0));
   });
 

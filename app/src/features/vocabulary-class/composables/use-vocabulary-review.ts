@@ -1,10 +1,10 @@
 import { oneAtATime } from '@/composables/use-busy';
+import { putReview, reviewWords } from '@/api/class-reviews';
 import { ref } from 'vue';
 import type { Query } from '@/platform/navigator';
 import { applyPage, initialPageState, shouldFetch, type LoadState, type PageState } from '@/lib/paging';
 import { selectAll } from '@/features/vocabulary-class/lib/select-all';
 import { isPresent } from '@/features/vocabulary-class/lib/study-item';
-import { http, type PagedData } from '@/util/http';
 import { replyData, replyOk } from '@/util/reply';
 import type { VocabularyReviewRecord } from '@/types/vocabulary-class';
 
@@ -29,9 +29,7 @@ export function useVocabularyReview(kept: () => Query) {
     }
     const before = state.status;
     status.value = 'loading';
-    const data = await replyData(
-      http.post<PagedData<VocabularyReviewRecord>>('index/review_info', { page: state.page, id, user_id: userId }),
-    ).catch((err: unknown) => {
+    const data = await replyData(reviewWords({ page: state.page, id, user_id: userId })).catch((err: unknown) => {
       status.value = before;
       throw err;
     });
@@ -57,7 +55,7 @@ export function useVocabularyReview(kept: () => Query) {
   const submit = oneAtATime(async (): Promise<boolean> => {
     const { id, userId, makeId } = kept();
     if (!isPresent(makeId)) return true;
-    return replyOk(http.post('index/putReview', { user_id: userId, id }));
+    return replyOk(putReview({ user_id: userId, id }));
   });
 
   return { rows, status, loadNext, toggleAll, submit };

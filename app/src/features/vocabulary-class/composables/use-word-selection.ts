@@ -1,13 +1,13 @@
 import { oneAtATime } from '@/composables/use-busy';
+import { autoChoose, chooseResource, classCandidates, practiceCandidates } from '@/api/word-study';
 import { ref, triggerRef } from 'vue';
 import type { Query } from '@/platform/navigator';
-import { useGlobalStore, type StudyRecord } from '@/store';
-import { http, type PagedData } from '@/util/http';
+import { useGlobalStore } from '@/store';
 import { replyData } from '@/util/reply';
 import { toast } from '@/util/utils';
 import { isPresent } from '@/features/vocabulary-class/lib/study-item';
 import type { Candidate } from '@/types/vocabulary-class';
-import { usePagedList } from '../../../composables/use-paged-list';
+import { usePagedList } from '@/composables/use-paged-list';
 
 /** The word selection of a class, or of the coach's own practice when there is no appointment. */
 export function useWordSelection(kept: () => Query) {
@@ -18,8 +18,8 @@ export function useWordSelection(kept: () => Query) {
   const candidates = usePagedList<Candidate>((page) => {
     const q = kept();
     return isPractice()
-      ? http.post<PagedData<Candidate>>('index/coachStudyNew', { page, id: q.id, type: q.type === '1' ? 1 : 3 })
-      : http.post<PagedData<Candidate>>('index/course_choose_study', {
+      ? practiceCandidates({ page, id: q.id, type: q.type === '1' ? 1 : 3 })
+      : classCandidates({
           page,
           course_id: q.id,
           type: 2,
@@ -33,7 +33,7 @@ export function useWordSelection(kept: () => Query) {
     const params = isPractice()
       ? { course_id: q.id, resource: candidate.id, choose: 0, study_type: 2 }
       : { make_id: q.makeId, course_id: q.id, user_id: q.userId, resource: candidate.id, choose: 0 };
-    const data = await replyData(http.post<string | number>('index/choose_study_dc', params));
+    const data = await replyData(chooseResource(params));
     if (data === undefined) return;
     recordId.value = data === null ? '' : String(data);
     candidate.right = !candidate.right;
@@ -50,7 +50,7 @@ export function useWordSelection(kept: () => Query) {
       return false;
     }
     const items = await replyData(
-      http.post<StudyRecord[]>('index/auto_choose', {
+      autoChoose({
         record_id: recordId.value,
         study_type: isPractice() ? 2 : undefined,
       }),

@@ -1,0 +1,5 @@
+import type { UploadData } from '@qiloai/contract/upload';
+import { http } from '@/util/http';
+
+/** Uploads a picked file (a local path from platform/image-picker). */
+export const uploadFile = (localPath: string) => http.upload<UploadData>(localPath);
