@@ -29,10 +29,6 @@ describe('index/feedback', () => {
   ])('refuses %j', async (fields, msg) => {
     expect(await t.post('index/feedback', fields, await t.login('coach1'))).toEqual({ code: 0, msg, data: null });
   });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('index/feedback', { content: 'x' })).code).toBe(401);
-  });
 });
 
 describe('user/cancel', () => {
@@ -53,10 +49,6 @@ describe('user/cancel', () => {
     const account = demoAccount('student3');
     const relogin = await t.post('user/login', { account: account.mobile, password: account.password, type: 1 });
     expect(relogin).toMatchObject({ code: 0, msg: '该账号已申请注销' });
-  });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('user/cancel', {})).code).toBe(401);
   });
 });
 

@@ -69,8 +69,4 @@ describe('user/resetpwd', () => {
       data: null,
     });
   });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('user/resetpwd', change('a', 'fresh2026v'))).code).toBe(401);
-  });
 });

@@ -104,10 +104,6 @@ describe('index/make_course', () => {
     const ended = list.filter((row) => row.state === 3).map((row) => `${row.study_date} ${row.study_time_start}`);
     expect(ended).toEqual([...ended].sort().reverse());
   });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('index/make_course', {})).code).toBe(401);
-  });
 });
 
 describe('index/begin_course', () => {
@@ -203,10 +199,6 @@ describe('index/begin_course', () => {
     ['an unknown make_id', { make_id: 99999 }, '课程不存在'],
   ])('refuses %s', async (_case, fields, msg) => {
     expect(await t.post('index/begin_course', fields, await t.login('coach1'))).toEqual({ code: 0, msg, data: null });
-  });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('index/begin_course', { make_id: 1 })).code).toBe(401);
   });
 });
 

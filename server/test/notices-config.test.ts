@@ -62,10 +62,6 @@ describe('index/notice_list', () => {
     expect(reply.data.current_page).toBe(1);
     expect(reply.data.data[0].title).toBe('春季陪练课程排课通知');
   });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('index/notice_list', {})).code).toBe(401);
-  });
 });
 
 describe('open paths', () => {

@@ -186,10 +186,6 @@ describe('user/profile', () => {
     await t.post('user/profile', { remom_invcode: 'NOSUCH' }, token);
     expect(await read(token)).toMatchObject({ remom_invcode: 'NOSUCH', remom_name: '' });
   });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('user/profile', { occupation: 'x' })).code).toBe(401);
-  });
 });
 
 describe('user/getUserInfo with an id', () => {

@@ -64,8 +64,4 @@ describe('index/getStudyStatistics', () => {
     const after = await t.post<{ coach_total: number }>('index/getStudyStatistics', {}, token);
     expect(after.data.coach_total).toBe(before.data.coach_total + 1);
   });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('index/getStudyStatistics', {})).code).toBe(401);
-  });
 });

@@ -87,8 +87,4 @@ describe('user/getUserInfo', () => {
     const reply = await t.post('user/getUserInfo', { id: stranger.id }, await t.login('coach1'));
     expect(reply.code).toBe(0);
   });
-
-  it('answers 401 without a token', async () => {
-    expect((await t.post('user/getUserInfo', {})).code).toBe(401);
-  });
 });

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/connection.js';
 import { findUserByToken } from '../db/repositories/tokens.js';
 import type { User } from '../db/schema.js';
@@ -17,7 +17,7 @@ export function tokenOf(request: FastifyRequest): string {
 }
 
 /** Resolves the `token` header to the user; answers "please sign in" without one. */
-export function requireLogin(db: Db): preHandlerAsyncHookHandler {
+export function requireLogin(db: Db): preValidationAsyncHookHandler {
   return async function checkToken(request: FastifyRequest, reply: FastifyReply) {
     const token = tokenOf(request);
     const user = token ? await findUserByToken(db, token, nowSeconds()) : undefined;

@@ -67,7 +67,8 @@ export async function registerApi(app: FastifyInstance, ctx: AppContext): Promis
       for (const module of routeModules) module.open?.(api, ctx);
       await api.register(async (plainMembers) => {
         const members = plainMembers.withTypeProvider<TypeBoxTypeProvider>();
-        members.addHook('preHandler', requireLogin(ctx.db));
+        // Before validation: without a login, nothing about the fields is answered.
+        members.addHook('preValidation', requireLogin(ctx.db));
         for (const module of routeModules) module.members?.(members, ctx);
       });
     },
