@@ -26,7 +26,7 @@ async function get<T>(path: string, token: string): Promise<Envelope<T>> {
 async function upload(token: string, fields: Record<string, string>, file: Buffer | null) {
   const parts = Object.entries(fields).map(([name, content]) => ({ name, content }));
   if (file) parts.push({ name: 'file', filename: 'recording.wav', type: 'audio/wav', content: file } as never);
-  const body = multipart(parts as never);
+  const body = multipart(parts);
   const response = await t.app.inject({
     method: 'POST',
     url: '/api/v2/reviewTest/doReadTest',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-const runtime = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' | 'web' }));
+const runtime = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('./runtime', () => ({ platformName: () => runtime.name }));
 const camera = vi.hoisted(() => ({ requestPermissions: vi.fn() }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera }));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const runtime = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' | 'web' }));
+const runtime = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('./runtime', () => ({ platformName: () => runtime.name, isNative: () => runtime.name !== 'web' }));
 const plugin = vi.hoisted(() => ({ setOverlaysWebView: vi.fn(async () => {}), setStyle: vi.fn(async () => {}) }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugin, Style: { Dark: 'DARK', Light: 'LIGHT' } }));

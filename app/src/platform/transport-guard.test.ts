@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
-import { TransportError } from '@/util/transport-error';
+import { TransportError } from '@/lib/transport-error';
 import { installTransportGuard } from './transport-guard';
 
 type Listener = (event: { reason: unknown; preventDefault(): void }) => void;
@@ -60,8 +60,8 @@ describe('installTransportGuard', () => {
     app.config.errorHandler = earlier;
     installTransportGuard(app, fakeWindow() as unknown as Window);
     const broken = new Error('broken');
-    app.config.errorHandler!(broken, null, 'setup function');
-    app.config.errorHandler!(new TransportError('offline'), null, 'setup function');
+    app.config.errorHandler(broken, null, 'setup function');
+    app.config.errorHandler(new TransportError('offline'), null, 'setup function');
     expect(earlier).toHaveBeenCalledTimes(1);
     expect(earlier).toHaveBeenCalledWith(broken, null, 'setup function');
   });

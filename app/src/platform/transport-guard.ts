@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import { isTransportError } from '@/util/transport-error';
+import { isTransportError } from '@/lib/transport-error';
 
 /**
  * A call without a reply leaves the screen as it was and shows nothing: the failure that screens leave

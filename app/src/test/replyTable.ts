@@ -8,11 +8,11 @@ export const refused = (msg: string): Envelope<null> => ({ code: 0, msg, data: n
 
 /** Answers `http.post` from a table by path (a copy of the params is handed to function replies). */
 export function answerPosts(table: Record<string, TableReply>) {
-  return vi.spyOn(http, 'post').mockImplementation((async (path: string, params: Params) => {
+  return vi.spyOn(http, 'post').mockImplementation(async (path: string, params: Params) => {
     const reply = table[path];
     if (typeof reply === 'function') return reply({ ...params });
     return reply ?? refused(`no reply for ${path}`);
-  }) as typeof http.post);
+  });
 }
 
 /** The text of the icon notice on screen, if any. */

@@ -12,7 +12,7 @@ export function stubPost(replies: Record<string, Reply>) {
     const reply = replies[path];
     const body = typeof reply === 'function' ? reply(params) : reply;
     // A fresh copy per call, as from the network: screens may change the records they receive.
-    return structuredClone(body ?? { code: 0, msg: `unexpected ${path}`, data: null }) as Envelope<never>;
+    return structuredClone(body ?? { code: 0, msg: `unexpected ${path}`, data: null });
   });
 }
 

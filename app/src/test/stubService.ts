@@ -13,11 +13,11 @@ export const failed = (msg: string): Envelope<null> => ({ code: 0, msg, data: nu
 export function stubService(replies: Record<string, StubReply>) {
   const spy = vi.spyOn(http, 'post');
   spy.mockClear();
-  spy.mockImplementation((async (path: string, params: Params) => {
+  spy.mockImplementation(async (path: string, params: Params) => {
     const reply = replies[path];
     if (typeof reply === 'function') return reply({ ...params });
     return reply ?? ok(null);
-  }) as typeof http.post);
+  });
   return spy;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryStorage, storage } from '@/platform/storage';
 import { http } from './http';
-import { TransportError } from './transport-error';
+import { TransportError } from '@/lib/transport-error';
 import { baseUrl } from '@/config';
 
 interface Sent {

@@ -4,9 +4,10 @@ import { storage } from '@/platform/storage';
 import { fileNameOf, readLocalFile } from '@/platform/files';
 import { showLoading, type LoadingHandle } from '@/platform/ui';
 import { dropEmptyFields, encodeForm } from './form';
-import { TransportError } from './transport-error';
+import { TransportError } from '@/lib/transport-error';
 
 export type { Envelope };
+export { isSuccess, messageOf } from '@/lib/envelope';
 
 export interface PagedData<T> {
   data: T[];
@@ -125,7 +126,7 @@ export const http = {
   baseUrl,
   h5Url,
   staticUrl,
-  hooks: { ...defaultHooks } as Hooks,
+  hooks: { ...defaultHooks },
 
   async get<T = unknown>(path: string, params?: Params): Promise<Envelope<T>> {
     http.hooks.beforeRequest(path, params);
@@ -164,15 +165,3 @@ export const http = {
     http.hooks = { ...defaultHooks };
   },
 };
-
-/** True for a reply that is an envelope with the given success code. */
-export function isSuccess(reply: unknown, success = 1): reply is Envelope {
-  return typeof reply === 'object' && reply !== null && (reply as Envelope).code === success;
-}
-
-/** The text to show for a failed reply (a non-envelope body shows nothing readable). */
-export function messageOf(reply: unknown): string {
-  if (typeof reply === 'object' && reply !== null && typeof (reply as Envelope).msg === 'string')
-    return (reply as Envelope).msg;
-  return '请求失败';
-}

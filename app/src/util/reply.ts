@@ -7,7 +7,7 @@ import { toast } from './utils';
  */
 export async function replyData<T>(request: Promise<Envelope<T>>, success = 1): Promise<T | undefined> {
   const reply = await request;
-  if (isSuccess(reply, success)) return reply.data as T;
+  if (isSuccess(reply, success)) return reply.data;
   void toast(messageOf(reply));
   return undefined;
 }

@@ -118,7 +118,7 @@ export function readProfileChanges(body: ProfileBody, role: Role, today: Date): 
     }
     for (const [name, rule] of Object.entries(extendTexts))
       if (has(nested, name)) keep(collected, name, readText(nested, name, rule));
-    extend = collected as EditableExtend;
+    extend = collected;
   }
 
   if (problems.length > 0) return { error: problems[0] };

@@ -33,9 +33,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear();
   vi.mocked(chooseAction).mockReset();
   replies = { 'index/xieyi': { code: 1, msg: '', data: AGREEMENT } };
-  post = vi
-    .spyOn(http, 'post')
-    .mockImplementation(((path: string) => Promise.resolve(replies[path])) as typeof http.post);
+  post = vi.spyOn(http, 'post').mockImplementation((path: string) => Promise.resolve(replies[path]));
   store = useMemoryStorage();
   relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(true);
 });

@@ -35,9 +35,7 @@ beforeEach(() => {
     'sms/send': { code: 1, msg: '发送成功', data: null },
     'user/register': { code: 0, msg: '验证码不正确', data: null },
   };
-  post = vi
-    .spyOn(http, 'post')
-    .mockImplementation(((path: string) => Promise.resolve(replies[path])) as typeof http.post);
+  post = vi.spyOn(http, 'post').mockImplementation((path: string) => Promise.resolve(replies[path]));
   store = useMemoryStorage();
   relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(true);
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from './navigator';
 
-const runtime = vi.hoisted(() => ({ name: 'android' as 'android' | 'ios' | 'web' }));
+const runtime = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('../runtime', () => ({ platformName: () => runtime.name }));
 const app = vi.hoisted(() => ({
   handler: null as null | (() => void),

@@ -1,5 +1,5 @@
 import type { Navigator, PageEntry } from './navigator';
-import { buildUrl, parseUrl } from './url';
+import { buildUrl, parseUrl } from '@/lib/url';
 
 // Our own history entries carry a mark: the base entry of the tab, and the one extra entry ("trap")
 // that catches the browser's back while more than one screen is open. An entry without a mark was

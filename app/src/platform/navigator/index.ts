@@ -1,6 +1,6 @@
 import { createNavigator, type Navigator, type NavigatorOptions } from './navigator';
 
-export { buildUrl, buildQuery, parseUrl, type Query, type QueryInput } from './url';
+export { buildUrl, buildQuery, parseUrl, type Query, type QueryInput } from '@/lib/url';
 export type { PageEntry, RouteEntry, Target, Navigator } from './navigator';
 export type { BackPressOptions } from './page-context';
 export * from './lifecycle';

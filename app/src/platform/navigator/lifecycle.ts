@@ -1,6 +1,6 @@
 import { inject, onBeforeMount, onMounted, provide, type InjectionKey } from 'vue';
 import { PageContext, type BackPressOptions } from './page-context';
-import type { Query } from './url';
+import type { Query } from '@/lib/url';
 
 const PAGE: InjectionKey<PageContext> = Symbol('qilo-page');
 

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import PageStack from './PageStack.vue';
 import { createNavigator, type RouteEntry } from './navigator';
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
-import { buildUrl, parseUrl } from './url';
+import { buildUrl, parseUrl } from '@/lib/url';
 
 function screen(name: string, log: string[], refuse?: () => boolean) {
   return defineComponent({

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { PageContext, type BackPressOptions } from './page-context';
-import { buildUrl, parseUrl, type Query, type QueryInput } from './url';
+import { buildUrl, parseUrl, type Query, type QueryInput } from '@/lib/url';
 
 export interface RouteEntry {
   path: string;

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import type { Query } from './url';
+import type { Query } from '@/lib/url';
 
 export type PageEvent = 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh';
 export interface BackPressOptions {

@@ -1,5 +1,5 @@
 import type { SignedInUser } from '@/features/account/composables/enter-home';
-import { isSuccess, messageOf } from '@/util/http';
+import { isSuccess, messageOf } from '@/lib/envelope';
 import { asRecord } from '../../../lib/reply-shape';
 
 /** The login a login or registration reply carries: code 1 with `data` → `userinfo` → `token`; otherwise null. */

@@ -1,4 +1,4 @@
-import type { QueryInput } from '@/platform/navigator/url';
+import type { QueryInput } from '@/lib/url';
 import type { RoutePath } from '@/routes';
 import kangyiwang from '@/static/images/sc_kangyiwang.svg';
 import kangyiwang2 from '@/static/images/sc_kangyiwang2.svg';

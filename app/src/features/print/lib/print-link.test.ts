@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseUrl } from '@/platform/navigator/url';
+import { parseUrl } from '@/lib/url';
 import { worksheetLink, worksheetPrintLink, worksheetRoute } from './print-link';
 
 const H5 = 'https://example.test/h5/';

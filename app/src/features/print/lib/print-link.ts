@@ -1,4 +1,4 @@
-import { buildUrl, type QueryInput } from '@/platform/navigator/url';
+import { buildUrl, type QueryInput } from '@/lib/url';
 import type { RoutePath } from '@/routes';
 
 /** Course types 1 and 3 use the word worksheet, every other the reading-article worksheet. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseUrl } from '@/platform/navigator/url';
+import { parseUrl } from '@/lib/url';
 import { profilePrintLink } from './profile-link';
 
 const H5 = 'https://qilo.example/h5/';

@@ -1,5 +1,4 @@
 import { computed, ref, shallowRef, watch } from 'vue';
-import type { ScoreRecord } from '@qiloai/contract/pronunciation';
 import { doReadTest, readResult } from '@/api/pronunciation';
 import { userInfo } from '@/api/user';
 import { useRecorderSession } from '@/composables/use-recorder-session';
@@ -64,7 +63,7 @@ export function usePronunciationPractice() {
         void toast(typeof msg === 'string' && msg ? msg : '上传失败');
       } else {
         historyTicket++;
-        latest.value = latestFromUpload((answer.data ?? {}) as Partial<ScoreRecord>);
+        latest.value = latestFromUpload((answer.data ?? {}));
       }
     } catch {
       if (open) void toast('上传失败，请重试');

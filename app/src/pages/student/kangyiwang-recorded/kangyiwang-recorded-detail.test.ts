@@ -4,7 +4,7 @@ import { ok, failed, stubService } from '@/test/stubService';
 import type { RecorderEvents } from '@/platform/recorder';
 import { useGlobalStore } from '@/store';
 import { http, type Envelope } from '@/util/http';
-import { TransportError } from '@/util/transport-error';
+import { TransportError } from '@/lib/transport-error';
 import { confirm, toast } from '@/util/utils';
 import Practice from './kangyiwang-recorded-detail.vue';
 
@@ -95,7 +95,7 @@ describe('pronunciation practice', () => {
     serviceWith({ 11: [] });
     const upload = vi
       .spyOn(http, 'uploadReviewTest')
-      .mockResolvedValue(ok({ id: 5, url: 'new.wav', total_score: 4.6, json: '[]' }) as Envelope<never>);
+      .mockResolvedValue(ok({ id: 5, url: 'new.wav', total_score: 4.6, json: '[]' }));
     const { wrapper } = await open();
     useGlobalStore().yueduList = items;
     await flush();
@@ -116,7 +116,7 @@ describe('pronunciation practice', () => {
     ['a refusal without a message', () => Promise.resolve(failed('')), '上传失败'],
   ])('tells the student about %s and keeps the stars', async (_label, reply, message) => {
     serviceWith({ 11: [{ url: 'a.wav', totalScore: 3 }] });
-    vi.spyOn(http, 'uploadReviewTest').mockImplementation(reply as never);
+    vi.spyOn(http, 'uploadReviewTest').mockImplementation(reply);
     const { wrapper } = await open();
     useGlobalStore().yueduList = items;
     await flush();
