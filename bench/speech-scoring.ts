@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadSettings } from '../server/src/settings.ts';
 import { convertToScoringAudio } from '../server/src/speech/audio-convert.ts';
@@ -117,6 +117,17 @@ function makeCases(clips: Clip[]): Case[] {
   return cases;
 }
 
+/** CPU seconds used by finished child processes (user + system), from /proc; null where there is none. */
+function childCpuSeconds(): number | null {
+  try {
+    const fields = readFileSync('/proc/self/stat', 'utf8').split(') ')[1].split(' ');
+    // cutime and cstime are fields 16 and 17 of the line, in clock ticks (100 per second on Linux).
+    return (Number(fields[13]) + Number(fields[14])) / 100;
+  } catch {
+    return null;
+  }
+}
+
 interface Outcome {
   case: Case;
   result: PronunciationAssessment;
@@ -129,7 +140,7 @@ const flagged = (result: PronunciationAssessment, mark: number): number[] =>
 const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 const fixed = (value: number, digits = 2): string => value.toFixed(digits);
 
-function summarise(outcomes: Outcome[]): void {
+function summarise(outcomes: Outcome[], cpuSeconds: number | null): void {
   const of = (kind: Case['kind']) => outcomes.filter((o) => o.case.kind === kind);
   const totals = (kind: Case['kind']) => of(kind).map((o) => o.result.total);
   const markStats = (kind: 'omitted' | 'repeated', mark: number) => {
@@ -184,6 +195,12 @@ function summarise(outcomes: Outcome[]): void {
       ['false flags (originals and edits)', String(falseFlags), '0'],
       ['substituted word flagged or < 3.5', `${substitutedSeen} of ${substituted.length}`, ''],
       ['seconds of scoring per 10 s of speech', fixed((scoringSeconds / speechSeconds) * 10), '<= 1'],
+      [
+        'CPU seconds per 10 s of speech (3 passes)',
+        cpuSeconds === null ? '-' : fixed((cpuSeconds / speechSeconds) * 10),
+        '',
+      ],
+      ['load average during the run', loadavg()[0].toFixed(1), ''],
     ],
   );
 }
@@ -208,13 +225,18 @@ export async function benchSpeechScoring(): Promise<void> {
     const clips = await loadClips(tools.scorer, tools.ffmpeg, dir);
     const cases = makeCases(clips);
     const outcomes: Outcome[] = [];
+    let cpuSeconds: number | null = 0;
     const detail = new Map<Outcome, string>();
     const wantDetail = process.env.SPEECH_BENCH_DETAIL === '1';
     for (const [index, item] of cases.entries()) {
       const file = join(dir, `case-${index}.raw`);
       await writeFile(file, item.audio);
       const started = performance.now();
+      const cpuBefore = childCpuSeconds();
       const result = await tools.scorer.assess(file, item.text);
+      const cpuAfter = childCpuSeconds();
+      cpuSeconds =
+        cpuSeconds === null || cpuBefore === null || cpuAfter === null ? null : cpuSeconds + cpuAfter - cpuBefore;
       const outcome = { case: item, result, seconds: (performance.now() - started) / 1000 };
       outcomes.push(outcome);
       if (wantDetail) {
@@ -231,7 +253,7 @@ export async function benchSpeechScoring(): Promise<void> {
         );
       }
     }
-    summarise(outcomes);
+    summarise(outcomes, cpuSeconds);
     if (wantDetail) printDetail(outcomes, detail);
   } finally {
     await rm(dir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { replyOf, shown } from '../support/class-flow';
 import { demoAccounts } from '../../server/src/db/seed/demo-accounts';
 import { demoAccount, logInDemo, topScreen } from '../support/flows';
@@ -38,6 +39,7 @@ test('a coach runs a review with its counter, marks a favourite and ends it', as
   await openList(page);
   const row = todaysRow(page, review!.student_name);
   await expect(row.getByText('进行中')).toBeVisible();
+  await expectAccessible(page, LIST);
   await expect(row.getByText(`截止时间:${localDate()} 23:59`)).toBeVisible();
 
   // The print picture opens the link panel, not the run.
@@ -54,6 +56,7 @@ test('a coach runs a review with its counter, marks a favourite and ends it', as
   const run = shown(page, RUN);
   await expect(run.getByRole('heading')).toContainText(review!.student_name);
   await expect(counter(page)).toHaveText(/已开始\s*00\s*:\s*00\s*:\s*00/);
+  await expectAccessible(page, RUN);
   await page.clock.runFor(65_000);
   await expect(counter(page)).toHaveText(/00\s*:\s*01\s*:\s*05/);
 

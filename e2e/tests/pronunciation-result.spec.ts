@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { demoAccounts } from '../../server/src/db/seed/demo-accounts';
 import { shown } from '../support/class-flow';
 import { logInDemo } from '../support/flows';
@@ -57,6 +58,7 @@ test("a coach opens the student's pronunciation practice with its stars, history
   await list.getByRole('tab', { name: '例句' }).click();
   await expect(rows.first()).toHaveText(`1.${item.examples}`);
   await page.screenshot({ path: 'test-results/pronunciation-list.png' });
+  await expectAccessible(page, LIST);
   await list.getByRole('tab', { name: '单词' }).click();
   await rows.first().click();
 
@@ -69,6 +71,7 @@ test("a coach opens the student's pronunciation practice with its stars, history
   await expect(practice.getByRole('button', { name: '上一题' })).toBeDisabled();
   await expect(practice.getByRole('button', { name: '下一题' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/pronunciation-practice.png' });
+  await expectAccessible(page, PRACTICE);
 
   // The next word has no attempt yet.
   await practice.getByRole('button', { name: '下一题' }).click();
@@ -103,4 +106,5 @@ test("a coach opens the student's pronunciation practice with its stars, history
   );
   await expect(result.getByRole('button', { name: '播放' }).first()).toBeVisible();
   await page.screenshot({ path: 'test-results/pronunciation-result.png' });
+  await expectAccessible(page, RESULT);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { apiPath, expectSpoken } from '../support/class-flow';
 import { logInDemo, topScreen } from '../support/flows';
 import { scrollUntilSeen } from '../support/scroll';
