@@ -63,7 +63,7 @@ export function usePronunciationPractice() {
         void toast(typeof msg === 'string' && msg ? msg : '上传失败');
       } else {
         historyTicket++;
-        latest.value = latestFromUpload((answer.data ?? {}));
+        latest.value = latestFromUpload(answer.data ?? {});
       }
     } catch {
       if (open) void toast('上传失败，请重试');

@@ -54,7 +54,7 @@ export function recordOfResultData(data: unknown): Partial<ScoreRecord> | null {
   try {
     const reply = JSON.parse(data) as { data?: unknown } | null;
     const record = reply?.data;
-    return typeof record === 'object' && record !== null ? (record) : null;
+    return typeof record === 'object' && record !== null ? record : null;
   } catch {
     return null;
   }
