@@ -18,6 +18,7 @@ import type { FastifyRequest } from 'fastify';
 import { dayText } from '../coach-records/day-text.js';
 import { tariffOf } from '../coach-records/tariff.js';
 import { coachAssessment } from '../coach-records/assessment.js';
+import { readIdList } from '../coach-tools/id-list.js';
 import { checkRest } from '../coach-tools/rest-rules.js';
 import { groupPracticeCourses } from '../coach-tools/practice-groups.js';
 import type { AppContext } from '../context.js';
@@ -129,13 +130,6 @@ async function addWord(
   if (length(english) > WORDS_MAX_LENGTH || length(translate) > TRANSLATE_MAX_LENGTH) return fail(MSG_WORDS_TOO_LONG);
   const id = await addCoachWord(ctx.db, user.id, english, translate, nowSeconds());
   return ok({ id }, '添加成功');
-}
-
-/** "3,7,12": ids joined by commas; null when any part is not an id. */
-export function readIdList(text: string): number[] | null {
-  const parts = text.split(',').map((part) => part.trim());
-  if (parts.length === 0 || parts.some((part) => !/^\d{1,15}$/.test(part) || Number(part) === 0)) return null;
-  return [...new Set(parts.map(Number))];
 }
 
 async function deleteWords(
