@@ -69,6 +69,11 @@ test('a student reviews words with speech, takes the word test and sees the resu
     await expect(list.getByText(label).first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/list.png` });
   await expectAccessible(page, LIST);
+  // The bar stays on top while the long list scrolls.
+  await list.hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(list.getByRole('heading', { name: '抗遗忘' })).toBeInViewport();
+  await expect(list.getByText('已过期').first()).toBeVisible();
   // Today's review has not begun yet: it waits for its time or for the student.
   notStartedYet(review.id);
   await list.getByRole('button', { name: '返回' }).click();

@@ -65,6 +65,18 @@ describe('review word list', () => {
     expect(callsTo(post, 'index/getReviewResource')[0]).toEqual({ page: 1, make_id: '4', is_merge: 0 });
   });
 
+  it('shows the favourite mark as sent, without posting anything', async () => {
+    const post = stubPost({
+      'index/getReviewResource': ok({ data: [{ ...item(1), is_collect: 1 }, item(2)], per_page: 10 }),
+      'v2/index/reviewStart': ok(null),
+    });
+    const { wrapper } = await open();
+    const rows = wrapper.findAll('.review-detail__item');
+    expect(rows[0].find('[aria-label="已收藏"]').exists()).toBe(true);
+    expect(rows[1].find('[aria-label="已收藏"]').exists()).toBe(false);
+    expect(callsTo(post, 'index/setCollect')).toEqual([]);
+  });
+
   it('ends with "nomore" after a short page and loads nothing more', async () => {
     const post = stubPost({ 'index/getReviewResource': page(1, 1), 'v2/index/reviewStart': ok(null) });
     const { wrapper, ctx } = await open();

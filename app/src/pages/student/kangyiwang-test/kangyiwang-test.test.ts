@@ -88,6 +88,17 @@ describe('word test', () => {
     expect(looks(wrapper)[1]).toBe('test-option--right');
   });
 
+  it('sends one answer for a double tap', async () => {
+    stubGets({ 'v2/reviewTest/enwordTest/': ok(questions) });
+    const post = stubPost({ 'v2/reviewTest/doReviewTest': fail('网络繁忙') });
+    const { wrapper } = await mountPage(WordTest, route);
+    const option = wrapper.findAll('.test-option')[0];
+    void option.trigger('click');
+    void option.trigger('click');
+    await flush();
+    expect(callsTo(post, 'v2/reviewTest/doReviewTest')).toHaveLength(1);
+  });
+
   it('treats 10001 like 1', async () => {
     stubGets({ 'v2/reviewTest/enwordTest/': ok(questions) });
     stubPost({ 'v2/reviewTest/doReviewTest': fail('已作答', 10001) });
