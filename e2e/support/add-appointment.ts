@@ -6,6 +6,11 @@ function localDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
+// Early and late times that no seeded class uses; enough for every spec that books its own class.
+const FREE_STARTS = ['05', '06', '07', '22', '23'].flatMap((hour) =>
+  ['10', '25', '40', '55'].map((m) => `${hour}:${m}`),
+);
+
 /**
  * Books one more class for today, not yet begun, with the coach, student, course and length of
  * `like`. For a flow that needs a class of its own; call it before the browser loads the list.
@@ -23,7 +28,7 @@ export function bookClassToday(
           .all(like.coach_id, today) as { study_time_start: string }[]
       ).map((row) => row.study_time_start),
     );
-    const start = ['06:10', '06:40', '07:10', '07:40', '22:10', '22:40'].find((time) => !taken.has(time));
+    const start = FREE_STARTS.find((time) => !taken.has(time));
     if (!start) throw new Error('no free start time left today');
     const [hours, minutes] = start.split(':').map(Number);
     const startAt = new Date();
