@@ -3,7 +3,6 @@ import { expectAccessible } from '../support/accessibility';
 import { apiPath, expectSpoken } from '../support/class-flow';
 import { logInDemo, topScreen } from '../support/flows';
 import { scrollUntilSeen } from '../support/scroll';
-import { expectAccessible } from '../support/accessibility';
 
 const PROGRESS = 'pages/student/practice-progress/practice-progress';
 const WORKS = 'pages/student/practice/practice';

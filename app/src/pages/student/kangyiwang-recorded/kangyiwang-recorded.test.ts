@@ -3,7 +3,7 @@ import { flush, mountPage } from '@/test/mountPage';
 import { failed, ok } from '@/test/stubService';
 import { useGlobalStore } from '@/store';
 import { http } from '@/util/http';
-import { TransportError } from '@/util/transport-error';
+import { TransportError } from '@/lib/transport-error';
 import { toast } from '@/util/utils';
 import ItemList from './kangyiwang-recorded.vue';
 
