@@ -195,3 +195,22 @@ test('a coach finds a student by name and reads the own assessment', async ({ pa
   await expect(efficiency.getByRole('img', { name: /^陪练耐心程度 \d星$/ })).toBeVisible();
   await page.screenshot({ path: 'test-results/coach-efficiency.png' });
 });
+
+test('on a desktop window the rest panel, its pickers and the footer button stay in view', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await logInDemo(page, 'coach1');
+  const screen = await openFromCentre(page, '休息时间申请', REST);
+  const newButton = screen.getByRole('button', { name: '新建休息申请' });
+  await expect(newButton).toBeInViewport();
+  await newButton.click();
+  const panel = page.getByRole('dialog', { name: '新建申请' });
+  await expect(panel).toBeInViewport({ ratio: 1 });
+  await panel.getByRole('button', { name: '开始时间' }).click();
+  const picker = page.getByRole('dialog', { name: '开始时间' });
+  await expect(picker).toBeInViewport({ ratio: 1 });
+  // The picker keeps to the phone column, like the screen under it.
+  const [column, rising] = [await screen.boundingBox(), await picker.boundingBox()];
+  expect(rising!.x).toBeGreaterThanOrEqual(column!.x - 1);
+  expect(rising!.x + rising!.width).toBeLessThanOrEqual(column!.x + column!.width + 1);
+  await page.screenshot({ path: 'test-results/coach-rest-desktop.png' });
+});
