@@ -303,9 +303,21 @@ export const routes = [
     linkable: true,
     page: () => import('./pages/coach/print-article/print-article.vue'),
   },
-  { path: 'pages/yuedu-test/yuedu-test', title: '阅读和口语能力测试' },
-  { path: 'pages/yuedu-test-content/yuedu-test-content', title: 'yuedu-test-content' },
-  { path: 'pages/ai-test/ai-test', title: 'ai-test' },
+  {
+    path: 'pages/yuedu-test/yuedu-test',
+    title: '阅读和口语能力测试',
+    page: () => import('./pages/yuedu-test/yuedu-test.vue'),
+  },
+  {
+    path: 'pages/yuedu-test-content/yuedu-test-content',
+    title: 'yuedu-test-content',
+    page: () => import('./pages/yuedu-test-content/yuedu-test-content.vue'),
+  },
+  {
+    path: 'pages/ai-test/ai-test',
+    title: 'ai-test',
+    page: () => import('./pages/ai-test/ai-test.vue'),
+  },
   {
     path: 'pages/auto-finish/auto-finish',
     title: '结束课程',
