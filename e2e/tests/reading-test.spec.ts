@@ -68,7 +68,7 @@ test('a student reads a passage aloud; it is scored, ranked and shown word by wo
   await page
     .getByRole('dialog')
     .filter({ hasText: '是否确认结束录音？' })
-    .getByRole('button', { name: '确认' })
+    .getByRole('button', { name: '确定' })
     .click();
 
   const result = topScreen(page, RESULT);
