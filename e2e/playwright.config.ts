@@ -1,12 +1,23 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-import { E2E_ORIGIN, E2E_PORT } from './support/env';
+import { E2E_BASE_PORT, E2E_ORIGIN, E2E_RUN_DATA, E2E_WORKERS } from './support/env';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+// The runner builds the client once; the workers load this file too and must not.
+if (!process.env.TEST_WORKER_INDEX) {
+  execFileSync('bash', ['./support/build-client.sh'], {
+    cwd: import.meta.dirname,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_PORT: String(E2E_BASE_PORT), E2E_DATA: E2E_RUN_DATA },
+  });
+}
+
 export default defineConfig({
   testDir: './tests',
-  // One service and one database for the run: the flows change shared state, so they run one after another.
-  workers: 1,
+  // Each worker has its own service and database (see support/env.ts): spec files run side by side, the
+  // tests of one file one after another, as their flows build on each other.
+  workers: E2E_WORKERS,
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
@@ -30,12 +41,12 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
+  webServer: Array.from({ length: E2E_WORKERS }, (_, slot) => ({
     command: 'bash ./support/serve.sh',
-    url: `${E2E_ORIGIN}/h5/`,
+    url: `http://127.0.0.1:${E2E_BASE_PORT + slot}/h5/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    stdout: 'pipe',
-    env: { E2E_PORT: String(E2E_PORT) },
-  },
+    stdout: 'pipe' as const,
+    env: { E2E_BASE_PORT: String(E2E_BASE_PORT), E2E_SLOT: String(slot), E2E_DATA: E2E_RUN_DATA },
+  })),
 });

@@ -1,15 +1,4 @@
-import Database from 'better-sqlite3';
-import { E2E_DATABASE } from './env';
-
-/** Reads what the service recorded about accounts, straight from this run's database. */
-function read<T>(query: (db: Database.Database) => T): T {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
-    return query(db);
-  } finally {
-    db.close();
-  }
-}
+import { readDatabase } from './database';
 
 export interface ProfileRow {
   id: number;
@@ -26,7 +15,7 @@ export interface ProfileRow {
 }
 
 export function profileOf(mobile: string): ProfileRow {
-  const row = read(
+  const row = readDatabase(
     (db) =>
       db
         .prepare(
@@ -40,7 +29,7 @@ export function profileOf(mobile: string): ProfileRow {
 
 /** Addresses of the files the user uploaded, oldest first. */
 export function uploadsOf(mobile: string): string[] {
-  return read(
+  return readDatabase(
     (db) =>
       db
         .prepare('select f.path from uploads f join users u on u.id = f.user_id where u.mobile = ? order by f.id')
@@ -59,7 +48,7 @@ export interface RealNameRow {
 }
 
 export function realNameApplicationOf(mobile: string): RealNameRow | undefined {
-  return read(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -71,7 +60,7 @@ export function realNameApplicationOf(mobile: string): RealNameRow | undefined {
 }
 
 export function feedbackOf(mobile: string): string[] {
-  return read(
+  return readDatabase(
     (db) =>
       db
         .prepare('select f.content from feedback f join users u on u.id = f.user_id where u.mobile = ? order by f.id')
@@ -81,7 +70,7 @@ export function feedbackOf(mobile: string): string[] {
 
 export function cancellationRequested(mobile: string): boolean {
   return (
-    read((db) =>
+    readDatabase((db) =>
       db
         .prepare('select 1 from account_cancellations c join users u on u.id = c.user_id where u.mobile = ?')
         .get(mobile),
@@ -90,7 +79,7 @@ export function cancellationRequested(mobile: string): boolean {
 }
 
 export function activeTokenCount(mobile: string): number {
-  return read(
+  return readDatabase(
     (db) =>
       (
         db
@@ -104,7 +93,7 @@ export function activeTokenCount(mobile: string): number {
 
 /** Notice titles as the list shows them: newest first. */
 export function noticeTitles(): string[] {
-  return read(
+  return readDatabase(
     (db) => db.prepare('select title from notices order by created_at desc, id desc').all() as { title: string }[],
   ).map((row) => row.title);
 }

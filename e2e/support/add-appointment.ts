@@ -1,6 +1,5 @@
-import Database from 'better-sqlite3';
 import type { AppointmentRow } from './db';
-import { E2E_DATABASE } from './env';
+import { changeDatabase } from './database';
 
 function localDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -18,8 +17,7 @@ const FREE_STARTS = ['05', '06', '07', '22', '23'].flatMap((hour) =>
 export function bookClassToday(
   like: Pick<AppointmentRow, 'coach_id' | 'student_id' | 'course_id' | 'type'>,
 ): AppointmentRow {
-  const db = new Database(E2E_DATABASE, { fileMustExist: true });
-  try {
+  return changeDatabase((db) => {
     const today = localDate(new Date());
     const taken = new Set(
       (
@@ -51,7 +49,5 @@ export function bookClassToday(
         now,
       });
     return db.prepare('select * from appointments where id = ?').get(lastInsertRowid) as AppointmentRow;
-  } finally {
-    db.close();
-  }
+  });
 }

@@ -1,5 +1,4 @@
-import Database from 'better-sqlite3';
-import { E2E_DATABASE } from './env';
+import { changeDatabase } from './database';
 
 const DAY = 24 * 3600;
 
@@ -8,8 +7,7 @@ const DAY = 24 * 3600;
  * They all date from before the existing ones, so the newest notice (the one the homes show) stays.
  */
 export function fillNoticesTo(total: number): void {
-  const db = new Database(E2E_DATABASE, { fileMustExist: true });
-  try {
+  return changeDatabase((db) => {
     const { count, oldest } = db.prepare('select count(*) as count, min(created_at) as oldest from notices').get() as {
       count: number;
       oldest: number | null;
@@ -25,9 +23,7 @@ export function fillNoticesTo(total: number): void {
         );
       }
     })();
-  } finally {
-    db.close();
-  }
+  });
 }
 
 /** The title of the notice that {@link addPastedNotice} publishes. */
@@ -38,8 +34,7 @@ export const PASTED_NOTICE_TITLE = '排课系统维护通知';
  * (it sits among the seeded ones): the client must strip all of it.
  */
 export function addPastedNotice(): void {
-  const db = new Database(E2E_DATABASE, { fileMustExist: true });
-  try {
+  return changeDatabase((db) => {
     const content = [
       '<p>本周六 23:00—24:00 排课系统维护，期间无法预约。</p>',
       '<script>alert("维护")</script>',
@@ -52,7 +47,5 @@ export function addPastedNotice(): void {
       content,
       Math.floor(Date.now() / 1000) - 3 * DAY,
     );
-  } finally {
-    db.close();
-  }
+  });
 }

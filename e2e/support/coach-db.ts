@@ -1,14 +1,4 @@
-import Database from 'better-sqlite3';
-import { E2E_DATABASE } from './env';
-
-function withDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
+import { readDatabase } from './database';
 
 export interface HeldClassRow {
   id: number;
@@ -21,7 +11,7 @@ export interface HeldClassRow {
 
 /** The coach's held classes, latest first, with the student's name and whether the coach evaluated it. */
 export function heldClassesOf(coachId: number): HeldClassRow[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -36,7 +26,7 @@ export function heldClassesOf(coachId: number): HeldClassRow[] {
 }
 
 export function evaluationOf(makeId: number): { content: string; mark: number } | undefined {
-  return withDb(
+  return readDatabase(
     (db) =>
       db.prepare('select content, mark from coach_evaluations where make_id = ?').get(makeId) as
         { content: string; mark: number } | undefined,
@@ -44,7 +34,7 @@ export function evaluationOf(makeId: number): { content: string; mark: number } 
 }
 
 export function coachWordsOf(coachId: number): { id: number; words: string; translate: string }[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db.prepare('select id, words, translate from coach_words where coach_id = ? order by id desc').all(coachId) as {
         id: number;
@@ -57,7 +47,7 @@ export function coachWordsOf(coachId: number): { id: number; words: string; tran
 export function restsOf(
   coachId: number,
 ): { id: number; rest_date: string; rest_time_start: string; rest_time_end: string }[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare('select id, rest_date, rest_time_start, rest_time_end from coach_rests where coach_id = ? order by id')

@@ -1,18 +1,7 @@
-import Database from 'better-sqlite3';
-import { E2E_DATABASE } from './env';
-
-/** Reads what the service recorded, straight from this run's database. */
-function withDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
+import { readDatabase } from './database';
 
 export function latestSmsCode(mobile: string): string {
-  const row = withDb(
+  const row = readDatabase(
     (db) =>
       db.prepare('select code from sms_codes where mobile = ? order by id desc limit 1').get(mobile) as
         { code: string } | undefined,
@@ -33,11 +22,11 @@ export interface AppointmentRow {
 }
 
 export function appointment(id: number): AppointmentRow {
-  return withDb((db) => db.prepare('select * from appointments where id = ?').get(id) as AppointmentRow);
+  return readDatabase((db) => db.prepare('select * from appointments where id = ?').get(id) as AppointmentRow);
 }
 
 export function appointmentsOf(coachMobile: string): AppointmentRow[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare('select a.* from appointments a join users u on u.id = a.coach_id where u.mobile = ? order by a.id')
@@ -46,7 +35,7 @@ export function appointmentsOf(coachMobile: string): AppointmentRow[] {
 }
 
 export function userByMobile(mobile: string): { id: number; type: number; username: string } | undefined {
-  return withDb(
+  return readDatabase(
     (db) =>
       db.prepare('select id, role as type, username from users where mobile = ?').get(mobile) as
         { id: number; type: number; username: string } | undefined,
@@ -60,11 +49,11 @@ export interface CourseRow {
 }
 
 export function course(id: number): CourseRow {
-  return withDb((db) => db.prepare('select id, type, title from courses where id = ?').get(id) as CourseRow);
+  return readDatabase((db) => db.prepare('select id, type, title from courses where id = ?').get(id) as CourseRow);
 }
 
 export function coursesOfType(type: number): CourseRow[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db.prepare('select id, type, title from courses where type = ? order by position, id').all(type) as CourseRow[],
   );
@@ -72,7 +61,7 @@ export function coursesOfType(type: number): CourseRow[] {
 
 /** The words ticked so far in the appointment's open selection, in ticking order. */
 export function classTicks(makeId: number): string[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -87,7 +76,7 @@ export function classTicks(makeId: number): string[] {
 
 /** The words ticked so far in the coach's practice selection of the day. */
 export function practiceTicks(coachId: number): string[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -109,7 +98,7 @@ export interface StudyRecordRow {
 }
 
 function studyRecords(where: string, value: number): StudyRecordRow[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -136,7 +125,7 @@ export function learntWords(studentId: number, courseId: number): { total: numbe
   const startOfToday = new Date();
   startOfToday.setHours(0, 0, 0, 0);
   const dayStart = Math.floor(startOfToday.getTime() / 1000);
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -158,7 +147,7 @@ export interface ReviewRow {
 }
 
 export function reviewsOf(makeId: number): ReviewRow[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -179,7 +168,7 @@ export interface WordRow {
 
 /** A word of a course, as the seed wrote it. */
 export function courseWord(courseId: number, word: string): WordRow {
-  const row = withDb(
+  const row = readDatabase(
     (db) =>
       db
         .prepare(

@@ -1,8 +1,7 @@
-import Database from 'better-sqlite3';
 import { expect, type Page, type Request } from '@playwright/test';
 import { apiPath, expectOnTop, expectSpoken, formField, shown } from './class-flow';
 import { cutSentences, isSpeakable } from '../../app/src/features/reading/lib/sentences';
-import { E2E_DATABASE } from './env';
+import { changeDatabase, readDatabase } from './database';
 
 export const READING = {
   menu: 'pages/yueduban/yueduban',
@@ -20,17 +19,8 @@ export interface PassageRow {
   glosses: string[];
 }
 
-function withDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
 export function passage(id: number): PassageRow {
-  const row = withDb(
+  const row = readDatabase(
     (db) =>
       db.prepare('select id, data, translation, chunks, glosses from course_resources where id = ?').get(id) as {
         id: number;
@@ -45,7 +35,7 @@ export function passage(id: number): PassageRow {
 
 /** The passages recorded as read in the appointment, in order. */
 export function passagesReadIn(makeId: number): number[] {
-  return withDb((db) =>
+  return readDatabase((db) =>
     (
       db.prepare('select resource_id from study_records where make_id = ? order by id').all(makeId) as {
         resource_id: number;
@@ -56,7 +46,7 @@ export function passagesReadIn(makeId: number): number[] {
 
 /** The passages the coach practised today, in order. */
 export function practisedPassages(coachId: number, courseId: number): number[] {
-  return withDb((db) =>
+  return readDatabase((db) =>
     (
       db
         .prepare(
@@ -68,7 +58,7 @@ export function practisedPassages(coachId: number, courseId: number): number[] {
 }
 
 export function readByStudent(studentId: number, courseId: number): number {
-  return withDb(
+  return readDatabase(
     (db) =>
       (
         db
@@ -153,8 +143,7 @@ export async function nextPassage(page: Page): Promise<Record<string, string | n
 
 /** Marks a booked class as held and every passage of its library as read in it: a worksheet of many pages. */
 export function holdClassReadingAll(makeId: number): number {
-  const db = new Database(E2E_DATABASE, { fileMustExist: true });
-  try {
+  return changeDatabase((db) => {
     const a = db.prepare('select * from appointments where id = ?').get(makeId) as {
       coach_id: number;
       student_id: number;
@@ -184,7 +173,5 @@ export function holdClassReadingAll(makeId: number): number {
     for (const [i, id] of ids.entries())
       insert.run(lastInsertRowid, makeId, a.coach_id, a.student_id, a.course_id, id, now + i, now + i);
     return ids.length;
-  } finally {
-    db.close();
-  }
+  });
 }

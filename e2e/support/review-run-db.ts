@@ -1,14 +1,4 @@
-import Database from 'better-sqlite3';
-import { E2E_DATABASE } from './env';
-
-function withDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
+import { readDatabase } from './database';
 
 export interface ReviewRow {
   id: number;
@@ -25,7 +15,7 @@ export interface ReviewRow {
 
 /** Today's reviews of the coach with studied material, the ones a run can go through. */
 export function todaysReviewsOf(coachMobile: string, today: string): ReviewRow[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -44,7 +34,7 @@ export function todaysReviewsOf(coachMobile: string, today: string): ReviewRow[]
 }
 
 export function reviewRun(reviewId: number): { start_time: string; end_time: string } | undefined {
-  return withDb(
+  return readDatabase(
     (db) =>
       db.prepare('select start_time, end_time from review_runs where review_id = ?').get(reviewId) as
         { start_time: string; end_time: string } | undefined,
@@ -52,7 +42,7 @@ export function reviewRun(reviewId: number): { start_time: string; end_time: str
 }
 
 export function isFavourite(studentId: number, resourceId: number): boolean {
-  return withDb(
+  return readDatabase(
     (db) =>
       db.prepare('select 1 from favourites where student_id = ? and resource_id = ?').get(studentId, resourceId) !==
       undefined,
@@ -60,7 +50,7 @@ export function isFavourite(studentId: number, resourceId: number): boolean {
 }
 
 export function attemptsOf(reviewId: number): { id: number; total_score: number; resource_id: number }[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare('select id, total_score, resource_id from pronunciation_attempts where review_id = ? order by id')

@@ -1,13 +1,9 @@
-import Database from 'better-sqlite3';
-import { E2E_DATABASE } from './env';
+import { readDatabase } from './database';
 
 function read<T>(query: string, ...params: unknown[]): T | undefined {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
+  return readDatabase((db) => {
     return db.prepare(query).get(...params) as T | undefined;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 export const studentHours = (mobile: string): number =>

@@ -1,31 +1,24 @@
 import { expect, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { latestSmsCode, userByMobile } from '../support/db';
-import { E2E_DATABASE } from '../support/env';
 import { apiPath, expectOnTop, formField, ROUTES, shown } from '../support/class-flow';
 import { logInDemo, openFresh, topScreen } from '../support/flows';
+import { readDatabase } from '../support/database';
 
 const PROFILE = 'pages/student/person-info/person-info';
 const NOTICES = 'pages/notice-list/notice-list';
 const CLASS_SCREENS = [ROUTES.classChoose, ROUTES.menu, ROUTES.selection, ROUTES.retelling, ROUTES.translation];
 
 function servicePoint(): { id: number } {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
+  return readDatabase((db) => {
     return db.prepare('select id from service_points order by id desc limit 1').get() as { id: number };
-  } finally {
-    db.close();
-  }
+  });
 }
 
 function serviceIdOf(mobile: string): number | null {
-  const db = new Database(E2E_DATABASE, { readonly: true, fileMustExist: true });
-  try {
+  return readDatabase((db) => {
     return (db.prepare('select service_id from users where mobile = ?').get(mobile) as { service_id: number | null })
       .service_id;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 test('the service point of the welcome address reaches registration and the new account', async ({ page }) => {
