@@ -8,6 +8,8 @@ bash scripts/install-deps.sh
 echo "== format and lint"
 npx prettier --check . --log-level warn
 npx eslint .
+echo "== dead code"
+npx knip
 echo "== type check"
 npm run typecheck --silent
 echo "== client units and components"

@@ -352,22 +352,5 @@ export const routes = [
 ] as const satisfies readonly RouteEntry[];
 
 export type RoutePath = (typeof routes)[number]['path'];
-/** A navigation address: "/" + route path, optionally with a query. */
-export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`;
 
 export const ENTRY_ROUTE: RoutePath = routes[0].path;
-
-export const tabRoutes = {
-  student: [
-    'pages/student/index/index',
-    'pages/student/xiaoke-records/xiaoke-records',
-    'pages/student/my-rank/my-rank',
-    'pages/student/mine/mine',
-  ],
-  coach: [
-    'pages/coach/index/index',
-    'pages/coach/xiaoke-records/xiaoke-records',
-    'pages/coach/student-manage/student-manage',
-    'pages/coach/mine/mine',
-  ],
-} as const satisfies Record<string, readonly RoutePath[]>;

@@ -75,10 +75,6 @@ export async function breakReplies(page: Page, reply: BadReply): Promise<void> {
   });
 }
 
-export async function mendReplies(page: Page): Promise<void> {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-}
-
 // What the browser logs by itself for a failed request; not an error of the client.
 const RESOURCE_FAILURE = /^Failed to load resource/;
 

@@ -1,13 +1,5 @@
 import { createApp, h, ref } from 'vue';
-import {
-  ActionSheet,
-  allowMultipleToast,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-} from 'vant';
+import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
@@ -26,10 +18,6 @@ export interface LoadingHandle {
 export function showLoading(text = '加载中...'): LoadingHandle {
   const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true });
   return { close: () => toast.close() };
-}
-
-export function closeAllNotices(): void {
-  closeToast(true);
 }
 
 export interface DialogOptions {

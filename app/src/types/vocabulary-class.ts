@@ -24,7 +24,3 @@ export interface VocabularyReviewRecord {
   ex_translation: string;
   ex_origin: string;
 }
-
-export interface MakeNum {
-  sum?: number | string;
-}

@@ -95,5 +95,3 @@ export async function alert(options: DialogOptions): Promise<void> {
 export function confirm(options: DialogOptions): Promise<boolean> {
   return askConfirm(options);
 }
-
-export const utils = { playAudio, stopAudio, toast, alert };

@@ -11,6 +11,4 @@ export function isValidPassword(password: string): boolean {
   return PASSWORD_CHARS.test(password) && /\d/.test(password) && /[A-Za-z!@.#$%^&*]/.test(password);
 }
 
-export const MSG_MOBILE_INVALID = '手机号格式不正确';
-export const MSG_PASSWORD_EMPTY = '密码不能为空';
 export const MSG_PASSWORD_INVALID = '密码由8-16位数字、字母或符号组成，至少含2种以上字符';

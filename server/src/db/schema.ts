@@ -6,7 +6,7 @@ import type { AppointmentTables, AppointmentsTable } from './tables/appointments
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
 import type { AssessmentTables, ReadingTestTables } from './tables/assessment.js';
-import type { CourseOrdersTable, ShopOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
+import type { CourseOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
 import type { PronunciationTables } from './tables/pronunciation.js';
 import type { ReviewTables, ReviewTestQuestionsTable, ReviewTestsTable } from './tables/reviews.js';
 import type { UploadTables } from './tables/uploads.js';
@@ -66,7 +66,6 @@ export type StudySelection = Selectable<StudySelectionsTable>;
 export type StudyRecord = Selectable<StudyRecordsTable>;
 export type Review = Selectable<ReviewsTable>;
 export type StoreProduct = Selectable<StoreProductsTable>;
-export type ShopOrder = Selectable<ShopOrdersTable>;
 export type CourseOrder = Selectable<CourseOrdersTable>;
 export type ReviewTest = Selectable<ReviewTestsTable>;
 export type ReviewTestQuestion = Selectable<ReviewTestQuestionsTable>;

@@ -1,7 +1,4 @@
-import { MSG_ROLE_INVALID } from '@qiloai/contract/user';
 import { ROLE_COACH, ROLE_STUDENT, type Role } from '../db/schema.js';
-
-export { MSG_ROLE_INVALID };
 
 /** The role of a form field: "1" student, "2" coach. */
 export function parseRole(value: string): Role | null {

@@ -1,7 +1,7 @@
 import { createNavigator, type Navigator, type NavigatorOptions } from './navigator';
 
-export { buildUrl, buildQuery, parseUrl, type Query, type QueryInput } from '@/lib/url';
-export type { PageEntry, RouteEntry, Target, Navigator } from './navigator';
+export { buildUrl, type Query, type QueryInput } from '@/lib/url';
+export type { PageEntry, RouteEntry, Navigator } from './navigator';
 export type { BackPressOptions } from './page-context';
 export * from './lifecycle';
 

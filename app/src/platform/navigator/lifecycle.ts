@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, onMounted, provide, type InjectionKey } from 'vue';
+import { inject, onBeforeMount, provide, type InjectionKey } from 'vue';
 import { PageContext, type BackPressOptions } from './page-context';
 import type { Query } from '@/lib/url';
 
@@ -62,12 +62,4 @@ export function usePullDownRefresh() {
       ctx.pullEnabled.value = on;
     },
   };
-}
-
-/** For screens mounted by tests: fire show and ready the way the navigator does. */
-export function useDetachedLifecycle(ctx: PageContext): void {
-  onMounted(() => {
-    ctx.fire('show');
-    ctx.fire('ready');
-  });
 }

@@ -4,7 +4,6 @@ import { nativeRecorder } from './native-recorder';
 import type { RecorderFactory } from './types';
 
 export type { Recorder, RecorderEvents, RecorderFactory, RecorderOptions, Recording } from './types';
-export { NO_MICROPHONE } from './types';
 
 /** The recorder of this shell: the phone's own on Android and iOS, the microphone through the page elsewhere. */
 export const createRecorder: RecorderFactory = (events) =>

@@ -1,5 +1,5 @@
 import type { Db } from '../connection.js';
-import type { Course, CourseResource, CourseType, NewCourse, NewCourseResource } from '../schema.js';
+import type { Course, CourseType, NewCourse, NewCourseResource } from '../schema.js';
 
 export async function createCourse(
   db: Db,
@@ -24,9 +24,4 @@ export function findCourse(db: Db, id: number): Promise<Course | undefined> {
 
 export function listCoursesOfType(db: Db, type: CourseType): Promise<Course[]> {
   return db.selectFrom('courses').selectAll().where('type', '=', type).orderBy('position').orderBy('id').execute();
-}
-
-/** A seeded passage by its stable key. */
-export function findResourceByKey(db: Db, key: string): Promise<CourseResource | undefined> {
-  return db.selectFrom('course_resources').selectAll().where('resource_key', '=', key).executeTakeFirst();
 }

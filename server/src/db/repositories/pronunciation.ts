@@ -37,10 +37,6 @@ export async function sentencesOfPassages(
   );
 }
 
-export function findSentence(db: Db, id: number): Promise<PassageSentence | undefined> {
-  return db.selectFrom('passage_sentences').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 /** The items of a review the student has recorded at least once. */
 export async function recordedItems(db: Db, reviewId: number, studentId: number): Promise<Set<number>> {
   const rows = await db

@@ -4,10 +4,6 @@ import type { Db } from '../connection.js';
 
 export type NewRealNameApplication = Omit<RealNameApplication, 'id' | 'state' | 'created_at'>;
 
-export function findRealNameApplication(db: Db, userId: number): Promise<RealNameApplication | undefined> {
-  return db.selectFrom('real_name_applications').selectAll().where('user_id', '=', userId).executeTakeFirst();
-}
-
 /**
  * Stores the application for the staff to check and marks the user as having applied. The identity
  * number of the profile stays empty until the application is accepted. A refused one makes way.

@@ -1,5 +1,5 @@
 import type { Db } from '../connection.js';
-import { REVIEW_DONE, type ReviewRun } from '../schema.js';
+import { REVIEW_DONE } from '../schema.js';
 
 export interface EndedRun {
   reviewIds: number[];
@@ -35,10 +35,6 @@ export function endReviews(db: Db, run: EndedRun, now: number): Promise<number[]
     }
     return ended;
   });
-}
-
-export function findReviewRun(db: Db, reviewId: number): Promise<ReviewRun | undefined> {
-  return db.selectFrom('review_runs').selectAll().where('review_id', '=', reviewId).executeTakeFirst();
 }
 
 /**

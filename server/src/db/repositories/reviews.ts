@@ -1,4 +1,4 @@
-import { REVIEW_PENDING, type Review } from '../schema.js';
+import { REVIEW_PENDING } from '../schema.js';
 import type { Db } from '../connection.js';
 import type { Appointment } from '../schema.js';
 import type { PlannedReview } from '../../vocabulary-class/review-schedule.js';
@@ -39,8 +39,4 @@ export function scheduleReviews(
         .execute();
     }
   });
-}
-
-export function reviewsOfAppointment(db: Db, makeId: number): Promise<Review[]> {
-  return db.selectFrom('reviews').selectAll().where('make_id', '=', makeId).orderBy('round').execute();
 }

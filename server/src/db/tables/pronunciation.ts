@@ -57,4 +57,3 @@ export interface PronunciationTables {
 
 export type PassageSentence = Selectable<PassageSentencesTable>;
 export type PronunciationAttempt = Selectable<PronunciationAttemptsTable>;
-export type ReviewRun = Selectable<ReviewRunsTable>;

@@ -26,9 +26,6 @@ export interface FavouritesTable {
 /** The nine scores of a rating, each a whole number 1 to 5; only `glhs` may be left out. */
 export const RATING_SCORE_KEYS = ['zjzs', 'glhs', 'xwdt', 'fkjs', 'kywzs', 'fybz', 'ddxgrx', 'nxcd', 'plzz'] as const;
 export type RatingScoreKey = (typeof RATING_SCORE_KEYS)[number];
-export const OPTIONAL_RATING_SCORES: readonly RatingScoreKey[] = ['glhs'];
-export const RATING_MIN = 1;
-export const RATING_MAX = 5;
 
 /** A student's rating of the coach of one finished class: one per class, never changed. */
 export interface CoachRatingsTable {
@@ -54,5 +51,4 @@ export interface StudentRecordTables {
   coach_ratings: CoachRatingsTable;
 }
 
-export type Favourite = Selectable<FavouritesTable>;
 export type CoachRating = Selectable<CoachRatingsTable>;

@@ -12,11 +12,6 @@ export function isFiller(unit: string): boolean {
   return fillers.has(unit) || unit.startsWith('++') || unit.startsWith('+');
 }
 
-/** Strips the alternate-pronunciation suffix: "w003(2)" -> "w003". */
-export function baseUnit(unit: string): string {
-  return unit.replace(/\(\d+\)$/, '');
-}
-
 /**
  * Parses a line "uttid S scale T total A ascr L lscr (start ascr lscr unit)* end".
  * Answers null when the line holds no decoding (the search failed).

@@ -30,8 +30,6 @@ export function tokenize(text: string): ReferenceWord[] {
   return words;
 }
 
-export type Pronunciations = ReadonlyMap<string, readonly string[]>;
-
 /** Parses a CMU-style dictionary: "word PH ONES" lines, variants written "word(2)". */
 export function parseDictionary(text: string): Map<string, string[]> {
   const entries = new Map<string, string[]>();

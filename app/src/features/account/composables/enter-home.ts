@@ -10,10 +10,6 @@ export interface SignedInUser {
   type: number | string;
 }
 
-export interface SignInData {
-  userinfo: SignedInUser;
-}
-
 /** Keeps the login state and replaces the whole stack with the home of the role the service reports. */
 export function enterHome(user: SignedInUser): Promise<boolean> {
   storage.set('token', user.token);

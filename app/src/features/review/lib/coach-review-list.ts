@@ -1,4 +1,4 @@
-import type { ReviewDay, ReviewRecord } from '@qiloai/contract/reviews';
+import type { ReviewRecord } from '@qiloai/contract/reviews';
 import { printLink, worksheetRoute } from '@/features/print/lib/print-link';
 
 /** Any field of a listed day or record may be missing in a bad reply. */
@@ -37,5 +37,3 @@ export function reviewPrintLink(h5Base: string, record: ListedRecord, date: stri
     date,
   });
 }
-
-export type { ReviewDay };

@@ -33,8 +33,6 @@ export interface RatingForm {
   content: string;
 }
 
-export const emptyRatingForm = (): RatingForm => ({ scores: {}, content: '' });
-
 const isScore = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= ROBOTS_PER_ROW;
 
