@@ -41,21 +41,17 @@ async function seedReadingQuestions(db: Db): Promise<void> {
     .select(['course_resources.id', 'course_resources.meaning'])
     .where('courses.type', '=', COURSE_READING)
     .execute();
-  for (const passage of passages) {
-    const questions = readingQuestions[passage.meaning] ?? [];
-    for (const [position, question] of questions.entries())
-      await db
-        .insertInto('reading_questions')
-        .values({
-          resource_id: passage.id,
-          position,
-          question: question.question,
-          options: JSON.stringify(question.options),
-          right_answer: question.answer,
-          analysis: question.analysis,
-        })
-        .execute();
-  }
+  const rows = passages.flatMap((passage) =>
+    (readingQuestions[passage.meaning] ?? []).map((question, position) => ({
+      resource_id: passage.id,
+      position,
+      question: question.question,
+      options: JSON.stringify(question.options),
+      right_answer: question.answer,
+      analysis: question.analysis,
+    })),
+  );
+  if (rows.length > 0) await db.insertInto('reading_questions').values(rows).execute();
 }
 
 interface StudentReview extends Review {
