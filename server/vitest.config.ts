@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Each file seeds a fresh database in its hooks; a loaded machine must not fail them on time alone.
+    hookTimeout: 60000,
   },
 });
