@@ -6,7 +6,8 @@ function localDate(d: Date): string {
 }
 
 // Early and late times that no seeded class uses; enough for every spec that books its own class.
-const FREE_STARTS = ['05', '06', '07', '22', '23'].flatMap((hour) =>
+// The night hours too: the specs that book classes of their own need more than twenty starts in a run.
+const FREE_STARTS = ['05', '06', '07', '22', '23', '04', '03', '02', '01', '00'].flatMap((hour) =>
   ['10', '25', '40', '55'].map((m) => `${hour}:${m}`),
 );
 
