@@ -53,8 +53,33 @@ test('a coach applies for real-name authentication once; afterwards the centre a
   await screen.getByRole('textbox', { name: '住址' }).fill('北京市朝阳区建国路 88 号');
   expect(realNameApplicationOf(coach.mobile), 'nothing is sent before every check passes').toBeUndefined();
 
+  // The picker reaches years ahead; such a day is refused plainly, and nothing typed is lost.
+  const nextYear = String(new Date().getFullYear() + 1);
+  await screen.getByText('生日', { exact: true }).click();
+  await turnWheel(year, nextYear);
+  await datePicker.getByRole('button', { name: '确认' }).click();
+  await expect(screen.getByRole('textbox', { name: '生日' })).toHaveValue(new RegExp(`^${nextYear}年`));
   await screen.getByRole('button', { name: '提交实名申请' }).click();
+  await expect(page.getByText('生日不能晚于今天')).toBeVisible();
+  expect(realNameApplicationOf(coach.mobile)).toBeUndefined();
+  await expect(screen.getByRole('textbox', { name: '姓名' })).toHaveValue('赵文博');
+  await expect(screen.getByRole('textbox', { name: '身份证号' })).toHaveValue('11010519900501123X');
+  await expect(screen.getByRole('textbox', { name: '住址' })).toHaveValue('北京市朝阳区建国路 88 号');
+  await screen.getByText('生日', { exact: true }).click();
+  await turnWheel(year, '1990');
+  await turnWheel(month, '05');
+  await turnWheel(day, '01');
+  await datePicker.getByRole('button', { name: '确认' }).click();
+  await expect(screen.getByRole('textbox', { name: '生日' })).toHaveValue('1990年05月01日');
+
+  // A double tap sends the application once.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/user/putReal')) sent.push(r.url());
+  });
+  await screen.getByRole('button', { name: '提交实名申请' }).dblclick();
   await expect(page.getByText('提交成功')).toBeVisible();
+  expect(sent).toHaveLength(1);
   await expect(topScreen(page, REAL_NAME)).toHaveCount(0);
   await expect(centre).toBeVisible();
   expect(realNameApplicationOf(coach.mobile)).toEqual({

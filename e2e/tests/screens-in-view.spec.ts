@@ -63,7 +63,7 @@ for (const viewport of VIEWPORTS) {
         await expect(bar).toBeInViewport({ ratio: 1 });
         // The content starts below the bar, also at the top of the page.
         await scrollScreen(page, 'top');
-        const firstContent = screen.locator('.ice-navbar ~ *').first();
+        const firstContent = screen.getByRole('main').locator(':scope > :visible').first();
         const contentTop = (await firstContent.boundingBox())!.y;
         expect(contentTop).toBeGreaterThanOrEqual(before!.y + before!.height - 1);
       });

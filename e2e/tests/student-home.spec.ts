@@ -18,8 +18,10 @@ test('a student sees the home filled from the service and copies a print link', 
     void d.dismiss();
   });
   await page.locator('.notice-bar, [data-testid="notice-bar"]').first().click();
-  await expect(page.getByRole('button', { name: '关闭' }).first()).toBeVisible();
-  await page.getByRole('button', { name: '关闭' }).first().click();
+  // The notice's own close control (its backdrop is named "关闭" too, and closes it as well).
+  const noticeClose = page.getByRole('dialog').getByRole('button', { name: '关闭' });
+  await expect(noticeClose).toBeVisible();
+  await noticeClose.click();
 
   await page.getByRole('button', { name: '打印' }).first().click();
   await expect(page.getByText('打印链接')).toBeVisible();

@@ -67,7 +67,13 @@ const cardOf = (w: VueWrapper, name: string): DOMWrapper<Element> => {
 };
 const iconLabels = (card: DOMWrapper<Element>) =>
   card.findAll('.appointment-card__actions button').map((b) => b.attributes('aria-label'));
-const dialog = (name: string) => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`);
+/** The dialog with this accessible name: its own label, or the text of the heading that labels it. */
+const dialog = (name: string) =>
+  [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].find((el) => {
+    const by = el.getAttribute('aria-labelledby');
+    const label = by ? document.getElementById(by)?.textContent : el.getAttribute('aria-label');
+    return label?.trim() === name;
+  }) ?? null;
 const isOpen = (name: string) => {
   const el = dialog(name);
   return el !== null && el.style.display !== 'none';
