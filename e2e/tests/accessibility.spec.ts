@@ -36,6 +36,11 @@ const openStudentCentre = async (page: Page) => {
   await logInDemo(page, 'student1');
   return openCentre(page, 1);
 };
+/** A tab screen of the role, opened from its tab bar. */
+const tabScreen = (key: 'student1' | 'coach1', label: string) => async (page: Page) => {
+  await logInDemo(page, key);
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: label }).click();
+};
 const openCoachCentre = async (page: Page) => {
   await logInDemo(page, 'coach1');
   return openCentre(page, 2);
@@ -85,6 +90,8 @@ const SCREENS: { route: string; reach: (page: Page) => Promise<unknown> }[] = [
     },
   },
   { route: 'pages/student/index/index', reach: (page) => logInDemo(page, 'student1') },
+  { route: 'pages/student/xiaoke-records/xiaoke-records', reach: tabScreen('student1', '销课记录') },
+  { route: 'pages/student/my-rank/my-rank', reach: tabScreen('student1', '我的排名') },
   { route: 'pages/student/mine/mine', reach: openStudentCentre },
   {
     route: 'pages/student/person-info/person-info',
@@ -104,6 +111,8 @@ const SCREENS: { route: string; reach: (page: Page) => Promise<unknown> }[] = [
     reach: async (page: Page) => (await openStudentCentre(page)).getByRole('button', { name: item }).click(),
   })),
   { route: ROUTES.coachHome, reach: (page) => logInDemo(page, 'coach1') },
+  { route: 'pages/coach/xiaoke-records/xiaoke-records', reach: tabScreen('coach1', '销课记录') },
+  { route: 'pages/coach/student-manage/student-manage', reach: tabScreen('coach1', '学员信息') },
   { route: 'pages/coach/mine/mine', reach: openCoachCentre },
   {
     route: 'pages/coach/person-info/person-info',
