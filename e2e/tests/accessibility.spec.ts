@@ -8,7 +8,8 @@ import { demoAccount, logInDemo, openFresh, topScreen } from '../support/flows';
 
 // The app's orange and its light companion: white on them is the look the screens are drawn in, and
 // stays; every other contrast problem counts.
-const APP_ORANGES = new Set(['#ed9028', '#f7b552']);
+// #f0a24a is the orange under the record figures' light veil.
+const APP_ORANGES = new Set(['#ed9028', '#f7b552', '#f0a24a']);
 
 interface AxeNodeData {
   fgColor?: string;
