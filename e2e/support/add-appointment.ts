@@ -5,8 +5,7 @@ function localDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-// Early and late times that no seeded class uses; enough for every spec that books its own class.
-// The night hours too: the specs that book classes of their own need more than twenty starts in a run.
+// Early, late and night times that no seeded class uses; enough for every spec that books its own class.
 const FREE_STARTS = ['05', '06', '07', '22', '23', '04', '03', '02', '01', '00'].flatMap((hour) =>
   ['10', '25', '40', '55'].map((m) => `${hour}:${m}`),
 );
