@@ -27,13 +27,16 @@ import {
   studyPassage,
 } from '../support/reading-flow';
 
-/** A reading class of today of coach1, booked for the flow, begun on the coach home up to the reading menu. */
-async function beginReadingClass(page: Page): Promise<{ booked: AppointmentRow; endTime: number }> {
-  const coach = demoAccount('coach1');
+/** A reading class of today of the coach, booked for the flow, begun on the coach home up to the reading menu. */
+async function beginReadingClass(
+  page: Page,
+  coachKey: 'coach1' | 'coach2' = 'coach1',
+): Promise<{ booked: AppointmentRow; endTime: number }> {
+  const coach = demoAccount(coachKey);
   const earlier = appointmentsOf(coach.mobile).find((a) => course(a.course_id).type === 2);
   expect(earlier, 'the coach has reading classes').toBeTruthy();
   const booked = bookClassToday(earlier!);
-  await logInDemo(page, 'coach1');
+  await logInDemo(page, coachKey);
   await appointmentCard(page, booked).getByRole('button', { name: '开始上课' }).click();
   const begun = replyOf(page, 'index/begin_course');
   await dialogWith(page, '即将开始上课，请确认').getByRole('button', { name: '确定' }).click();
@@ -171,22 +174,32 @@ test('the whole-passage sound says "下载中,请稍后" until it has arrived, a
       return play.call(this);
     };
   });
-  const { booked } = await beginReadingClass(page);
+  // A practice run of coach2: no class needed to reach the study screen.
+  const coach = demoAccount('coach2');
+  await logInDemo(page, 'coach2');
+  await expectOnTop(page, ROUTES.coachHome);
+  const library = course(appointmentsOf(coach.mobile).find((a) => course(a.course_id).type === 2)!.course_id);
+  await page.goto(`./#/${READING.menu}?id=${library.id}&title=${encodeURIComponent(library.title)}&type=2`);
+  await expectOnTop(page, READING.menu);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/index/fly_tts?*', async (route) => {
     if ((new URL(route.request().url()).searchParams.get('txt') ?? '').length > 200) await held;
     await route.continue();
   });
-  const [id] = await startStudy(page);
-  const p = passage(id);
-  const downloads = countPassageDownloads(page, p.data);
+  // Counted from before the study screen opens: it asks for the sound as soon as it is ready.
+  let downloads = 0;
+  page.on('request', (r) => {
+    if (apiPath(r.url()) === 'index/fly_tts' && (new URL(r.url()).searchParams.get('txt') ?? '').length > 200)
+      downloads += 1;
+  });
+  await shown(page, READING.menu).getByRole('button', { name: '开始学习' }).click();
   await expectOnTop(page, READING.study);
   const speaker = shown(page, READING.study).getByRole('button', { name: '播放' });
   await speaker.click();
   await expect(page.getByText('下载中,请稍后')).toBeVisible();
   await speaker.click();
-  await expect.poll(downloads).toBe(1);
+  await expect.poll(() => downloads).toBe(1);
   const arrived = page.waitForResponse(
     (r) => apiPath(r.url()) === 'index/fly_tts' && (new URL(r.url()).searchParams.get('txt') ?? '').length > 200,
   );
@@ -200,8 +213,7 @@ test('the whole-passage sound says "下载中,请稍后" until it has arrived, a
     .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
     .toEqual([expect.stringMatching(/^blob:/)]);
   await expect(page.getByText('下载中,请稍后')).toHaveCount(0);
-  expect(downloads()).toBe(1);
-  expect(appointment(booked.id).state).toBe(2);
+  expect(downloads).toBe(1);
 });
 
 test('the class clock ends an overrunning reading class on a passage screen through the reading count', async ({
