@@ -77,6 +77,11 @@ export async function breakReplies(page: Page, reply: BadReply): Promise<void> {
 
 // What the browser logs by itself for a failed request; not an error of the client.
 const RESOURCE_FAILURE = /^Failed to load resource/;
+// Chromium reports an inline handler refused by the content security policy even while the sanitiser
+// only parses hostile text in an inert document: the policy at work, not a crash (`__pwned` tells whether
+// anything ran).
+const POLICY_BLOCKED =
+  /^Executing inline event handler violates the following Content Security Policy directive .* The action has been blocked\.$/;
 
 /**
  * Watches a page for what a user would see as a crash: an uncaught exception or rejection,
@@ -86,7 +91,7 @@ export function watchForCrashes(page: Page) {
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !RESOURCE_FAILURE.test(message.text()))
+    if (message.type() === 'error' && !RESOURCE_FAILURE.test(message.text()) && !POLICY_BLOCKED.test(message.text()))
       problems.push(`console.error: ${message.text()}`);
   });
   return {

@@ -1,5 +1,4 @@
 import type { Db } from './db/connection.js';
-import { RateLimiter } from './http/rate-limit.js';
 import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import type { ScoringTools } from './speech/scoring.js';
@@ -13,13 +12,4 @@ export interface AppContext {
   speech: SpeechService;
   /** Conversion and pronunciation scoring; null when this machine lacks them. */
   scoring: ScoringTools | null;
-  loginFailures: { byAccount: RateLimiter; byIp: RateLimiter };
-}
-
-export function loginLimiters(settings: Settings): AppContext['loginFailures'] {
-  const { rateLimit, rateLimitPerIp, rateWindowSeconds } = settings.login;
-  return {
-    byAccount: new RateLimiter(rateLimit, rateWindowSeconds),
-    byIp: new RateLimiter(rateLimitPerIp, rateWindowSeconds),
-  };
 }

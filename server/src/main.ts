@@ -1,5 +1,6 @@
 import { buildApp } from './app.js';
 import { migrateToLatest, openDatabase } from './db/connection.js';
+import { deleteExpiredCounters } from './db/repositories/rate-counters.js';
 import { deleteExpiredTokens } from './db/repositories/tokens.js';
 import { demoAccounts } from './db/seed/demo-accounts.js';
 import { isEmpty, seedDemoData } from './db/seed/index.js';
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.databaseFile);
   await migrateToLatest(db);
   await deleteExpiredTokens(db, nowSeconds());
+  await deleteExpiredCounters(db, nowSeconds());
 
   const seeded = settings.seedDemoData && (await isEmpty(db));
   if (seeded) await seedDemoData(db);
@@ -28,20 +30,25 @@ async function main(): Promise<void> {
 
   await app.listen({ port: settings.port, host: settings.host });
 
-  // Printed to the console for the person who started the service, not written to the log.
+  // Printed to the console for the person who started the service, not written to the log; the demo
+  // passwords only right after they were seeded.
   const lines = [
     '',
     `QiloAI service: http://${settings.host}:${settings.port}/api/`,
     `Client:         http://${settings.host}:${settings.port}/h5/`,
     '',
-    'Demo accounts (mobile / password):',
-    ...demoAccounts.map(
-      (account) =>
-        `  ${account.role === 1 ? 'student' : 'coach  '}  ${account.mobile} / ${account.password}  ${account.username}（${account.note}）`,
-    ),
-    '',
-    'SMS codes of the development gateway: npm run sms-codes -w server',
-    '',
+    ...(seeded
+      ? [
+          'Demo accounts (mobile / password):',
+          ...demoAccounts.map(
+            (account) =>
+              `  ${account.role === 1 ? 'student' : 'coach  '}  ${account.mobile} / ${account.password}  ${account.username}（${account.note}）`,
+          ),
+          '',
+          'SMS codes of the development gateway: npm run sms-codes -w server',
+          '',
+        ]
+      : []),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 }

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,13 +33,52 @@ export interface Settings {
     tokenTtlDays: number;
   };
   uploadMaxBytes: number;
+  uploads: {
+    /** Bytes one user may store per rolling day. */
+    dailyQuotaBytes: number;
+    /** Uploads one user may make per window. */
+    rateLimit: number;
+    rateWindowSeconds: number;
+  };
+  http: {
+    /** Whole request, headers and body, from the first byte. */
+    requestTimeoutMs: number;
+    headersTimeoutMs: number;
+    /** A connection that sends nothing for this long is closed. */
+    idleTimeoutMs: number;
+    keepAliveTimeoutMs: number;
+    /** How often the server looks for connections past their time. */
+    timeoutCheckMs: number;
+    maxConnectionsPerIp: number;
+  };
+  security: {
+    contentSecurityPolicy: string;
+    frameOptions: string;
+    referrerPolicy: string;
+    /** Seconds of Strict-Transport-Security on HTTPS replies; 0 sends none. */
+    hstsMaxAgeSeconds: number;
+    /** Origins that may call the API from another origin (the phone shells' web views). */
+    corsOrigins: string[];
+  };
   tts: {
     fliteBin: string;
     espeakBin: string;
     lameBin: string;
     voice: string;
     maxChars: number;
+    /** Bound on what is said, in spoken words (a long number is said digit by digit). */
+    maxWords: number;
     timeoutMs: number;
+    /** Syntheses running at once; further ones wait in a queue of `maxQueue`, then are refused as busy. */
+    maxConcurrent: number;
+    maxQueue: number;
+    /** Syntheses of new texts per address and window (cached texts do not count). */
+    rateLimitPerIp: number;
+    rateWindowSeconds: number;
+    /** Size of the speech cache folder; the least recently used files go first. */
+    cacheMaxBytes: number;
+    /** Synthesis of a text that is not cached needs a signed-in user. */
+    requireLogin: boolean;
   };
   scoring: ScoringSettings;
   app: {
@@ -111,15 +151,52 @@ function logLevel(env: Env): LogLevel {
   return raw;
 }
 
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** The origins allowed by default: the phone shells' web views, and the public address's own. */
+function defaultCorsOrigins(publicUrl: string): string[] {
+  const origins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+  if (publicUrl) origins.push(new URL(publicUrl).origin);
+  return origins;
+}
+
+// Lets the client run as built: its own scripts only, no inline script, calls to this service,
+// speech and recordings as blob addresses, recorder worklets, printing in place.
+export const DEFAULT_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  // blob: and data: for reading picked pictures and recordings before they are uploaded
+  "connect-src 'self' blob: data:",
+  "worker-src 'self' blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 function path(env: Env, name: string, fallback: string): string {
   return resolve(repoRoot, text(env, name, fallback));
 }
 
 export function loadSettings(env: Env = process.env): Settings {
+  const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
+  const cores = availableParallelism();
   return {
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
-    publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    publicUrl,
     databaseFile: path(env, 'DATABASE_FILE', 'data/qiloai.sqlite'),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     speechCacheDir: path(env, 'SPEECH_CACHE_DIR', 'data/speech'),
@@ -142,13 +219,40 @@ export function loadSettings(env: Env = process.env): Settings {
       tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 90, 1),
     },
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
+    uploads: {
+      dailyQuotaBytes: integer(env, 'UPLOAD_DAILY_QUOTA_BYTES', 200 * 1024 * 1024, 1),
+      rateLimit: integer(env, 'UPLOAD_RATE_LIMIT', 60, 1),
+      rateWindowSeconds: integer(env, 'UPLOAD_RATE_WINDOW_SECONDS', 3600, 1),
+    },
+    http: {
+      requestTimeoutMs: integer(env, 'HTTP_REQUEST_TIMEOUT_MS', 120_000, 100),
+      headersTimeoutMs: integer(env, 'HTTP_HEADERS_TIMEOUT_MS', 20_000, 100),
+      idleTimeoutMs: integer(env, 'HTTP_IDLE_TIMEOUT_MS', 60_000, 100),
+      keepAliveTimeoutMs: integer(env, 'HTTP_KEEP_ALIVE_TIMEOUT_MS', 5_000, 100),
+      timeoutCheckMs: integer(env, 'HTTP_TIMEOUT_CHECK_MS', 2_000, 50),
+      maxConnectionsPerIp: integer(env, 'HTTP_MAX_CONNECTIONS_PER_IP', 256, 1),
+    },
+    security: {
+      contentSecurityPolicy: text(env, 'CONTENT_SECURITY_POLICY', DEFAULT_CONTENT_SECURITY_POLICY),
+      frameOptions: text(env, 'FRAME_OPTIONS', 'SAMEORIGIN'),
+      referrerPolicy: text(env, 'REFERRER_POLICY', 'same-origin'),
+      hstsMaxAgeSeconds: integer(env, 'HSTS_MAX_AGE_SECONDS', 15_552_000),
+      corsOrigins: list(env, 'CORS_ORIGINS', defaultCorsOrigins(publicUrl)),
+    },
     tts: {
       fliteBin: text(env, 'FLITE_BIN', 'flite'),
       espeakBin: text(env, 'ESPEAK_BIN', 'espeak-ng'),
       lameBin: text(env, 'LAME_BIN', 'lame'),
       voice: text(env, 'TTS_VOICE', 'slt'),
       maxChars: integer(env, 'TTS_MAX_CHARS', 2000, 1),
+      maxWords: integer(env, 'TTS_MAX_WORDS', 400, 1),
       timeoutMs: integer(env, 'TTS_TIMEOUT_MS', 20000, 100),
+      maxConcurrent: integer(env, 'TTS_MAX_CONCURRENT', Math.max(1, cores - 1), 1),
+      maxQueue: integer(env, 'TTS_MAX_QUEUE', 4 * cores),
+      rateLimitPerIp: integer(env, 'TTS_RATE_LIMIT_PER_IP', 300, 1),
+      rateWindowSeconds: integer(env, 'TTS_RATE_WINDOW_SECONDS', 600, 1),
+      cacheMaxBytes: integer(env, 'TTS_CACHE_MAX_BYTES', 512 * 1024 * 1024, 1),
+      requireLogin: flag(env, 'TTS_REQUIRE_LOGIN', true),
     },
     scoring: {
       ffmpegBin: text(env, 'FFMPEG_BIN', 'ffmpeg'),

@@ -28,4 +28,5 @@ export async function registerStaticFiles(app: FastifyInstance, settings: Settin
   }
 
   app.get('/', (_request, reply) => reply.redirect('/h5/'));
+  app.get('/h5', (_request, reply) => reply.redirect('/h5/', 301));
 }

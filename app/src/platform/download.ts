@@ -51,11 +51,15 @@ async function saveInCache(blob: Blob): Promise<string> {
 }
 
 /** Fetches an address into a temporary local file; fails on transport errors and the time-out. */
-export async function downloadFile(url: string, timeoutMs = NETWORK_TIMEOUT_MS): Promise<DownloadResult> {
+export async function downloadFile(
+  url: string,
+  headers: Record<string, string> = {},
+  timeoutMs = NETWORK_TIMEOUT_MS,
+): Promise<DownloadResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const res = await fetch(url, { signal: controller.signal });
+    const res = await fetch(url, { headers, signal: controller.signal });
     const blob = await res.blob();
     const tempFilePath = isNative() ? await saveInCache(blob) : URL.createObjectURL(blob);
     return { statusCode: res.status, tempFilePath };

@@ -34,7 +34,8 @@ export interface Hooks {
   uploadFailed(): void;
 }
 
-function token(): string {
+/** The login token as every call sends it; empty before login. */
+export function token(): string {
   const value = storage.get<unknown>('token');
   return value === undefined || value === null ? '' : String(value);
 }

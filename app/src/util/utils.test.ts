@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlayerFactory, type AudioEvent, type AudioPlayer } from '@/platform/audio';
+import { useMemoryStorage } from '@/platform/storage';
 import { playAudio, stopAudio, toast } from './utils';
 
 const downloads: Array<{
   url: string;
+  headers: Record<string, string>;
   resolve: (r: { statusCode: number; tempFilePath: string }) => void;
   reject: (e: Error) => void;
 }> = [];
 vi.mock('@/platform/download', () => ({
-  downloadFile: (url: string) => new Promise((resolve, reject) => downloads.push({ url, resolve, reject })),
+  downloadFile: (url: string, headers: Record<string, string> = {}) =>
+    new Promise((resolve, reject) => downloads.push({ url, headers, resolve, reject })),
   releaseTempFile: () => {},
 }));
 vi.mock('@/platform/ui', () => ({ showNotice: vi.fn(), askConfirm: vi.fn() }));
@@ -59,6 +62,15 @@ afterEach(() => setAudioPlayerFactory(null));
 const SPEECH = 'https://svc.test/api/index/fly_tts?txt=';
 
 describe('playAudio', () => {
+  it.each([
+    ['the stored token', { token: 'abc123' }, 'abc123'],
+    ['an empty token before login', {}, ''],
+  ])('downloads speech with %s in the token header', (_case, stored, sent) => {
+    useMemoryStorage(stored);
+    playAudio(`${SPEECH}hello`);
+    expect(downloads[0].headers).toEqual({ token: sent });
+  });
+
   it('toggles an ordinary source: the second call stops it and tells the callbacks', () => {
     const log: string[] = [];
     const cbs = { onStop: () => log.push('stop') };

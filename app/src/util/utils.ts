@@ -2,6 +2,7 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import { downloadFile, releaseTempFile } from '@/platform/download';
 import { askConfirm, showNotice, type DialogOptions } from '@/platform/ui';
 import { cleanSource, encodeSpeechAddress, isSpeechAddress } from '@/lib/speech';
+import { token } from '@/util/http';
 
 export interface PlayCallbacks {
   onPlay?: () => void;
@@ -59,7 +60,8 @@ export function playAudio(source: string, cbs?: PlayCallbacks): void {
     return;
   }
   const mine = generation;
-  downloadFile(encodeSpeechAddress(cleaned))
+  // The service synthesises new texts for signed-in users only.
+  downloadFile(encodeSpeechAddress(cleaned), { token: token() })
     .then((res) => {
       if (mine !== generation || player !== p || res.statusCode !== 200) {
         releaseTempFile(res.tempFilePath);

@@ -1,4 +1,5 @@
 import { CancelBody, FeedbackBody, ProfileBody, RealNameBody, ResetPasswordBody } from '@qiloai/contract/account';
+import { reservePasswordCheck } from '../auth/attempt-limits.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { MSG_PASSWORD_INVALID, isValidPassword } from '../auth/rules.js';
 import { isFutureChineseDate, isRealChineseDate } from '../account/dates.js';
@@ -13,7 +14,8 @@ import { hasAppliedForRealName, updatePasswordHash, updateProfile } from '../db/
 import { createRealNameApplication } from '../db/repositories/real-name.js';
 import { findUserByInvcode } from '../db/repositories/users.js';
 import { ROLE_STUDENT, type User, type UserUpdate } from '../db/schema.js';
-import { signedIn } from '../http/auth.js';
+import { revokeOtherTokens } from '../db/repositories/tokens.js';
+import { signedIn, tokenOf } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
@@ -23,23 +25,24 @@ export const MSG_PASSWORD_ATTEMPTS = '尝试次数过多，请稍后再试';
 export const MSG_ALREADY_APPLIED = '您已提交过实名认证';
 const FEEDBACK_MAX = 1000;
 
-async function resetPassword(ctx: AppContext, me: User, body: ResetPasswordBody): Promise<Envelope<null>> {
+async function resetPassword(
+  ctx: AppContext,
+  me: User,
+  body: ResetPasswordBody,
+  currentToken: string,
+): Promise<Envelope<null>> {
   const { oldpassword: oldPassword, newpassword: newPassword, qrpassword: confirmation } = body;
   if (!isValidPassword(newPassword)) return fail(MSG_PASSWORD_INVALID);
   if (newPassword !== confirmation) return fail('两次密码不一致');
 
-  // Wrong old passwords count like failed logins of the account: a stolen token cannot guess on.
-  const key = `resetpwd:${me.id}`;
-  const limiter = ctx.loginFailures.byAccount;
-  if (limiter.isBlocked(key)) return fail(MSG_PASSWORD_ATTEMPTS);
-  if (!(await verifyPassword(oldPassword, me.password_hash))) {
-    limiter.hit(key);
-    return fail(MSG_OLD_PASSWORD_WRONG);
-  }
-  limiter.reset(key);
+  const attempt = await reservePasswordCheck(ctx.db, ctx.settings.login, me.id, nowSeconds());
+  if (!attempt) return fail(MSG_PASSWORD_ATTEMPTS);
+  if (!(await verifyPassword(oldPassword, me.password_hash))) return fail(MSG_OLD_PASSWORD_WRONG);
+  await attempt.succeeded();
   if (newPassword === oldPassword) return fail('新密码不能与旧密码相同');
-  // The token in use stays valid: the user remains signed in.
+  // The token in use stays valid (the user remains signed in); every other login ends.
   await updatePasswordHash(ctx.db, me.id, await hashPassword(newPassword), nowSeconds());
+  await revokeOtherTokens(ctx.db, me.id, currentToken);
   return ok(null, '修改成功');
 }
 
@@ -118,7 +121,7 @@ async function cancelAccount(ctx: AppContext, me: User): Promise<Envelope<null>>
 export const accountRoutes: RouteModule = {
   members(api, ctx) {
     api.post('/user/resetpwd', { schema: { body: ResetPasswordBody } }, (request) =>
-      resetPassword(ctx, signedIn(request), request.body),
+      resetPassword(ctx, signedIn(request), request.body, tokenOf(request)),
     );
     api.post('/user/profile', { schema: { body: ProfileBody } }, (request) =>
       saveProfile(ctx, signedIn(request), request.body),

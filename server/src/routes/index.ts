@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { requireLogin } from '../http/auth.js';
+import { refuseSecretsInQuery } from '../http/credentials.js';
 import { accountRoutes } from './account.js';
 import { agreementRoutes } from './agreement.js';
 import { appointmentRoutes } from './appointments.js';
@@ -64,6 +65,7 @@ export async function registerApi(app: FastifyInstance, ctx: AppContext): Promis
   await app.register(
     async (plain) => {
       const api = plain.withTypeProvider<TypeBoxTypeProvider>();
+      refuseSecretsInQuery(api);
       for (const module of routeModules) module.open?.(api, ctx);
       await api.register(async (plainMembers) => {
         const members = plainMembers.withTypeProvider<TypeBoxTypeProvider>();

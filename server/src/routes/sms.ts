@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { SmsSendBody } from '@qiloai/contract/sms';
 import type { FastifyRequest } from 'fastify';
+import { reserveSmsSend } from '../auth/attempt-limits.js';
 import type { AppContext } from '../context.js';
-import { countCodesSince, createSmsCode } from '../db/repositories/sms-codes.js';
+import { createSmsCode } from '../db/repositories/sms-codes.js';
 import type { Role } from '../db/schema.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { smsEvents } from '../sms/events.js';
@@ -24,11 +25,9 @@ async function send(ctx: AppContext, request: FastifyRequest, body: SmsSendBody)
   const role = parseRole(body.type.trim()) as Role;
   if (!smsEvents.includes(event)) return fail('不支持的短信类型');
 
-  const { rateLimit, rateLimitPerIp, rateWindowSeconds, codeTtlSeconds } = ctx.settings.sms;
+  const { codeTtlSeconds } = ctx.settings.sms;
   const now = nowSeconds();
-  const since = now - rateWindowSeconds;
-  if ((await countCodesSince(ctx.db, { mobile }, since)) >= rateLimit) return fail(MSG_SMS_TOO_OFTEN);
-  if ((await countCodesSince(ctx.db, { ip: request.ip }, since)) >= rateLimitPerIp) return fail(MSG_SMS_TOO_OFTEN);
+  if (!(await reserveSmsSend(ctx.db, ctx.settings.sms, mobile, request.ip, now))) return fail(MSG_SMS_TOO_OFTEN);
 
   const code = newSmsCode();
   await createSmsCode(ctx.db, { mobile, event, code, userType: role, ip: request.ip, now, ttlSeconds: codeTtlSeconds });

@@ -1,57 +1,54 @@
+import { rm } from 'node:fs/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UploadData } from '@qiloai/contract/upload';
-import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { recordUpload } from '../db/repositories/uploads.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
-import { detectFileType } from '../uploads/file-types.js';
-import { storeUpload } from '../uploads/store.js';
+import { MSG_QUOTA_USED, admitUpload, chargeQuota } from '../uploads/quota.js';
+import { receiveUpload } from '../uploads/receive.js';
+import { scratchDirOf, storeUpload } from '../uploads/store.js';
 import type { RouteModule } from './route-module.js';
 
-export const MSG_NO_FILE = '请选择要上传的文件';
-export const MSG_FILE_TYPE = '只能上传图片或音频文件';
+export { MSG_FILE_TYPE, MSG_NO_FILE } from '../uploads/receive.js';
 
 function sizeText(bytes: number): string {
   const mb = 1024 * 1024;
   return bytes >= mb ? `${Math.round((bytes / mb) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`;
 }
 
-function isTooLarge(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE';
-}
-
-// A multipart body: the file part is read and checked by the route itself, no schema applies.
-async function upload(ctx: AppContext, request: FastifyRequest): Promise<Envelope<UploadData | null>> {
+// A multipart body: the file part is streamed and checked by the route itself, no schema applies.
+async function upload(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Envelope<UploadData> | FastifyReply> {
   const user = signedIn(request);
-  if (!request.isMultipart()) return fail(MSG_NO_FILE);
-  const tooLarge = fail(`文件不能超过${sizeText(ctx.settings.uploadMaxBytes)}`);
+  const { settings, db } = ctx;
+  const refused = await admitUpload(db, settings.uploads, user.id, nowSeconds());
+  if (refused) return reply.code(429).send(fail(refused));
 
-  let bytes: Buffer | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && bytes === null) bytes = await part.toBuffer();
-        else await part.toBuffer();
-      }
-    }
-  } catch (error) {
-    if (isTooLarge(error)) return tooLarge;
-    throw error;
+  const receipt = await receiveUpload(
+    request,
+    scratchDirOf(settings.uploadDir),
+    `文件不能超过${sizeText(settings.uploadMaxBytes)}`,
+  );
+  if (!receipt.ok) return reply.code(receipt.status).send(fail(receipt.msg));
+  const { file } = receipt;
+  if (!(await chargeQuota(db, settings.uploads, user.id, file.bytes, nowSeconds()))) {
+    await rm(file.scratchPath, { force: true });
+    return reply.code(429).send(fail(MSG_QUOTA_USED));
   }
-  if (!bytes || bytes.length === 0) return fail(MSG_NO_FILE);
 
-  const type = detectFileType(bytes);
-  if (!type) return fail(MSG_FILE_TYPE);
-
-  const path = await storeUpload(ctx.settings.uploadDir, bytes, type, new Date());
-  await recordUpload(ctx.db, { userId: user.id, path, mime: type.mime, size: bytes.length, now: nowSeconds() });
-  return ok({ url: path, fullurl: absoluteUrl(request, ctx.settings.publicUrl, path) }, '上传成功');
+  const path = await storeUpload(settings.uploadDir, file.scratchPath, file.type, new Date());
+  await recordUpload(db, { userId: user.id, path, mime: file.type.mime, size: file.bytes, now: nowSeconds() });
+  return ok({ url: path, fullurl: absoluteUrl(request, settings.publicUrl, path) }, '上传成功');
 }
 
 export const uploadRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/common/upload', (request) => upload(ctx, request));
+    api.post('/common/upload', (request, reply) => upload(ctx, request, reply));
   },
 };

@@ -1,11 +1,12 @@
 import { LoginBody, RegisterBody, UserInfoBody, type SignInData, type UserRecordData } from '@qiloai/contract/user';
 import type { FastifyRequest } from 'fastify';
+import { reserveLoginAttempt } from '../auth/attempt-limits.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
 import { MSG_PASSWORD_INVALID, isValidPassword } from '../auth/rules.js';
 import type { AppContext } from '../context.js';
 import { cancellationRequestedAt } from '../db/repositories/account-cancellations.js';
 import { findServicePoint } from '../db/repositories/service-points.js';
-import { consumeCode, findActiveCode, recordWrongAttempt } from '../db/repositories/sms-codes.js';
+import { consumeCode, consumeCodeOnce, findActiveCode, takeCodeAttempt } from '../db/repositories/sms-codes.js';
 import { learningTotalsOf } from '../db/repositories/learning-totals.js';
 import { recommenderName } from '../db/repositories/profiles.js';
 import { issueToken } from '../db/repositories/tokens.js';
@@ -49,18 +50,14 @@ async function login(ctx: AppContext, request: FastifyRequest, body: LoginBody):
   const account = body.account.trim();
   const { password } = body;
 
-  const { byAccount, byIp } = ctx.loginFailures;
-  if (byAccount.isBlocked(account) || byIp.isBlocked(request.ip)) return fail(MSG_LOGIN_BLOCKED);
+  const attempt = await reserveLoginAttempt(ctx.db, ctx.settings.login, account, request.ip, nowSeconds());
+  if (!attempt) return fail(MSG_LOGIN_BLOCKED);
 
   // The `type` the client sends is not needed: the account decides the role.
   const user = await findUserByMobile(ctx.db, account);
   const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-  if (!user || !matches) {
-    byAccount.hit(account);
-    byIp.hit(request.ip);
-    return fail(MSG_LOGIN_FAILED);
-  }
-  byAccount.reset(account);
+  if (!user || !matches) return fail(MSG_LOGIN_FAILED);
+  await attempt.succeeded();
   // A cancelled account stays closed while staff remove it.
   if ((await cancellationRequestedAt(ctx.db, user.id)) !== null) return fail(MSG_ACCOUNT_CANCELLED);
   return ok(await signIn(ctx, request, user), '登录成功');
@@ -89,11 +86,13 @@ async function register(
     await consumeCode(ctx.db, active.id, now);
     return fail(MSG_CODE_EXPIRED);
   }
+  const attempts = await takeCodeAttempt(ctx.db, active.id, ctx.settings.sms.codeMaxAttempts);
+  if (attempts === null) return fail(MSG_CODE_WRONG);
   if (active.code !== code) {
-    await recordWrongAttempt(ctx.db, active.id, ctx.settings.sms.codeMaxAttempts, now);
+    if (attempts >= ctx.settings.sms.codeMaxAttempts) await consumeCode(ctx.db, active.id, now);
     return fail(MSG_CODE_WRONG);
   }
-  await consumeCode(ctx.db, active.id, now);
+  if (!(await consumeCodeOnce(ctx.db, active.id, now))) return fail(MSG_CODE_WRONG);
 
   // Checked only after the code: without the phone, nobody learns whether a number has an account.
   if (await findUserByMobile(ctx.db, mobile)) return fail(MSG_ALREADY_REGISTERED, CODE_REGISTERED);

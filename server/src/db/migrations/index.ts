@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as initial from './001-initial.js';
 import * as vocabularyClass from './002-vocabulary-class.js';
 import * as accountProfile from './003-account-profile.js';
+import * as limits from './020-limits.js';
 import * as readingPassages from './030-reading-passages.js';
 import * as reviewTests from './040-review-tests.js';
 import * as pronunciation from './050-pronunciation.js';
@@ -17,6 +18,7 @@ export const migrations: Record<string, Migration> = {
   '001-initial': initial,
   '002-vocabulary-class': vocabularyClass,
   '003-account-profile': accountProfile,
+  '020-limits': limits,
   '030-reading-passages': readingPassages,
   '040-review-tests': reviewTests,
   '050-pronunciation': pronunciation,

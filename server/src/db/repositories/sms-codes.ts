@@ -36,16 +36,6 @@ export async function createSmsCode(db: Db, entry: NewSmsCode): Promise<void> {
   });
 }
 
-export async function countCodesSince(db: Db, by: { mobile: string } | { ip: string }, since: number): Promise<number> {
-  let query = db
-    .selectFrom('sms_codes')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('created_at', '>', since);
-  query = 'mobile' in by ? query.where('mobile', '=', by.mobile) : query.where('ip', '=', by.ip);
-  const row = await query.executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 /** The newest code of the mobile and event that has not been used up. */
 export function findActiveCode(db: Db, mobile: string, event: string): Promise<SmsCode | undefined> {
   return db
@@ -58,14 +48,32 @@ export function findActiveCode(db: Db, mobile: string, event: string): Promise<S
     .executeTakeFirst();
 }
 
-export async function recordWrongAttempt(db: Db, id: number, maxAttempts: number, now: number): Promise<void> {
+/**
+ * Counts one try of the code before it is compared, in one statement, so that simultaneous guesses
+ * cannot outrun the limit. Answers the tries made so far, or null when the code is used up.
+ */
+export async function takeCodeAttempt(db: Db, id: number, maxAttempts: number): Promise<number | null> {
   const row = await db
     .updateTable('sms_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .where('attempts', '<', maxAttempts)
     .returning('attempts')
     .executeTakeFirst();
-  if (row && row.attempts >= maxAttempts) await consumeCode(db, id, now);
+  return row ? row.attempts : null;
+}
+
+/** Uses the code up; false when another request did so first. */
+export async function consumeCodeOnce(db: Db, id: number, now: number): Promise<boolean> {
+  const row = await db
+    .updateTable('sms_codes')
+    .set({ consumed_at: now })
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .returning('id')
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export async function consumeCode(db: Db, id: number, now: number): Promise<void> {

@@ -30,3 +30,8 @@ export async function findUserByToken(db: Db, token: string, now: number): Promi
 export async function deleteExpiredTokens(db: Db, now: number): Promise<void> {
   await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
 }
+
+/** Ends every login of the user but the one holding `keepToken`. */
+export async function revokeOtherTokens(db: Db, userId: number, keepToken: string): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', userId).where('token_hash', '!=', hashToken(keepToken)).execute();
+}
