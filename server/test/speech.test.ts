@@ -95,7 +95,11 @@ describe('index/fly_tts', () => {
   let t: TestApp;
   const engine = recordingEngine();
   beforeAll(async () => {
-    t = await makeTestApp({ seed: false, speech: new SpeechService(cacheDir(), [engine], null, 50) });
+    t = await makeTestApp({
+      seed: false,
+      env: { TTS_REQUIRE_LOGIN: 'false' },
+      speech: new SpeechService(cacheDir(), [engine], null, 50),
+    });
   });
   afterAll(() => t.close());
 
@@ -115,7 +119,7 @@ describe('index/fly_tts', () => {
     expect(engine.said).toContain('see you later');
   });
 
-  it('needs no token', async () => {
+  it('takes the text from a form body as well', async () => {
     const response = await t.app.inject({
       method: 'POST',
       url: '/api/index/fly_tts',
@@ -123,6 +127,7 @@ describe('index/fly_tts', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(response.statusCode).toBe(200);
+    expect(engine.said).toContain('thank you');
   });
 
   it.each([
@@ -135,11 +140,42 @@ describe('index/fly_tts', () => {
   });
 
   it('answers 503 when no engine is installed', async () => {
-    const bare = await makeTestApp({ seed: false, speech: new SpeechService(cacheDir(), [], null, 50) });
+    const bare = await makeTestApp({
+      seed: false,
+      env: { TTS_REQUIRE_LOGIN: 'false' },
+      speech: new SpeechService(cacheDir(), [], null, 50),
+    });
     const response = await bare.app.inject({ method: 'GET', url: '/api/index/fly_tts?txt=hello' });
     expect(response.statusCode).toBe(503);
     expect(response.json()).toEqual({ code: 0, msg: '语音合成暂不可用', data: null });
     await bare.close();
+  });
+});
+
+describe('index/fly_tts for signed-in users', () => {
+  let t: TestApp;
+  const engine = recordingEngine();
+  beforeAll(async () => {
+    t = await makeTestApp({ speech: new SpeechService(cacheDir(), [engine], null, 50) });
+  });
+  afterAll(() => t.close());
+  const get = (text: string, token?: string) =>
+    t.app.inject({
+      method: 'GET',
+      url: `/api/index/fly_tts?txt=${encodeURIComponent(text)}`,
+      headers: token ? { token } : {},
+    });
+
+  it('synthesises a new text only for a signed-in user, and serves a spoken text to anyone', async () => {
+    const refused = await get('good night');
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toEqual({ code: 401, msg: '请先登录', data: null });
+    expect(engine.said).toEqual([]);
+
+    expect((await get('good night', await t.login('student1'))).statusCode).toBe(200);
+    const again = await get('good night');
+    expect(again.statusCode).toBe(200);
+    expect(engine.said).toEqual(['good night']);
   });
 });
 
@@ -170,7 +206,11 @@ describe.skipIf(!flite && !espeak)('speech synthesis on this machine', () => {
       timeoutMs: 20000,
     });
     const dir = cacheDir();
-    const app = await makeTestApp({ seed: false, speech: new SpeechService(dir, tools.engines, tools.encoder, 2000) });
+    const app = await makeTestApp({
+      seed: false,
+      env: { TTS_REQUIRE_LOGIN: 'false' },
+      speech: new SpeechService(dir, tools.engines, tools.encoder, 2000),
+    });
     const response = await app.app.inject({
       method: 'GET',
       url: `/api/index/fly_tts?txt=${encodeURIComponent('May I borrow your pencil?')}`,

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readInput } from '../src/http/input.js';
-import { RateLimiter } from '../src/http/rate-limit.js';
+import { releaseSlot, slotsTaken, takeSlot, clearSlots } from '../src/db/repositories/rate-counters.js';
 import { buildApp } from '../src/app.js';
 import { makeTestApp, type TestApp } from './helpers.js';
 
@@ -58,29 +58,45 @@ describe('static files', () => {
 });
 
 describe('HTTP conventions', () => {
-  it('answers a CORS preflight from any origin with the token header allowed', async () => {
-    const response = await t.app.inject({
+  it.each(['capacitor://localhost', 'http://localhost', 'https://localhost'])(
+    'answers a CORS preflight from the phone shell origin %s with the token header allowed',
+    async (origin) => {
+      const response = await t.app.inject({
+        method: 'OPTIONS',
+        url: '/api/user/login',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+      });
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(response.headers['access-control-allow-headers']).toBe('token, content-type');
+      expect(response.headers['access-control-allow-methods']).toContain('POST');
+    },
+  );
+
+  it('allows no other origin, in preflights or ordinary replies', async () => {
+    const preflight = await t.app.inject({
       method: 'OPTIONS',
       url: '/api/user/login',
-      headers: {
-        origin: 'capacitor://localhost',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'token',
-      },
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    expect(response.headers['access-control-allow-headers']).toBe('token, content-type');
-    expect(response.headers['access-control-allow-methods']).toContain('POST');
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/index/xieyi',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(reply.headers.vary).toContain('origin');
   });
 
-  it('allows any origin on ordinary replies', async () => {
+  it('allows a listed origin on ordinary replies', async () => {
     const response = await t.app.inject({
       method: 'POST',
       url: '/api/index/xieyi',
       headers: { origin: 'http://localhost' },
     });
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost');
   });
 
   it('answers an unknown API path with status 404 and the envelope', async () => {
@@ -121,25 +137,33 @@ describe('HTTP conventions', () => {
   });
 });
 
-describe('RateLimiter', () => {
-  it('blocks a key after the limit within the window and lets it go after the window', () => {
-    let now = 0;
-    const limiter = new RateLimiter(2, 60, () => now);
-    limiter.hit('a');
-    expect(limiter.isBlocked('a')).toBe(false);
-    limiter.hit('a');
-    expect(limiter.isBlocked('a')).toBe(true);
-    expect(limiter.isBlocked('b')).toBe(false);
-    now = 59_999;
-    expect(limiter.isBlocked('a')).toBe(true);
-    now = 60_000;
-    expect(limiter.isBlocked('a')).toBe(false);
+describe('rate counters', () => {
+  const window = { limit: 2, seconds: 60 };
+
+  it('block a key after the limit within the window and let it go after the window', async () => {
+    expect(await takeSlot(t.db, 'test', 'a', window, 1000)).toBe(true);
+    expect(await takeSlot(t.db, 'test', 'a', window, 1001)).toBe(true);
+    expect(await takeSlot(t.db, 'test', 'a', window, 1059)).toBe(false);
+    expect(await takeSlot(t.db, 'test', 'b', window, 1059)).toBe(true);
+    expect(await takeSlot(t.db, 'other', 'a', window, 1059)).toBe(true);
+    expect(await takeSlot(t.db, 'test', 'a', window, 1060)).toBe(true);
+    expect(await slotsTaken(t.db, 'test', 'a', 1060)).toBe(1);
   });
 
-  it('forgets a key on reset', () => {
-    const limiter = new RateLimiter(1, 60, () => 0);
-    limiter.hit('a');
-    limiter.reset('a');
-    expect(limiter.isBlocked('a')).toBe(false);
+  it('give an attempt back on release and forget a key on clear', async () => {
+    await takeSlot(t.db, 'test', 'c', window, 1000);
+    await takeSlot(t.db, 'test', 'c', window, 1000);
+    await releaseSlot(t.db, 'test', 'c');
+    expect(await takeSlot(t.db, 'test', 'c', window, 1000)).toBe(true);
+    expect(await takeSlot(t.db, 'test', 'c', window, 1000)).toBe(false);
+    await clearSlots(t.db, 'test', 'c');
+    expect(await slotsTaken(t.db, 'test', 'c', 1000)).toBe(0);
+  });
+
+  it('count simultaneous attempts exactly', async () => {
+    const results = await Promise.all(
+      Array.from({ length: 50 }, () => takeSlot(t.db, 'test', 'd', { limit: 7, seconds: 60 }, 1000)),
+    );
+    expect(results.filter(Boolean)).toHaveLength(7);
   });
 });
