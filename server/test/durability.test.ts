@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { accountDb } from '../src/db/account-tables.js';
 import { openDatabase } from '../src/db/connection.js';
 import { loginTo } from './live-kit.js';
 import { freePort, startServiceProcess, type ServiceProcess } from './service-process.js';
@@ -76,7 +75,7 @@ describe('durability', () => {
     }
 
     const db = openDatabase(env.DATABASE_FILE);
-    const rows = await accountDb(db).selectFrom('feedback').select('content').execute();
+    const rows = await db.selectFrom('feedback').select('content').execute();
     const stored = new Set(rows.map((row) => row.content));
     await db.destroy();
     const lost = acknowledged.filter((content) => !stored.has(content));

@@ -48,9 +48,7 @@ describe('speech cache size', () => {
     expect(existsSync(files.two)).toBe(false);
     expect(existsSync(files.six)).toBe(true);
     expect(await speechCacheBytes(t.db)).toBeLessThanOrEqual(5000);
-    const keys = (
-      await t.db.withTables<{ speech_cache: { key: string } }>().selectFrom('speech_cache').select('key').execute()
-    ).map((row) => row.key);
+    const keys = (await t.db.selectFrom('speech_cache').select('key').execute()).map((row) => row.key);
     expect(keys.some((key) => files.two.endsWith(key))).toBe(false);
     expect(keys).toHaveLength(4);
   });

@@ -4,6 +4,7 @@ import type { CoachRecordTables } from './tables/coach-records.js';
 import type { CoachToolTables } from './tables/coach-tools.js';
 import type { AppointmentTables, AppointmentsTable } from './tables/appointments.js';
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
+import type { LimitTables } from './tables/limits.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
 import type { AssessmentTables, ReadingTestTables } from './tables/assessment.js';
 import type { CourseOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
@@ -19,6 +20,7 @@ export * from './tables/appointments.js';
 export * from './tables/coach-records.js';
 export * from './tables/coach-tools.js';
 export * from './tables/courses.js';
+export * from './tables/limits.js';
 export * from './tables/notices.js';
 export * from './tables/pronunciation.js';
 export * from './tables/reviews.js';
@@ -33,6 +35,7 @@ export * from './tables/vocabulary-class.js';
 export interface Database
   extends
     UserTables,
+    LimitTables,
     CourseTables,
     AppointmentTables,
     NoticeTables,

@@ -1,5 +1,4 @@
 import type { Db } from '../connection.js';
-import { limitsDb } from '../limits-tables.js';
 
 export interface Window {
   limit: number;
@@ -23,7 +22,7 @@ export async function takeSlot(
   amount = 1,
 ): Promise<boolean> {
   const expired = now - window.seconds;
-  const row = await limitsDb(db)
+  const row = await db
     .insertInto('rate_counters')
     .values({ scope, key: keyOf(key), count: amount, window_start: now, expires_at: now + window.seconds })
     .onConflict((conflict) =>
@@ -53,7 +52,7 @@ export async function takeSlot(
 
 /** Gives back what `takeSlot` took (the attempt turned out not to count). */
 export async function releaseSlot(db: Db, scope: string, key: string, amount = 1): Promise<void> {
-  await limitsDb(db)
+  await db
     .updateTable('rate_counters')
     .set((eb) => ({ count: eb('count', '-', amount) }))
     .where('scope', '=', scope)
@@ -64,11 +63,11 @@ export async function releaseSlot(db: Db, scope: string, key: string, amount = 1
 
 /** Forgets every attempt of `key`. */
 export async function clearSlots(db: Db, scope: string, key: string): Promise<void> {
-  await limitsDb(db).deleteFrom('rate_counters').where('scope', '=', scope).where('key', '=', keyOf(key)).execute();
+  await db.deleteFrom('rate_counters').where('scope', '=', scope).where('key', '=', keyOf(key)).execute();
 }
 
 export async function slotsTaken(db: Db, scope: string, key: string, now: number): Promise<number> {
-  const row = await limitsDb(db)
+  const row = await db
     .selectFrom('rate_counters')
     .select('count')
     .where('scope', '=', scope)
@@ -79,5 +78,5 @@ export async function slotsTaken(db: Db, scope: string, key: string, now: number
 }
 
 export async function deleteExpiredCounters(db: Db, now: number): Promise<void> {
-  await limitsDb(db).deleteFrom('rate_counters').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('rate_counters').where('expires_at', '<=', now).execute();
 }

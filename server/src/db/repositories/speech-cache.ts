@@ -1,9 +1,8 @@
 import type { Db } from '../connection.js';
-import { limitsDb } from '../limits-tables.js';
 
 /** Marks a cached file as used now; false when the index does not know it. */
 export async function touchSpeechFile(db: Db, key: string, now: number): Promise<boolean> {
-  const result = await limitsDb(db)
+  const result = await db
     .updateTable('speech_cache')
     .set({ last_used_at: now })
     .where('key', '=', key)
@@ -12,7 +11,7 @@ export async function touchSpeechFile(db: Db, key: string, now: number): Promise
 }
 
 export async function addSpeechFile(db: Db, key: string, bytes: number, now: number): Promise<void> {
-  await limitsDb(db)
+  await db
     .insertInto('speech_cache')
     .values({ key, bytes, created_at: now, last_used_at: now })
     .onConflict((conflict) => conflict.column('key').doUpdateSet({ bytes, last_used_at: now }))
@@ -20,7 +19,7 @@ export async function addSpeechFile(db: Db, key: string, bytes: number, now: num
 }
 
 export async function speechCacheBytes(db: Db): Promise<number> {
-  const row = await limitsDb(db)
+  const row = await db
     .selectFrom('speech_cache')
     .select((eb) => eb.fn.sum<number | null>('bytes').as('bytes'))
     .executeTakeFirst();
@@ -29,7 +28,7 @@ export async function speechCacheBytes(db: Db): Promise<number> {
 
 /** The least recently used files, oldest first. */
 export function leastRecentlyUsedSpeech(db: Db, limit: number): Promise<{ key: string; bytes: number }[]> {
-  return limitsDb(db)
+  return db
     .selectFrom('speech_cache')
     .select(['key', 'bytes'])
     .orderBy('last_used_at', 'asc')
@@ -40,5 +39,5 @@ export function leastRecentlyUsedSpeech(db: Db, limit: number): Promise<{ key: s
 
 export async function removeSpeechFiles(db: Db, keys: string[]): Promise<void> {
   if (keys.length === 0) return;
-  await limitsDb(db).deleteFrom('speech_cache').where('key', 'in', keys).execute();
+  await db.deleteFrom('speech_cache').where('key', 'in', keys).execute();
 }

@@ -1,7 +1,4 @@
-import type { Selectable } from 'kysely';
-import type { Db } from './connection.js';
-
-type Seconds = number;
+import type { Seconds } from './columns.js';
 
 /** One fixed window of a rate limit: `count` attempts of `key` within `scope` since `window_start`. */
 export interface RateCountersTable {
@@ -12,7 +9,7 @@ export interface RateCountersTable {
   expires_at: Seconds;
 }
 
-/** One synthesised speech file; the file itself lives in the speech cache folder. */
+/** One synthesised speech file (`key` is its path in the speech cache folder). */
 export interface SpeechCacheTable {
   key: string;
   bytes: number;
@@ -20,13 +17,7 @@ export interface SpeechCacheTable {
   last_used_at: Seconds;
 }
 
-export type LimitsTables = {
+export interface LimitTables {
   rate_counters: RateCountersTable;
   speech_cache: SpeechCacheTable;
-};
-
-export type RateCounter = Selectable<RateCountersTable>;
-
-export function limitsDb(db: Db) {
-  return db.withTables<LimitsTables>();
 }
