@@ -1,3 +1,4 @@
+import { benchHundredConnections, benchSpeechFlood, benchUploadMemory } from './attack-load.ts';
 import { benchBundle } from './bundle.ts';
 import { benchClientLogic } from './client-logic.ts';
 import { startService } from './service.ts';
@@ -9,7 +10,7 @@ import { benchThroughput } from './throughput.ts';
 
 // Each part is bounded in count and time, talks to loopback only and cleans up after itself;
 // the watchdog only guards against a part that hangs anyway.
-const WATCHDOG_MS = 115_000;
+const WATCHDOG_MS = 200_000;
 
 async function main(): Promise<void> {
   setTimeout(() => {
@@ -24,12 +25,15 @@ async function main(): Promise<void> {
   const service = await startService();
   try {
     await benchThroughput(service);
+    await benchHundredConnections(service);
     await benchSpeech(service);
+    await benchSpeechFlood(service);
   } finally {
     await service.close();
   }
 
   await benchRanking();
+  await benchUploadMemory();
   await benchSpeechScoring();
   await benchClientLogic();
   printNote(`\nDone in ${((performance.now() - started) / 1000).toFixed(1)} s.`);

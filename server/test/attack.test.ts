@@ -8,7 +8,7 @@ import type { SpeechEngine } from '../src/speech/engines.js';
 import { SpeechService } from '../src/speech/speech-service.js';
 import { multipart } from './helpers.js';
 import { loginTo, rawBody, rawExchange, startLiveApp, type LiveApp } from './live-kit.js';
-import { freePort, startServiceProcess } from './service-process.js';
+import { freePort, serviceFolders, startServiceProcess } from './service-process.js';
 
 // The service under attack, from outside, over real sockets: each row says what it sends and what must hold.
 
@@ -305,10 +305,7 @@ const rows: Row[] = [
       const dir = mkdtempSync(join(tmpdir(), 'qiloai-upload-flood-'));
       const service = await startServiceProcess(
         {
-          DATABASE_FILE: join(dir, 'db.sqlite'),
-          UPLOAD_DIR: join(dir, 'uploads'),
-          SPEECH_CACHE_DIR: join(dir, 'speech'),
-          APP_DIST: join(dir, 'dist'),
+          ...serviceFolders(dir),
           UPLOAD_MAX_BYTES: String(10 * 1024 * 1024),
           UPLOAD_DAILY_QUOTA_BYTES: String(30 * 1024 * 1024),
         },

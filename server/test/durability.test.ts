@@ -5,17 +5,12 @@ import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
 import { loginTo } from './live-kit.js';
-import { freePort, startServiceProcess, type ServiceProcess } from './service-process.js';
+import { freePort, serviceFolders, startServiceProcess, type ServiceProcess } from './service-process.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'qiloai-durability-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const env = {
-  DATABASE_FILE: join(dir, 'qiloai.sqlite'),
-  UPLOAD_DIR: join(dir, 'uploads'),
-  SPEECH_CACHE_DIR: join(dir, 'speech'),
-  APP_DIST: join(dir, 'dist'),
-};
+const env = serviceFolders(dir);
 
 async function synchronousLevel(file: string): Promise<number> {
   const db = openDatabase(file);

@@ -19,6 +19,16 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Database, uploads, speech cache and client folder of a service inside `dir`. */
+export function serviceFolders(dir: string): Record<string, string> {
+  return {
+    DATABASE_FILE: join(dir, 'qiloai.sqlite'),
+    UPLOAD_DIR: join(dir, 'uploads'),
+    SPEECH_CACHE_DIR: join(dir, 'speech'),
+    APP_DIST: join(dir, 'dist'),
+  };
+}
+
 /** The service as its own process (`src/main.ts`), the way it runs in production. */
 export interface ServiceProcess {
   child: ChildProcess;
