@@ -1,7 +1,7 @@
 import { LoginBody, RegisterBody, UserInfoBody, type SignInData, type UserRecordData } from '@qiloai/contract/user';
 import type { FastifyRequest } from 'fastify';
-import { reserveLoginAttempt } from '../auth/attempt-limits.js';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../auth/password.js';
+import { checkCredentials } from '../auth/credentials.js';
+import { hashPassword } from '../auth/password.js';
 import { MSG_PASSWORD_INVALID, isValidPassword } from '../auth/rules.js';
 import type { AppContext } from '../context.js';
 import { cancellationRequestedAt } from '../db/repositories/account-cancellations.js';
@@ -50,14 +50,10 @@ async function login(ctx: AppContext, request: FastifyRequest, body: LoginBody):
   const account = body.account.trim();
   const { password } = body;
 
-  const attempt = await reserveLoginAttempt(ctx.db, ctx.settings.login, account, request.ip, nowSeconds());
-  if (!attempt) return fail(MSG_LOGIN_BLOCKED);
-
   // The `type` the client sends is not needed: the account decides the role.
-  const user = await findUserByMobile(ctx.db, account);
-  const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-  if (!user || !matches) return fail(MSG_LOGIN_FAILED);
-  await attempt.succeeded();
+  const check = await checkCredentials(ctx, account, password, request.ip);
+  if ('refused' in check) return fail(check.refused === 'blocked' ? MSG_LOGIN_BLOCKED : MSG_LOGIN_FAILED);
+  const { user } = check;
   // A cancelled account stays closed while staff remove it.
   if ((await cancellationRequestedAt(ctx.db, user.id)) !== null) return fail(MSG_ACCOUNT_CANCELLED);
   return ok(await signIn(ctx, request, user), '登录成功');
