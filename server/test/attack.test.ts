@@ -468,6 +468,23 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'HSTS over HTTPS',
+    sends: 'a request to a service whose public address is https, and one over plain HTTP to the default service',
+    holds: 'Strict-Transport-Security only on the HTTPS one',
+    env: { PUBLIC_URL: 'https://qiloai.example' },
+    async run(t) {
+      const secure = await t.app.inject({ method: 'POST', url: '/api/index/xieyi' });
+      expect(secure.headers['strict-transport-security']).toBe('max-age=15552000');
+      const plain = await startLiveApp({ LOG_LEVEL: 'silent' });
+      try {
+        const response = await plain.app.inject({ method: 'POST', url: '/api/index/xieyi' });
+        expect(response.headers['strict-transport-security']).toBeUndefined();
+      } finally {
+        await plain.close();
+      }
+    },
+  },
+  {
     name: 'request log',
     sends: 'a sign-in, a member call and a speech request with a text',
     holds: 'one info line per request with route, status, time and user; secrets of sensitive paths never appear',

@@ -54,6 +54,8 @@ describe('durability', () => {
   it('keeps every acknowledged write through SIGKILL during writes, with synchronous FULL on every open', async () => {
     const port = await freePort();
     let service: ServiceProcess = await startServiceProcess(env, port);
+    // The demo passwords are printed right after seeding, never on a later start.
+    expect(service.output()).toContain('Demo accounts');
     const token = await loginTo(service.origin, 'student1');
     const acknowledged: string[] = [];
     try {
@@ -64,6 +66,8 @@ describe('durability', () => {
         await writes.end();
         acknowledged.push(...writes.acknowledged);
         service = await startServiceProcess(env, port);
+        expect(service.output()).toContain('QiloAI service');
+        expect(service.output()).not.toContain('Demo accounts');
       }
     } finally {
       await service.kill('SIGTERM');

@@ -56,7 +56,8 @@ export async function startServiceProcess(env: Record<string, string>, port: num
     if (child.exitCode !== null) throw new Error(`service exited at start:\n${output}`);
     try {
       const response = await fetch(`${origin}/api/index/xieyi`, { method: 'POST' });
-      if (response.ok) break;
+      // The start banner follows the first answers by a moment.
+      if (response.ok && output.includes('QiloAI service:')) break;
     } catch {
       // not listening yet
     }
