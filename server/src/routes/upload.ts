@@ -9,7 +9,7 @@ import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
 import { MSG_QUOTA_USED, admitUpload, chargeQuota } from '../uploads/quota.js';
 import { receiveUpload } from '../uploads/receive.js';
-import { scratchDirOf, storeUpload } from '../uploads/store.js';
+import { scratchDirOf, storeReceivedUpload } from '../uploads/store.js';
 import type { RouteModule } from './route-module.js';
 
 export { MSG_FILE_TYPE, MSG_NO_FILE } from '../uploads/receive.js';
@@ -42,7 +42,7 @@ async function upload(
     return reply.code(429).send(fail(MSG_QUOTA_USED));
   }
 
-  const path = await storeUpload(settings.uploadDir, file.scratchPath, file.type, new Date());
+  const path = await storeReceivedUpload(settings.uploadDir, file.scratchPath, file.type, new Date());
   await recordUpload(db, { userId: user.id, path, mime: file.type.mime, size: file.bytes, now: nowSeconds() });
   return ok({ url: path, fullurl: absoluteUrl(request, settings.publicUrl, path) }, '上传成功');
 }
