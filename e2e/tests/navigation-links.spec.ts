@@ -34,7 +34,9 @@ test('the service point of the welcome address reaches registration and the new 
   await page.getByRole('button', { name: '注册', exact: true }).click();
   await page.getByPlaceholder('输入手机号').fill(mobile);
   await page.getByPlaceholder('设置用户密码').fill('abc12345');
+  const sent = page.waitForResponse((r) => apiPath(r.url()) === 'sms/send');
   await page.getByRole('button', { name: '注册', exact: true }).click();
+  await sent;
   await page.getByRole('textbox', { name: '验证码' }).fill(latestSmsCode(mobile));
   const registering = page.waitForRequest((r) => apiPath(r.url()) === 'user/register');
   await page.getByRole('button', { name: '确定' }).click();

@@ -1,9 +1,9 @@
 import { computed, shallowRef } from 'vue';
-import { downloadFile, releaseTempFile } from '@/platform/download';
+import { releaseTempFile } from '@/platform/download';
 import { onUnload } from '@/platform/navigator';
 import { cleanSource, encodeSpeechAddress, speechAddress } from '@/lib/speech';
 import { http } from '@/util/http';
-import { playAudio, toast } from '@/util/utils';
+import { downloadSpeech, playAudio, toast } from '@/util/utils';
 
 export const MSG_SPEECH_NOT_READY = '下载中,请稍后';
 
@@ -33,7 +33,7 @@ export function usePreparedSpeech() {
     current = address;
     const mine = generation;
     try {
-      const res = await downloadFile(address);
+      const res = await downloadSpeech(address);
       if (mine !== generation || res.statusCode !== 200) {
         releaseTempFile(res.tempFilePath);
         if (mine === generation) current = null;

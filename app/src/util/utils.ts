@@ -1,5 +1,5 @@
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
-import { downloadFile, releaseTempFile } from '@/platform/download';
+import { downloadFile, releaseTempFile, type DownloadResult } from '@/platform/download';
 import { askConfirm, showNotice, type DialogOptions } from '@/platform/ui';
 import { cleanSource, encodeSpeechAddress, isSpeechAddress } from '@/lib/speech';
 import { token } from '@/util/http';
@@ -60,8 +60,7 @@ export function playAudio(source: string, cbs?: PlayCallbacks): void {
     return;
   }
   const mine = generation;
-  // The service synthesises new texts for signed-in users only.
-  downloadFile(encodeSpeechAddress(cleaned), { token: token() })
+  downloadSpeech(cleaned)
     .then((res) => {
       if (mine !== generation || player !== p || res.statusCode !== 200) {
         releaseTempFile(res.tempFilePath);
@@ -71,6 +70,11 @@ export function playAudio(source: string, cbs?: PlayCallbacks): void {
       p.src = res.tempFilePath;
     })
     .catch((err: unknown) => console.warn('speech download failed', err));
+}
+
+/** Downloads a speech address; the service synthesises new texts for signed-in users only. */
+export function downloadSpeech(address: string): Promise<DownloadResult> {
+  return downloadFile(encodeSpeechAddress(address), { token: token() });
 }
 
 export function stopAudio(): void {
