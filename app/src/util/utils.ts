@@ -60,7 +60,7 @@ export function playAudio(source: string, cbs?: PlayCallbacks): void {
     return;
   }
   const mine = generation;
-  downloadSpeech(cleaned)
+  downloadSpeech(encodeSpeechAddress(cleaned))
     .then((res) => {
       if (mine !== generation || player !== p || res.statusCode !== 200) {
         releaseTempFile(res.tempFilePath);
@@ -72,9 +72,9 @@ export function playAudio(source: string, cbs?: PlayCallbacks): void {
     .catch((err: unknown) => console.warn('speech download failed', err));
 }
 
-/** Downloads a speech address; the service synthesises new texts for signed-in users only. */
-export function downloadSpeech(address: string): Promise<DownloadResult> {
-  return downloadFile(encodeSpeechAddress(address), { token: token() });
+/** Downloads an encoded speech address; the service synthesises new texts for signed-in users only. */
+export function downloadSpeech(encodedAddress: string): Promise<DownloadResult> {
+  return downloadFile(encodedAddress, { token: token() });
 }
 
 export function stopAudio(): void {
