@@ -108,6 +108,7 @@ describe('review card', () => {
     const { wrapper } = await openCard({ index: '0', page: '2', makeId: '4', type: '2' }, [passage]);
     expect(downloadFile).toHaveBeenLastCalledWith(
       `${http.baseUrl}index/fly_tts?txt=${encodeURIComponent('A passage . Quoted.')}`,
+      { token: expect.any(String) },
     );
     expect(wrapper.text()).toContain('一段中文');
     expect(wrapper.findAll('.review-card__toggle')).toHaveLength(1);
