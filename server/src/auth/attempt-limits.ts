@@ -33,16 +33,22 @@ export async function reserveLoginAttempt(
 ): Promise<ReservedAttempt | null> {
   const pair = `${address}\n${account}`;
   const seconds = limits.rateWindowSeconds;
-  if (!(await takeSlot(db, PAIR, pair, { limit: limits.rateLimit, seconds }, now))) return null;
-  if (!(await takeSlot(db, ADDRESS, address, { limit: limits.rateLimitPerIp, seconds }, now))) {
-    await releaseSlot(db, PAIR, pair);
-    return null;
-  }
+  // One transaction each way: one commit to wait for instead of two.
+  const reserved = await db.transaction().execute(async (trx) => {
+    if (!(await takeSlot(trx, PAIR, pair, { limit: limits.rateLimit, seconds }, now))) return false;
+    if (!(await takeSlot(trx, ADDRESS, address, { limit: limits.rateLimitPerIp, seconds }, now))) {
+      await releaseSlot(trx, PAIR, pair);
+      return false;
+    }
+    return true;
+  });
+  if (!reserved) return null;
   return {
-    async succeeded() {
-      await clearSlots(db, PAIR, pair);
-      await releaseSlot(db, ADDRESS, address);
-    },
+    succeeded: () =>
+      db.transaction().execute(async (trx) => {
+        await clearSlots(trx, PAIR, pair);
+        await releaseSlot(trx, ADDRESS, address);
+      }),
   };
 }
 
