@@ -1,5 +1,5 @@
 import { detectSpeechTools } from '../server/src/speech/engines.ts';
-import type { RunningService } from './service.ts';
+import { login, type RunningService } from './service.ts';
 import { kib, ms, printNote, printTable } from './table.ts';
 
 const samples: { label: string; text: string }[] = [
@@ -23,10 +23,11 @@ interface SpeechAnswer {
   elapsedMs: number;
 }
 
-async function fetchSpeech(apiBase: string, text: string): Promise<SpeechAnswer> {
+async function fetchSpeech(apiBase: string, text: string, token: string): Promise<SpeechAnswer> {
   const started = performance.now();
   try {
     const response = await fetch(`${apiBase}index/fly_tts?txt=${encodeURIComponent(text)}`, {
+      headers: { token },
       signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
     });
     const body = await response.arrayBuffer();
@@ -47,10 +48,12 @@ export async function benchSpeech(service: RunningService): Promise<void> {
     printNote('\nSpeech: skipped, neither flite nor espeak-ng is installed.');
     return;
   }
+  // New texts are synthesised for signed-in users only.
+  const token = await login(service.apiBase, 'student1');
   const rows: string[][] = [];
   for (const sample of samples) {
-    const first = await fetchSpeech(service.apiBase, sample.text);
-    const second = await fetchSpeech(service.apiBase, sample.text);
+    const first = await fetchSpeech(service.apiBase, sample.text, token);
+    const second = await fetchSpeech(service.apiBase, sample.text, token);
     rows.push([
       sample.label,
       String(sample.text.length),
