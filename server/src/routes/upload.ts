@@ -12,8 +12,6 @@ import { receiveUpload } from '../uploads/receive.js';
 import { scratchDirOf, storeReceivedUpload } from '../uploads/store.js';
 import type { RouteModule } from './route-module.js';
 
-export { MSG_FILE_TYPE, MSG_NO_FILE } from '../uploads/receive.js';
-
 function sizeText(bytes: number): string {
   const mb = 1024 * 1024;
   return bytes >= mb ? `${Math.round((bytes / mb) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`;
