@@ -19,5 +19,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     css: false,
+    setupFiles: ['src/test/setup.ts'],
   },
 });

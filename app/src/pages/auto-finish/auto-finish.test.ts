@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
 import AutoFinish from './auto-finish.vue';
@@ -22,7 +22,7 @@ describe('course ending screen', () => {
   });
 
   it.each(['1', '3'])('ends a class of type %s and opens the post-study check in its place', async (type) => {
-    const post = stubPost({ 'v2/index/end_course': ok(null) });
+    const post = stubPosts({ 'v2/index/end_course': ok(null) });
     await mountPage(AutoFinish, { type, make_id: '21' });
     expect(callsTo(post, 'v2/index/end_course')).toEqual([{ make_id: '21' }]);
     expect(callsTo(post, 'index/getMakeNum')).toEqual([]);
@@ -30,7 +30,7 @@ describe('course ending screen', () => {
   });
 
   it('shows the reading count of a reading class, closed only by its button, then the review time', async () => {
-    const post = stubPost({ 'v2/index/end_course': ok(null), 'index/getMakeNum': ok({ sum: 2 }) });
+    const post = stubPosts({ 'v2/index/end_course': ok(null), 'index/getMakeNum': ok({ sum: 2 }) });
     const { wrapper } = await mountPage(AutoFinish, { type: '2', make_id: '21' });
     expect(callsTo(post, 'index/getMakeNum')).toEqual([{ make_id: '21' }]);
     expect(wrapper.find('.count-panel').text()).toBe('今日阅读2篇太棒了！确定');
@@ -45,7 +45,7 @@ describe('course ending screen', () => {
   });
 
   it('stays on the empty screen when the end fails; its back arrow relaunches the home', async () => {
-    stubPost({ 'v2/index/end_course': fail('课程已结束') });
+    stubPosts({ 'v2/index/end_course': fail('课程已结束') });
     const { wrapper, ctx } = await mountPage(AutoFinish, { type: '1', make_id: '21' });
     expect(toast).toHaveBeenCalledWith('课程已结束');
     expect(router.replace).not.toHaveBeenCalled();
@@ -55,7 +55,7 @@ describe('course ending screen', () => {
   });
 
   it('returns home without a call when there is no appointment', async () => {
-    const post = stubPost({});
+    const post = stubPosts({});
     await mountPage(AutoFinish, { type: '1' });
     expect(post).not.toHaveBeenCalled();
     expect(router.relaunch).toHaveBeenCalledWith('pages/welcome/welcome');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, iconNoticeText, okReply, refused } from '@/test/replyTable';
+import { fail, iconNoticeText, ok, stubPosts } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
@@ -61,7 +61,7 @@ describe('password change screen', () => {
     [['old12345', 'newnewnew', 'newnewnew'], RULE],
     [['old12345', 'new12345', 'new54321'], '两次密码不一致'],
   ] as [[string, string, string], string][])('refuses %j with "%s" and sends nothing', async (values, message) => {
-    const post = answerPosts({});
+    const post = stubPosts({});
     const w = await open();
     await fillAndSubmit(w, values);
     await flush();
@@ -70,7 +70,7 @@ describe('password change screen', () => {
   });
 
   it('sends the change, shows "修改成功" and goes back 2000 ms later, staying signed in', async () => {
-    const post = answerPosts({ 'user/resetpwd': okReply(null) });
+    const post = stubPosts({ 'user/resetpwd': ok(null) });
     const back = vi.spyOn(router, 'back').mockResolvedValue(true);
     const w = await open();
     vi.useFakeTimers();
@@ -91,7 +91,7 @@ describe('password change screen', () => {
   });
 
   it('does not go back from a screen that was left before the 2000 ms', async () => {
-    answerPosts({ 'user/resetpwd': okReply(null) });
+    stubPosts({ 'user/resetpwd': ok(null) });
     const back = vi.spyOn(router, 'back').mockResolvedValue(true);
     const page = await mountPage(ChangePassword);
     wrapper = page.wrapper;
@@ -104,7 +104,7 @@ describe('password change screen', () => {
   });
 
   it('shows a refusal and keeps the entries', async () => {
-    answerPosts({ 'user/resetpwd': refused('旧密码不正确') });
+    stubPosts({ 'user/resetpwd': fail('旧密码不正确') });
     const back = vi.spyOn(router, 'back').mockResolvedValue(true);
     const w = await open();
     await fillAndSubmit(w, ['old12345', 'new12345', 'new12345']);

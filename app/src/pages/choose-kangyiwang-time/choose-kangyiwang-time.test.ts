@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
 import ChooseTime from './choose-kangyiwang-time.vue';
@@ -47,7 +47,7 @@ describe('review time screen', () => {
   });
 
   it('asks for a time before anything is sent', async () => {
-    const post = stubPost({});
+    const post = stubPosts({});
     const { wrapper } = await mountPage(ChooseTime, { make_id: '21' });
     await press(wrapper, '确认提交');
     expect(toast).toHaveBeenCalledWith('请选择时间');
@@ -58,7 +58,7 @@ describe('review time screen', () => {
     [{ type: '1', make_id: '21' }, '21'],
     [{ makeId: '34', userId: '8' }, '34'],
   ])('sends the appointment of %j as make_id with the time, then returns home', async (query, id) => {
-    const post = stubPost({ 'v2/index/setReview': ok(null) });
+    const post = stubPosts({ 'v2/index/setReview': ok(null) });
     const { wrapper } = await mountPage(ChooseTime, query);
     await choose(wrapper, '20:00');
     await press(wrapper, '确认提交');
@@ -71,7 +71,7 @@ describe('review time screen', () => {
 
   it('keeps the choice when scheduling fails, so it can be sent again', async () => {
     let reply = fail('时间无效');
-    const post = stubPost({ 'v2/index/setReview': () => reply });
+    const post = stubPosts({ 'v2/index/setReview': () => reply });
     const { wrapper } = await mountPage(ChooseTime, { make_id: '21' });
     await choose(wrapper, '7:00');
     await press(wrapper, '确认提交');
@@ -86,7 +86,7 @@ describe('review time screen', () => {
   });
 
   it('opens the done panel without a call when there is no appointment, and refuses going back', async () => {
-    const post = stubPost({});
+    const post = stubPosts({});
     const { wrapper, ctx } = await mountPage(ChooseTime, {});
     await choose(wrapper, '0:00');
     await press(wrapper, '确认提交');

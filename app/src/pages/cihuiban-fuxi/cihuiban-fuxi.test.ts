@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import { http } from '@/util/http';
 import { playAudio, toast } from '@/util/utils';
@@ -54,7 +54,7 @@ describe('vocabulary review', () => {
   });
 
   it("pages the student's review words on reaching the bottom", async () => {
-    const post = stubPost({ 'index/review_info': (p) => (p.page === 1 ? page(1, 2) : page(3, 1)) });
+    const post = stubPosts({ 'index/review_info': (p) => (p.page === 1 ? page(1, 2) : page(3, 1)) });
     const { wrapper, ctx } = await mountPage(CihuibanFuxi, classParams);
     ctx.fire('reachBottom');
     await flush();
@@ -73,7 +73,7 @@ describe('vocabulary review', () => {
   });
 
   it('speaks the word and example, and hides the example behind "例"', async () => {
-    stubPost({ 'index/review_info': page(1, 1) });
+    stubPosts({ 'index/review_info': page(1, 1) });
     const { wrapper } = await mountPage(CihuibanFuxi, classParams);
     await wrapper.find('.fuxi__title .spoken-text').trigger('click');
     expect(playAudio).toHaveBeenCalledWith(`${http.baseUrl}index/fly_tts?txt=word1`);
@@ -86,7 +86,7 @@ describe('vocabulary review', () => {
   });
 
   it('"全选" ticks all when some are ticked, and unticks all when pressed again', async () => {
-    stubPost({ 'index/review_info': page(1, 3, 10) });
+    stubPosts({ 'index/review_info': page(1, 3, 10) });
     const { wrapper } = await mountPage(CihuibanFuxi, classParams);
     await wrapper.find('[role="checkbox"][aria-label="word2[|]x"]').trigger('click');
     expect(checks(wrapper)).toEqual(['false', 'true', 'false']);
@@ -97,7 +97,7 @@ describe('vocabulary review', () => {
   });
 
   it('submits the review of a class and goes back 2000 ms after "提交成功"', async () => {
-    const post = stubPost({ 'index/review_info': page(1, 1), 'index/putReview': ok(null) });
+    const post = stubPosts({ 'index/review_info': page(1, 1), 'index/putReview': ok(null) });
     const { wrapper } = await mountPage(CihuibanFuxi, classParams);
     vi.useFakeTimers();
     await wrapper
@@ -114,7 +114,7 @@ describe('vocabulary review', () => {
   });
 
   it('stays when the review cannot be submitted', async () => {
-    stubPost({ 'index/review_info': page(1, 1), 'index/putReview': fail('提交失败了') });
+    stubPosts({ 'index/review_info': page(1, 1), 'index/putReview': fail('提交失败了') });
     const { wrapper } = await mountPage(CihuibanFuxi, classParams);
     await press(wrapper, '提交');
     expect(toast).toHaveBeenCalledWith('提交失败了');
@@ -122,7 +122,7 @@ describe('vocabulary review', () => {
   });
 
   it('shows an empty list in a practice run and still confirms "提交" without a call', async () => {
-    const post = stubPost({});
+    const post = stubPosts({});
     const { wrapper } = await mountPage(CihuibanFuxi, practiceParams);
     expect(wrapper.findAll('.fuxi__row')).toHaveLength(0);
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore');

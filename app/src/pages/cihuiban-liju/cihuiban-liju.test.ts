@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '@/test/mountPage';
 import { mountWithWords } from '@/test/drill-fixtures';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import type { PageEntry } from '@/platform/navigator';
 import { confirm, toast } from '@/util/utils';
@@ -68,7 +68,7 @@ describe('example sentence screen', () => {
   });
 
   it.each([1, 1001])('records the item and, on code %i, opens the next item', async (code) => {
-    const post = stubPost({ 'index/word_retelling': { code, msg: '已复述', data: null } });
+    const post = stubPosts({ 'index/word_retelling': { code, msg: '已复述', data: null } });
     const { wrapper } = await mountWithWords(CihuibanLiju, { make_id: '21', index: '0' });
     await press(wrapper, '复述完毕 下一步→');
     expect(callsTo(post, 'index/word_retelling')).toEqual([{ examples_id: 101, records_id: 501 }]);
@@ -77,7 +77,7 @@ describe('example sentence screen', () => {
   });
 
   it('stays on the item when the service refuses, so the press can be repeated', async () => {
-    stubPost({ 'index/word_retelling': fail('记录失败') });
+    stubPosts({ 'index/word_retelling': fail('记录失败') });
     const { wrapper } = await mountWithWords(CihuibanLiju, { make_id: '21', index: '0' });
     await press(wrapper, '复述完毕 下一步→');
     expect(toast).toHaveBeenCalledWith('记录失败');
@@ -85,7 +85,7 @@ describe('example sentence screen', () => {
   });
 
   it("after the last item asks to continue and opens the word selection with the menu's parameters", async () => {
-    stubPost({ 'index/word_retelling': ok(null) });
+    stubPosts({ 'index/word_retelling': ok(null) });
     const { wrapper } = await mountWithWords(CihuibanLiju, { make_id: '21', index: '2' });
     await press(wrapper, '复述完毕 下一步→');
     expect(confirm).toHaveBeenCalledWith({ title: '提示', content: '所选内容已经复述完毕,是否继续学习' });
@@ -95,7 +95,7 @@ describe('example sentence screen', () => {
 
   it('stays after the last item when the coach declines, the item being recorded', async () => {
     vi.mocked(confirm).mockResolvedValueOnce(false);
-    const post = stubPost({ 'index/word_retelling': ok(null) });
+    const post = stubPosts({ 'index/word_retelling': ok(null) });
     const { wrapper } = await mountWithWords(CihuibanLiju, { make_id: '21', index: '2' });
     await press(wrapper, '复述完毕 下一步→');
     expect(callsTo(post, 'index/word_retelling')).toHaveLength(1);
@@ -103,7 +103,7 @@ describe('example sentence screen', () => {
   });
 
   it("marks the retelling as the coach's own in a practice run", async () => {
-    const post = stubPost({ 'index/word_retelling': ok(null) });
+    const post = stubPosts({ 'index/word_retelling': ok(null) });
     const { wrapper } = await mountWithWords(CihuibanLiju, { index: '1' });
     await press(wrapper, '复述完毕 下一步→');
     expect(callsTo(post, 'index/word_retelling')).toEqual([{ examples_id: 102, records_id: 502, study_type: 2 }]);
@@ -120,14 +120,14 @@ describe('example sentence screen', () => {
     };
 
     it('ends the class on the service, then opens the post-study check', async () => {
-      const post = stubPost({ 'v2/index/end_course': ok(null) });
+      const post = stubPosts({ 'v2/index/end_course': ok(null) });
       await endWith({ make_id: '21', index: '1' });
       expect(callsTo(post, 'v2/index/end_course')).toEqual([{ make_id: '21' }]);
       expect(router.push).toHaveBeenCalledWith('pages/studied-check/studied-check', { make_id: '21', index: 1 });
     });
 
     it('stays with the confirmation closed when the end fails', async () => {
-      stubPost({ 'v2/index/end_course': fail('结束失败') });
+      stubPosts({ 'v2/index/end_course': fail('结束失败') });
       const { wrapper } = await endWith({ make_id: '21', index: '1' });
       expect(toast).toHaveBeenCalledWith('结束失败');
       expect(router.push).not.toHaveBeenCalled();
@@ -135,7 +135,7 @@ describe('example sentence screen', () => {
     });
 
     it('sends nothing in a practice run', async () => {
-      const post = stubPost({});
+      const post = stubPosts({});
       await endWith({ index: '0' });
       expect(post).not.toHaveBeenCalled();
       expect(router.push).toHaveBeenCalledWith('pages/studied-check/studied-check', { index: 0 });

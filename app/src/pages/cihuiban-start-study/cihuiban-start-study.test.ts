@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import type { Envelope } from '@/util/http';
 import { useGlobalStore, type StudyRecord } from '@/store';
@@ -70,7 +70,7 @@ describe('word selection', () => {
   });
 
   it('lists the first page of a class and never pages a vocabulary course', async () => {
-    const post = stubPost({ 'index/course_choose_study': page(candidates(1, 10)) });
+    const post = stubPosts({ 'index/course_choose_study': page(candidates(1, 10)) });
     const { wrapper, ctx } = await mount(classParams);
     expect(callsTo(post, 'index/course_choose_study')).toEqual([{ page: 1, course_id: '3', type: 2, make_id: '21' }]);
     expect(wrapper.findAll('li')).toHaveLength(10);
@@ -82,7 +82,7 @@ describe('word selection', () => {
   });
 
   it('pages other course types in a practice run until a short page', async () => {
-    const post = stubPost({
+    const post = stubPosts({
       'index/coachStudyNew': (p) => page(p.page === 1 ? candidates(1, 2) : candidates(3, 1), 2),
     });
     const { wrapper, ctx } = await mount({ ...practiceParams, type: '2' });
@@ -100,7 +100,7 @@ describe('word selection', () => {
 
   it('posts each tick at once and flips it only on success', async () => {
     let tickReply: Envelope = ok(55);
-    const post = stubPost({
+    const post = stubPosts({
       'index/course_choose_study': page(candidates(1, 2)),
       'index/choose_study_dc': () => tickReply,
     });
@@ -117,7 +117,7 @@ describe('word selection', () => {
   });
 
   it('asks for a selection first, also after ticking and unticking the same word', async () => {
-    const post = stubPost({ 'index/course_choose_study': page(candidates(1, 2)), 'index/choose_study_dc': ok(55) });
+    const post = stubPosts({ 'index/course_choose_study': page(candidates(1, 2)), 'index/choose_study_dc': ok(55) });
     const { wrapper } = await mount(classParams);
     await start(wrapper);
     await tick(wrapper, 'word1');
@@ -129,7 +129,7 @@ describe('word selection', () => {
   });
 
   it('appends the study items after the drilled ones and opens the retelling at the first new one', async () => {
-    const post = stubPost({
+    const post = stubPosts({
       'index/course_choose_study': page(candidates(1, 3)),
       'index/choose_study_dc': ok(55),
       'index/auto_choose': ok([studyItem('new')]),
@@ -143,7 +143,7 @@ describe('word selection', () => {
   });
 
   it('stays with a notice when no item arrives, whether or not earlier items are kept', async () => {
-    stubPost({
+    stubPosts({
       'index/course_choose_study': page(candidates(1, 1)),
       'index/choose_study_dc': ok(55),
       'index/auto_choose': ok([]),
@@ -159,7 +159,7 @@ describe('word selection', () => {
   });
 
   it("names the coach's own study in a practice run and leaves make_id out of the drills", async () => {
-    const post = stubPost({
+    const post = stubPosts({
       'index/coachStudyNew': page(candidates(1, 1)),
       'index/choose_study_dc': ok(9),
       'index/auto_choose': ok([studyItem('p')]),

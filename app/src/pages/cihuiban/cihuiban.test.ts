@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import type { Envelope } from '@/util/http';
 import { useGlobalStore } from '@/store';
@@ -64,7 +64,7 @@ describe('vocabulary edition menu', () => {
   });
 
   it('empties the word list and shows the grid and figures of the student', async () => {
-    const post = stubPost({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': ok(grid(12)) });
+    const post = stubPosts({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': ok(grid(12)) });
     const { wrapper, store } = await mount(classParams);
     expect(store.wordList).toEqual([]);
     expect(callsTo(post, 'index/getTypeCourse')).toEqual([{ type: '1' }]);
@@ -75,7 +75,7 @@ describe('vocabulary edition menu', () => {
   });
 
   it('requests no grid in a practice run and shows zeros', async () => {
-    const post = stubPost({ 'index/getTypeCourse': ok(courses) });
+    const post = stubPosts({ 'index/getTypeCourse': ok(courses) });
     const { wrapper } = await mount({ id: '3', title: '小学核心词汇', type: '1' });
     expect(callsTo(post, 'index/nine_grid_review')).toEqual([]);
     expect(cells(wrapper)).toEqual(Array(9).fill('0'));
@@ -83,7 +83,7 @@ describe('vocabulary edition menu', () => {
   });
 
   it('picks another course: the grid reloads for it and both buttons hand it on', async () => {
-    const post = stubPost({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': ok(grid(3)) });
+    const post = stubPosts({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': ok(grid(3)) });
     vi.mocked(chooseAction).mockResolvedValueOnce(1);
     const { wrapper } = await mount(classParams);
     await button(wrapper, '小学核心词汇').trigger('click');
@@ -99,7 +99,7 @@ describe('vocabulary edition menu', () => {
   });
 
   it('changes nothing when the course sheet is dismissed', async () => {
-    const post = stubPost({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': ok(grid(3)) });
+    const post = stubPosts({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': ok(grid(3)) });
     vi.mocked(chooseAction).mockResolvedValueOnce(null);
     const { wrapper } = await mount(classParams);
     await button(wrapper, '小学核心词汇').trigger('click');
@@ -111,7 +111,7 @@ describe('vocabulary edition menu', () => {
 
   it('empties the word list again and reloads on every return, keeping the figures when a reply fails', async () => {
     let gridReply: Envelope = ok(grid(2));
-    const post = stubPost({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': () => gridReply });
+    const post = stubPosts({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': () => gridReply });
     const { wrapper, store, ctx } = await mount(classParams);
     store.wordList = [{ word: 'drilled' }];
     gridReply = fail('网络繁忙');

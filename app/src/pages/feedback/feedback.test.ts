@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused } from '@/test/replyTable';
+import { fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
 import Feedback from './feedback.vue';
@@ -38,14 +38,14 @@ async function submit(text: string) {
 
 describe('feedback screen', () => {
   it('asks for text before sending anything', async () => {
-    const post = answerPosts({});
+    const post = stubPosts({});
     await submit('');
     expect(vi.mocked(toast).mock.calls).toEqual([['请输入反馈内容']]);
     expect(post).not.toHaveBeenCalled();
   });
 
   it('sends the text, waits for "提交成功" to be shown and goes back', async () => {
-    const post = answerPosts({ 'index/feedback': okReply(null) });
+    const post = stubPosts({ 'index/feedback': ok(null) });
     let shown: () => void = () => {};
     vi.mocked(toast).mockImplementationOnce(() => new Promise((r) => (shown = r)));
     const back = vi.spyOn(router, 'back').mockResolvedValue(true);
@@ -59,7 +59,7 @@ describe('feedback screen', () => {
   });
 
   it('shows a refusal and keeps the text', async () => {
-    answerPosts({ 'index/feedback': refused('内容过长') });
+    stubPosts({ 'index/feedback': fail('内容过长') });
     const back = vi.spyOn(router, 'back').mockResolvedValue(true);
     await submit('很好');
     expect(toast).toHaveBeenCalledWith('内容过长');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused, type TableReply } from '@/test/replyTable';
+import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import NoticeList from './notice-list.vue';
 
@@ -30,10 +30,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function service(pages: Record<number, TableReply>) {
-  return answerPosts({
+function service(pages: Record<number, StubReply>) {
+  return stubPosts({
     'index/notice_list': (params) => {
-      const reply = pages[Number(params.page)] ?? okReply({ data: [], per_page: 2 });
+      const reply = pages[Number(params.page)] ?? ok({ data: [], per_page: 2 });
       return typeof reply === 'function' ? reply(params) : reply;
     },
   });
@@ -44,7 +44,7 @@ const loadState = (w: VueWrapper) => w.get('.load-more').attributes('data-status
 
 describe('notice list', () => {
   it('shows page 1 on show: date as card title, title, preview without tags', async () => {
-    const post = service({ 1: okReply({ data: page1, per_page: 2 }) });
+    const post = service({ 1: ok({ data: page1, per_page: 2 }) });
     const page = await mountPage(NoticeList);
     wrapper = page.wrapper;
     expect(post).toHaveBeenCalledWith('index/notice_list', { page: 1 });
@@ -59,7 +59,7 @@ describe('notice list', () => {
   });
 
   it('appends the next page at the bottom, ends on a short page and then asks nothing until shown again', async () => {
-    const post = service({ 1: okReply({ data: page1, per_page: 2 }), 2: okReply({ data: page2, per_page: 2 }) });
+    const post = service({ 1: ok({ data: page1, per_page: 2 }), 2: ok({ data: page2, per_page: 2 }) });
     const page = await mountPage(NoticeList);
     wrapper = page.wrapper;
     page.ctx.fire('reachBottom');
@@ -79,10 +79,10 @@ describe('notice list', () => {
   });
 
   it("shows a failed page's message and tries that page again at the next bottom", async () => {
-    let fail = true;
+    let busy = true;
     const post = service({
-      1: okReply({ data: page1, per_page: 2 }),
-      2: () => (fail ? refused('服务繁忙') : okReply({ data: page2, per_page: 2 })),
+      1: ok({ data: page1, per_page: 2 }),
+      2: () => (busy ? fail('服务繁忙') : ok({ data: page2, per_page: 2 })),
     });
     const page = await mountPage(NoticeList);
     wrapper = page.wrapper;
@@ -90,7 +90,7 @@ describe('notice list', () => {
     await flush();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     expect(cards(wrapper)).toHaveLength(2);
-    fail = false;
+    busy = false;
     page.ctx.fire('reachBottom');
     await flush();
     expect(post.mock.calls.map(([, p]) => p)).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }]);
@@ -99,7 +99,7 @@ describe('notice list', () => {
 
   it('opens a notice in the detail panel with its full rich text', async () => {
     service({
-      1: okReply({
+      1: ok({
         data: [notice(1, '<p>全文<b>加粗</b></p>'), notice(2, '<p><img src="https://s.example/a.png" alt="海报"></p>')],
         per_page: 2,
       }),

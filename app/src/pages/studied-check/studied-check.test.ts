@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '@/test/mountPage';
 import { mountWithWords } from '@/test/drill-fixtures';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import { http } from '@/util/http';
 import { playAudio, stopAudio, toast } from '@/util/utils';
@@ -67,7 +67,7 @@ describe('post-study check', () => {
   });
 
   it("shows the day's count of the class and leads on to the review time with the same parameters", async () => {
-    const post = stubPost({ 'index/getMakeNum': ok({ sum: 12 }) });
+    const post = stubPosts({ 'index/getMakeNum': ok({ sum: 12 }) });
     const { wrapper } = await mountWithWords(StudiedCheck, { make_id: '21', index: '2' });
     await press(wrapper, '请先截图后提交');
     expect(callsTo(post, 'index/getMakeNum')).toEqual([{ make_id: '21' }]);
@@ -82,7 +82,7 @@ describe('post-study check', () => {
   });
 
   it("counts the coach's own study in a practice run and returns home without scheduling", async () => {
-    const post = stubPost({ 'index/getMakeNum': ok({ sum: 3 }) });
+    const post = stubPosts({ 'index/getMakeNum': ok({ sum: 3 }) });
     const { wrapper } = await mountWithWords(StudiedCheck, { index: '2' });
     await press(wrapper, '请先截图后提交');
     expect(callsTo(post, 'index/getMakeNum')).toEqual([{ study_type: 2, type: 1 }]);
@@ -92,7 +92,7 @@ describe('post-study check', () => {
   });
 
   it('keeps the panel closed when the count fails', async () => {
-    stubPost({ 'index/getMakeNum': fail('统计失败') });
+    stubPosts({ 'index/getMakeNum': fail('统计失败') });
     const { wrapper } = await mountWithWords(StudiedCheck, { make_id: '21' });
     await press(wrapper, '请先截图后提交');
     expect(toast).toHaveBeenCalledWith('统计失败');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountWithWords } from '@/test/drill-fixtures';
 import { flush } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost, type Reply } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { router } from '@/router';
 import { downloadFile } from '@/platform/download';
 import { toast } from '@/util/utils';
@@ -42,8 +42,8 @@ const practiceQuery = (index: number, type = '1') => ({
   param: JSON.stringify({ course_id: '7', resource: String(passages[index].id), choose: 3, study_type: 2 }),
 });
 
-function service(overrides: Record<string, Reply> = {}) {
-  return stubPost({
+function service(overrides: Record<string, StubReply> = {}) {
+  return stubPosts({
     'index/choose_study_dc': ok(1),
     'v2/index/end_course': ok({ state: 3 }),
     'index/getMakeNum': ok({ sum: 2 }),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountWithWords } from '@/test/drill-fixtures';
 import { flush } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
 import Yueduban from './yueduban.vue';
@@ -40,7 +40,7 @@ describe('reading edition menu', () => {
     ['the course of the class', '8', ['高中英语阅读·提高']],
     ['no library when the course is none of them', '3', []],
   ])('preselects %s', async (_case, id, selected) => {
-    stubPost({ 'index/getTypeCourse': ok(libraries) });
+    stubPosts({ 'index/getTypeCourse': ok(libraries) });
     const { wrapper } = await mountWithWords(Yueduban, { id, type: '2', makeId: '31' }, []);
     expect(pressed(wrapper)).toEqual(selected);
     await tap(wrapper, '初中英语阅读·基础');
@@ -48,7 +48,7 @@ describe('reading edition menu', () => {
   });
 
   it.each(['开始复习', '开始学习'])('"%s" without a library says so and does nothing else', async (text) => {
-    const spy = stubPost({ 'index/getTypeCourse': ok(libraries) });
+    const spy = stubPosts({ 'index/getTypeCourse': ok(libraries) });
     const { wrapper } = await mountWithWords(Yueduban, { id: '3', type: '2', makeId: '31' }, before);
     await tap(wrapper, text);
     await flush();
@@ -58,7 +58,7 @@ describe('reading edition menu', () => {
   });
 
   it('"开始复习" opens the review with the library', async () => {
-    stubPost({ 'index/getTypeCourse': ok(libraries) });
+    stubPosts({ 'index/getTypeCourse': ok(libraries) });
     const { wrapper } = await mountWithWords(Yueduban, { id: '7', type: '2', makeId: '31' }, []);
     await tap(wrapper, '开始复习');
     await flush();
@@ -83,7 +83,7 @@ describe('reading edition menu', () => {
   ])(
     '"开始学习" in %s loads the first page into the store and opens the first passage',
     async (_case, query, path, body) => {
-      const spy = stubPost({ 'index/getTypeCourse': ok(libraries), [path]: ok(page1) });
+      const spy = stubPosts({ 'index/getTypeCourse': ok(libraries), [path]: ok(page1) });
       const { wrapper, store } = await mountWithWords(Yueduban, query, before);
       await tap(wrapper, '开始学习');
       await flush();
@@ -100,7 +100,7 @@ describe('reading edition menu', () => {
   );
 
   it('a refused first page leaves the store and the coach where they were', async () => {
-    stubPost({ 'index/getTypeCourse': ok(libraries), 'index/course_choose_study': fail('该课程已结束') });
+    stubPosts({ 'index/getTypeCourse': ok(libraries), 'index/course_choose_study': fail('该课程已结束') });
     const { wrapper, store } = await mountWithWords(Yueduban, { id: '7', type: '2', makeId: '31' }, before);
     await tap(wrapper, '开始学习');
     await flush();
@@ -110,7 +110,7 @@ describe('reading edition menu', () => {
   });
 
   it('a refused library list leaves the menu without libraries', async () => {
-    stubPost({ 'index/getTypeCourse': fail('请先登录') });
+    stubPosts({ 'index/getTypeCourse': fail('请先登录') });
     const { wrapper } = await mountWithWords(Yueduban, { id: '7', type: '2' }, []);
     expect(wrapper.findAll('li')).toHaveLength(0);
     expect(vi.mocked(toast)).toHaveBeenCalledWith('请先登录');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { deferred, failed, ok, postedPaths, stubService, type StubReply } from '@/test/stubService';
+import { deferred, fail, ok, postedPaths, stubPosts, type StubReply } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
@@ -54,7 +54,7 @@ function homeReplies(overrides: Record<string, StubReply> = {}): Record<string, 
 let wrapper: VueWrapper | undefined;
 
 async function openHome(overrides: Record<string, StubReply> = {}) {
-  const spy = stubService(homeReplies(overrides));
+  const spy = stubPosts(homeReplies(overrides));
   const page = await mountPage(CoachHome);
   wrapper = page.wrapper;
   return { ...page, spy };
@@ -117,7 +117,7 @@ afterEach(() => {
 describe('coach home: showing', () => {
   it('starts the three calls together on every show', async () => {
     const pending = [deferred(), deferred(), deferred()];
-    const spy = stubService({
+    const spy = stubPosts({
       'user/getUserInfo': pending[0].reply,
       'index/notice_list': pending[1].reply,
       'index/make_course': pending[2].reply,
@@ -144,7 +144,7 @@ describe('coach home: showing', () => {
     expect(w.find('.ice-card__title').text()).toBe('2024-03-15 18:30');
 
     spy.mockClear();
-    stubService(homeReplies({ 'user/getUserInfo': ok({ ...coach, grade_name: '' }) }));
+    stubPosts(homeReplies({ 'user/getUserInfo': ok({ ...coach, grade_name: '' }) }));
     ctx.fire('show');
     await flush();
     expect(w.find('.home-header__subline').text()).toBe('陪练等级：暂无');
@@ -222,7 +222,7 @@ describe('coach home: profile prompt', () => {
 
   it('asks on every show until the profile is complete, and closes when it is', async () => {
     const { ctx } = await openHome({ 'user/getUserInfo': ok({ ...coach, sfz_code: '' }) });
-    stubService(homeReplies());
+    stubPosts(homeReplies());
     ctx.fire('show');
     await flush();
     expect(isOpen('完善个人信息')).toBe(false);
@@ -322,7 +322,7 @@ describe('coach home: beginning a class', () => {
   });
 
   it('keeps the confirmation open and shows the message when the service refuses', async () => {
-    const { wrapper: w, spy } = await openHome({ 'index/begin_course': failed('该课程已开始') });
+    const { wrapper: w, spy } = await openHome({ 'index/begin_course': fail('该课程已开始') });
     spy.mockClear();
     await cardOf(w, 'Amy').find('button[aria-label="开始上课"]').trigger('click');
     await clickIn('开始上课', '确定');
@@ -366,7 +366,7 @@ describe('coach home: ending a class', () => {
   });
 
   it('keeps the confirmation open when ending fails, and closes it on a tap outside', async () => {
-    const { wrapper: w } = await openHome({ 'v2/index/end_course': failed('该课程还未开始') });
+    const { wrapper: w } = await openHome({ 'v2/index/end_course': fail('该课程还未开始') });
     await cardOf(w, 'Cat').find('button[aria-label="结束上课"]').trigger('click');
     await clickIn('结束上课', '确定');
     expect(toast).toHaveBeenCalledWith('该课程还未开始');
@@ -382,7 +382,7 @@ describe('coach home: pull to refresh', () => {
     const noticeReply = deferred();
     const { wrapper: w, ctx, spy } = await openHome();
     spy.mockClear();
-    stubService(homeReplies({ 'index/notice_list': noticeReply.reply, 'index/make_course': ok([running]) }));
+    stubPosts(homeReplies({ 'index/notice_list': noticeReply.reply, 'index/make_course': ok([running]) }));
     ctx.refreshing.value = true;
     ctx.fire('pullDownRefresh');
     await flush();
@@ -398,7 +398,7 @@ describe('coach home: pull to refresh', () => {
 
   it('stops the indicator even when the network fails', async () => {
     const { ctx } = await openHome();
-    const spy = stubService(homeReplies({ 'index/notice_list': () => Promise.reject(new TypeError('offline')) }));
+    const spy = stubPosts(homeReplies({ 'index/notice_list': () => Promise.reject(new TypeError('offline')) }));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     ctx.refreshing.value = true;
     ctx.fire('pullDownRefresh');
@@ -412,7 +412,7 @@ describe('coach home: pull to refresh', () => {
 describe('coach home: odd replies', () => {
   it('keeps what it showed when a call fails', async () => {
     const { wrapper: w, ctx } = await openHome();
-    stubService(homeReplies({ 'index/make_course': failed('网络繁忙'), 'user/getUserInfo': failed('网络繁忙') }));
+    stubPosts(homeReplies({ 'index/make_course': fail('网络繁忙'), 'user/getUserInfo': fail('网络繁忙') }));
     ctx.fire('show');
     await flush();
     expect(toast).toHaveBeenCalledWith('网络繁忙');

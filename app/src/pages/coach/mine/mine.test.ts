@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, iconNoticeText, okReply, refused } from '@/test/replyTable';
+import { fail, iconNoticeText, ok, stubPosts } from '@/test/stub-service';
 import { storage, useMemoryStorage } from '@/platform/storage';
 import { copyText } from '@/platform/clipboard';
 import { router } from '@/router';
@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 async function open(record: Record<string, unknown> = coach, replies = {}) {
-  const post = answerPosts({ 'user/getUserInfo': okReply(record), ...replies });
+  const post = stubPosts({ 'user/getUserInfo': ok(record), ...replies });
   const page = await mountPage(CoachMine);
   wrapper = page.wrapper;
   return { ...page, post };
@@ -106,7 +106,7 @@ describe('coach personal centre', () => {
 
   it('follows the record of the latest show: after an application the screen is no longer offered', async () => {
     let real = 0;
-    answerPosts({ 'user/getUserInfo': () => okReply({ ...coach, real }) });
+    stubPosts({ 'user/getUserInfo': () => ok({ ...coach, real }) });
     const page = await mountPage(CoachMine);
     wrapper = page.wrapper;
     real = 1;
@@ -127,7 +127,7 @@ describe('coach personal centre', () => {
 
   it('cancels the account only when the service accepts', async () => {
     const relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue(true);
-    await open(coach, { 'user/cancel': refused('请先联系客服') });
+    await open(coach, { 'user/cancel': fail('请先联系客服') });
     await row('注销账号').trigger('click');
     await flush();
     wrapper!.get('.exit-panel__action').element.dispatchEvent(new Event('click'));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused, type TableReply } from '@/test/replyTable';
+import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import MyCihuiku from './my-cihuiku.vue';
 
@@ -24,11 +24,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(replies: Record<string, TableReply> = {}) {
-  const post = answerPosts({
-    'index/coachEnwordsList': okReply({ data: entries, per_page: 10 }),
-    'index/coachEnwordsNew': okReply(null),
-    'index/coachEnwordsDel': okReply(null),
+async function open(replies: Record<string, StubReply> = {}) {
+  const post = stubPosts({
+    'index/coachEnwordsList': ok({ data: entries, per_page: 10 }),
+    'index/coachEnwordsNew': ok(null),
+    'index/coachEnwordsDel': ok(null),
     ...replies,
   });
   const page = await mountPage(MyCihuiku);
@@ -72,7 +72,7 @@ describe('vocabulary library', () => {
   });
 
   it('stays in edit mode when the delete is refused', async () => {
-    await open({ 'index/coachEnwordsDel': refused('删除失败') });
+    await open({ 'index/coachEnwordsDel': fail('删除失败') });
     await button('编辑').trigger('click');
     await checkbox('river').trigger('click');
     await button('删除').trigger('click');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply } from '@/test/replyTable';
+import { ok, stubPosts } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { chooseAction } from '@/platform/ui';
 import { http } from '@/util/http';
@@ -53,10 +53,10 @@ afterEach(() => {
 });
 
 async function open(record: Record<string, unknown> = coach, query: Record<string, string> = { id: '8' }) {
-  const post = answerPosts({
-    'index/index': okReply({ study_level: ['大专', '本科', '硕士'] }),
-    'user/getUserInfo': okReply(structuredClone(record)),
-    'user/profile': okReply(null),
+  const post = stubPosts({
+    'index/index': ok({ study_level: ['大专', '本科', '硕士'] }),
+    'user/getUserInfo': ok(structuredClone(record)),
+    'user/profile': ok(null),
   });
   const page = await mountPage(CoachPersonInfo, query);
   wrapper = page.wrapper;

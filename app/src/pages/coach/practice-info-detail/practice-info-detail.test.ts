@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { mountPage } from '@/test/mountPage';
-import { answerPosts, okReply } from '@/test/replyTable';
+import { ok, stubPosts } from '@/test/stub-service';
 import PracticeInfoDetail from './practice-info-detail.vue';
 
 let wrapper: VueWrapper | undefined;
@@ -22,14 +22,14 @@ describe('material detail', () => {
     ['1', '教程正文'],
     ['2', '训练模式说明'],
   ])('type %s shows its text under the title it was given', async (type, text) => {
-    answerPosts({ 'index/practice_material': okReply(material) });
+    stubPosts({ 'index/practice_material': ok(material) });
     wrapper = (await mountPage(PracticeInfoDetail, { title: '新手教程', type })).wrapper;
     expect(wrapper.get('h1').text()).toBe('新手教程');
     expect(wrapper.get('.rich-text').text()).toBe(text);
   });
 
   it('never runs script from the service', async () => {
-    answerPosts({ 'index/practice_material': okReply(material) });
+    stubPosts({ 'index/practice_material': ok(material) });
     wrapper = (await mountPage(PracticeInfoDetail, { title: 't', type: '1' })).wrapper;
     const html = wrapper.get('.rich-text').html();
     expect(html).not.toContain('<script');

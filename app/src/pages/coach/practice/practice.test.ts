@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { VueWrapper } from '@vue/test-utils';
 import { router } from '@/router';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused } from '@/test/replyTable';
+import { fail, ok, stubPosts } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import Practice from './practice.vue';
 
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('practice list', () => {
   it('shows each group with its courses (an empty group only its header) and opens practice runs', async () => {
-    answerPosts({ 'index/main_study': okReply(groups) });
+    stubPosts({ 'index/main_study': ok(groups) });
     wrapper = (await mountPage(Practice)).wrapper;
     expect(wrapper.findAll('.ice-card__title').map((t) => t.text())).toEqual([
       '词汇基础练习',
@@ -49,10 +49,10 @@ describe('practice list', () => {
   });
 
   it('keeps what it showed when a later load is refused', async () => {
-    answerPosts({ 'index/main_study': okReply(groups) });
+    stubPosts({ 'index/main_study': ok(groups) });
     const page = await mountPage(Practice);
     wrapper = page.wrapper;
-    answerPosts({ 'index/main_study': refused('服务繁忙') });
+    stubPosts({ 'index/main_study': fail('服务繁忙') });
     page.ctx.fire('show');
     await flush();
     expect(toast).toHaveBeenCalledWith('服务繁忙');

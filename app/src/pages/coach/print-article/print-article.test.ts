@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/mountPage';
-import { callsTo, ok, stubPost } from '@/test/service-stub';
+import { callsTo, ok, stubPosts } from '@/test/stub-service';
 import { http } from '@/util/http';
 import PrintArticle from './print-article.vue';
 import PrintWords from '../print/print.vue';
@@ -18,21 +18,21 @@ describe('worksheet screens', () => {
   });
 
   it('asks for the sheet as the signed-in user in the app, and unsigned in print mode', async () => {
-    const spy = stubPost({ 'index/print_info': ok(article) });
+    const spy = stubPosts({ 'index/print_info': ok(article) });
     await mountPage(PrintArticle, { id: '5', title: 'T' });
     await mountPage(PrintArticle, { id: '5', title: 'T', isPrint: '1' });
     expect(spy.mock.calls.map(([, , options]) => options)).toEqual([{ signed: true }, { signed: false }]);
   });
 
   it('passes is_merge "0" and the date on, and leaves them out when empty', async () => {
-    const spy = stubPost({ 'index/print_info': ok(article) });
+    const spy = stubPosts({ 'index/print_info': ok(article) });
     await mountPage(PrintArticle, { id: '5', title: 'T', is_merge: '0', date: '2026-03-10' });
     await mountPage(PrintArticle, { id: '5', title: 'T', is_merge: '', date: '' });
     expect(callsTo(spy, 'index/print_info')).toEqual([{ id: '5', is_merge: '0', date: '2026-03-10' }, { id: '5' }]);
   });
 
   it('draws the rows, the review grid, the names and the print time; in print mode without bars or "打印"', async () => {
-    stubPost({ 'index/print_info': ok(article) });
+    stubPosts({ 'index/print_info': ok(article) });
     const { wrapper } = await mountPage(PrintArticle, { id: '5', title: '初中英语阅读·基础', isPrint: '1' });
     const text = wrapper.text();
     expect(text).toContain('Tom ran.');
@@ -50,7 +50,7 @@ describe('worksheet screens', () => {
   });
 
   it('changes the view and the print link without asking again', async () => {
-    const spy = stubPost({ 'index/print_info': ok(article) });
+    const spy = stubPosts({ 'index/print_info': ok(article) });
     const { wrapper } = await mountPage(PrintArticle, { id: '5', title: 'A & B' });
     await wrapper
       .findAll('button')
@@ -73,14 +73,14 @@ describe('worksheet screens', () => {
     ['garbled fields', { words: 'x', date: [null, { date: 5 }], info: 'y' }],
     ['hostile text', { words: [{ words: '<img src=x onerror=alert(1)>' }], date: [], info: {} }],
   ])('survives a reply with %s', async (_case, data) => {
-    stubPost({ 'index/print_info': ok(data) });
+    stubPosts({ 'index/print_info': ok(data) });
     const { wrapper } = await mountPage(PrintWords, { id: '5', title: 'T' });
     expect(wrapper.text()).toContain('日期');
     expect(wrapper.find('img[src="x"]').exists()).toBe(false);
   });
 
   it('opens the word worksheet on "全部" and on the view of the link', async () => {
-    stubPost({ 'index/print_info': ok({ ...article, words: [] }) });
+    stubPosts({ 'index/print_info': ok({ ...article, words: [] }) });
     const plain = await mountPage(PrintWords, { id: '5', title: 'T' });
     expect(plain.wrapper.find('button[aria-pressed="true"]').text()).toBe('全部');
     const linked = await mountPage(PrintWords, { id: '5', title: 'T', selectTabIndex: '1', isPrint: '1' });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused } from '@/test/replyTable';
+import { fail, ok, stubPosts } from '@/test/stub-service';
 import { events } from '@/platform/events';
 import { pickImage } from '@/platform/image-picker';
 import { router } from '@/router';
@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 async function open(replies = {}) {
-  const post = answerPosts({ 'user/putReal': okReply(null), ...replies });
+  const post = stubPosts({ 'user/putReal': ok(null), ...replies });
   const page = await mountPage(RealnameAuth);
   wrapper = page.wrapper;
   return { ...page, post };
@@ -167,7 +167,7 @@ describe('real-name authentication', () => {
 
   it('shows a refusal and keeps the entries', async () => {
     const back = vi.spyOn(router, 'back').mockResolvedValue(true);
-    await open({ 'user/putReal': refused('您已提交过实名申请') });
+    await open({ 'user/putReal': fail('您已提交过实名申请') });
     await box('上传身份证正面').trigger('click');
     await flush();
     await box('上传身份证反面').trigger('click');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused, type TableReply } from '@/test/replyTable';
+import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { confirm, toast } from '@/util/utils';
 import RelaxtimeApply from './relaxtime-apply.vue';
 
@@ -40,12 +40,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(replies: Record<string, TableReply> = {}, list = rests) {
-  const post = answerPosts({
-    'index/coachRestList': okReply({ data: list, per_page: 10 }),
-    'index/coachRestNew': okReply(null),
-    'index/coachRestUpd': okReply(null),
-    'index/coachRestDel': okReply(null),
+async function open(replies: Record<string, StubReply> = {}, list = rests) {
+  const post = stubPosts({
+    'index/coachRestList': ok({ data: list, per_page: 10 }),
+    'index/coachRestNew': ok(null),
+    'index/coachRestUpd': ok(null),
+    'index/coachRestDel': ok(null),
     ...replies,
   });
   const page = await mountPage(RelaxtimeApply);
@@ -150,7 +150,7 @@ describe('rest applications', () => {
   });
 
   it('keeps the panel and its values when the service refuses', async () => {
-    await open({ 'index/coachRestUpd': refused('不能选择今天之前的日期') });
+    await open({ 'index/coachRestUpd': fail('不能选择今天之前的日期') });
     await rows()[0].get('button[aria-label="编辑"]').trigger('click');
     await flush();
     panelButton('确定')!.click();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused, type TableReply } from '@/test/replyTable';
+import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import XiaokeEvaluate from './xiaoke-evaluate.vue';
 
@@ -30,10 +30,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(type: string, replies: Record<string, TableReply> = {}, pj: unknown = null) {
-  const post = answerPosts({
-    'index/coachRemarkInfo': okReply({ make_info: makeInfo, pj_info: pj }),
-    'index/coachpjuser': okReply(null),
+async function open(type: string, replies: Record<string, StubReply> = {}, pj: unknown = null) {
+  const post = stubPosts({
+    'index/coachRemarkInfo': ok({ make_info: makeInfo, pj_info: pj }),
+    'index/coachpjuser': ok(null),
     ...replies,
   });
   const page = await mountPage(XiaokeEvaluate, { id: '21', type });
@@ -90,7 +90,7 @@ describe('student evaluation', () => {
   });
 
   it('stays editable when the service refuses', async () => {
-    await open('1', { 'index/coachpjuser': refused('该课程已评价') });
+    await open('1', { 'index/coachpjuser': fail('该课程已评价') });
     await textarea().setValue('好');
     await star(2).trigger('click');
     await submitButton()!.trigger('click');

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, okReply, refused, type TableReply } from '@/test/replyTable';
+import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import XiaokeRecords from './xiaoke-records.vue';
 
@@ -52,10 +52,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(replies: Record<string, TableReply> = {}) {
-  const post = answerPosts({
-    'v2/index/coachMakeRecordCount': okReply({ statistics }),
-    'v2/index/coachMakeRecord': okReply({
+async function open(replies: Record<string, StubReply> = {}) {
+  const post = stubPosts({
+    'v2/index/coachMakeRecordCount': ok({ statistics }),
+    'v2/index/coachMakeRecord': ok({
       list: {
         data: [
           record(1, { commission_status: 0 }),
@@ -118,9 +118,9 @@ describe('coach class records', () => {
 
   it('keeps the figures and the list when the service refuses', async () => {
     const { ctx } = await open();
-    answerPosts({
-      'v2/index/coachMakeRecordCount': refused('统计失败'),
-      'v2/index/coachMakeRecord': refused('列表失败'),
+    stubPosts({
+      'v2/index/coachMakeRecordCount': fail('统计失败'),
+      'v2/index/coachMakeRecord': fail('列表失败'),
     });
     ctx.fire('show');
     await flush();
@@ -135,7 +135,7 @@ describe('coach class records', () => {
     [2, 'print/print?id=2&title=', ['掌握句子', '正确', '错误'], '个'],
     [3, 'print-article/print-article?id=3&title=A%20%26%20B', ['掌握文章', '正确', '错误'], '篇'],
   ])('record %i: the print link and the mastery labels follow make_type', async (n, linkPart, labels, unit) => {
-    const { post } = await open({ 'index/getMakeNum': okReply({ sum: 6, dui: 5, cuo: 1 }) });
+    const { post } = await open({ 'index/getMakeNum': ok({ sum: 6, dui: 5, cuo: 1 }) });
     const card = cards()[n - 1];
     await card.get('button[aria-label="打印"]').trigger('click');
     await flush();
@@ -149,7 +149,7 @@ describe('coach class records', () => {
   });
 
   it('does not open the mastery panel when the count is refused', async () => {
-    await open({ 'index/getMakeNum': refused('无权查看') });
+    await open({ 'index/getMakeNum': fail('无权查看') });
     await cards()[0].get('button[aria-label="掌握情况"]').trigger('click');
     await flush();
     expect(toast).toHaveBeenCalledWith('无权查看');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { ok, stubService } from '@/test/stubService';
+import { ok, stubPosts } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { playAudio } from '@/util/utils';
 import Collection from './collection.vue';
@@ -36,7 +36,7 @@ afterEach(() => {
 
 describe('favourites screen', () => {
   it('shows a word with its example translation and a passage with its translation, each played on tap', async () => {
-    stubService({ 'index/getCollectList': ok({ data: favourites, per_page: 10 }) });
+    stubPosts({ 'index/getCollectList': ok({ data: favourites, per_page: 10 }) });
     const mounted = await mountPage(Collection);
     wrapper = mounted.wrapper;
     const rows = wrapper.findAll('.collection__row');

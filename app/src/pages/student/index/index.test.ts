@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { deferred, failed, ok, postedPaths, stubService, type StubReply } from '@/test/stubService';
+import { deferred, fail, ok, postedPaths, stubPosts, type StubReply } from '@/test/stub-service';
 import { copyText } from '@/platform/clipboard';
 import { useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
@@ -49,7 +49,7 @@ function homeReplies(overrides: Record<string, StubReply> = {}): Record<string, 
 let wrapper: VueWrapper | undefined;
 
 async function openHome(overrides: Record<string, StubReply> = {}) {
-  const spy = stubService(homeReplies(overrides));
+  const spy = stubPosts(homeReplies(overrides));
   const page = await mountPage(StudentHome);
   wrapper = page.wrapper;
   return { ...page, spy };
@@ -84,7 +84,7 @@ afterEach(() => {
 describe('student home: showing', () => {
   it('starts the four calls together on every show', async () => {
     const pending = [deferred(), deferred(), deferred(), deferred()];
-    const spy = stubService({
+    const spy = stubPosts({
       'user/getUserInfo': pending[0].reply,
       'index/notice_list': pending[1].reply,
       'index/getStudyStatistics': pending[2].reply,
@@ -131,10 +131,10 @@ describe('student home: showing', () => {
 
   it('keeps a part as it was when its call fails, and still fills the others', async () => {
     const { wrapper: w, ctx } = await openHome();
-    stubService(
+    stubPosts(
       homeReplies({
-        'index/getStudyStatistics': failed('统计暂不可用'),
-        'index/make_course': failed('网络繁忙'),
+        'index/getStudyStatistics': fail('统计暂不可用'),
+        'index/make_course': fail('网络繁忙'),
         'user/getUserInfo': ok({ ...student, username: '李大明' }),
       }),
     );

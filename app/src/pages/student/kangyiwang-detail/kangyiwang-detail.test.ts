@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, type Pinia } from 'pinia';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import { useGlobalStore } from '@/store';
 import { http } from '@/util/http';
@@ -45,7 +45,7 @@ describe('review word list', () => {
   });
 
   it('loads page 1 on every show into the store, and the next page and a start at the bottom', async () => {
-    const post = stubPost({
+    const post = stubPosts({
       'index/getReviewResource': (p) => (p.page === 1 ? page(1, 2) : page(3, 2)),
       'v2/index/reviewStart': ok({ state: 2 }),
     });
@@ -66,7 +66,7 @@ describe('review word list', () => {
   });
 
   it('shows the favourite mark as sent, without posting anything', async () => {
-    const post = stubPost({
+    const post = stubPosts({
       'index/getReviewResource': ok({ data: [{ ...item(1), is_collect: 1 }, item(2)], per_page: 10 }),
       'v2/index/reviewStart': ok(null),
     });
@@ -78,7 +78,7 @@ describe('review word list', () => {
   });
 
   it('ends with "nomore" after a short page and loads nothing more', async () => {
-    const post = stubPost({ 'index/getReviewResource': page(1, 1), 'v2/index/reviewStart': ok(null) });
+    const post = stubPosts({ 'index/getReviewResource': page(1, 1), 'v2/index/reviewStart': ok(null) });
     const { wrapper, ctx } = await open();
     expect(wrapper.find('.load-more').attributes('data-status')).toBe('nomore');
     ctx.fire('reachBottom');
@@ -87,7 +87,7 @@ describe('review word list', () => {
   });
 
   it('empties the list when a page is refused', async () => {
-    stubPost({
+    stubPosts({
       'index/getReviewResource': (p) => (p.page === 1 ? page(1, 2) : fail('网络繁忙')),
       'v2/index/reviewStart': fail('复习还未到日期'),
     });
@@ -100,7 +100,7 @@ describe('review word list', () => {
   });
 
   it('opens the card at the tapped row with the next page, speaks a word, and routes the test by the kind', async () => {
-    stubPost({ 'index/getReviewResource': page(1, 2), 'v2/index/reviewStart': ok(null) });
+    stubPosts({ 'index/getReviewResource': page(1, 2), 'v2/index/reviewStart': ok(null) });
     const { wrapper } = await open();
     await wrapper.findAll('.review-detail__speaker')[1].trigger('click');
     expect(playAudio).toHaveBeenCalledWith(`${http.baseUrl}index/fly_tts?txt=word2`);
@@ -121,7 +121,7 @@ describe('review word list', () => {
   });
 
   it('sends a reading review to the reading test', async () => {
-    stubPost({ 'index/getReviewResource': page(1, 1), 'v2/index/reviewStart': ok(null) });
+    stubPosts({ 'index/getReviewResource': page(1, 1), 'v2/index/reviewStart': ok(null) });
     const reading = { makeId: '5', type: '2', id: '22' };
     const { wrapper } = await open(reading);
     expect(wrapper.find('.review-detail__open').attributes('aria-label')).toBe('第1篇');

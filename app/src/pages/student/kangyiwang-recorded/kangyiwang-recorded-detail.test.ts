@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { ok, failed, stubService } from '@/test/stubService';
+import { fail, ok, stubPosts } from '@/test/stub-service';
 import type { RecorderEvents } from '@/platform/recorder';
 import { useGlobalStore } from '@/store';
 import { http, type Envelope } from '@/util/http';
@@ -37,7 +37,7 @@ const items = [
 ];
 
 function serviceWith(history: Record<number, unknown[]>, userType = 1) {
-  return stubService({
+  return stubPosts({
     'user/getUserInfo': ok({ type: userType }),
     'v2/reviewTest/readResult': (params) => ok(history[Number(params.resourceId)] ?? []),
   });
@@ -112,8 +112,8 @@ describe('pronunciation practice', () => {
 
   it.each([
     ['a dropped connection', () => Promise.reject(new TransportError(new Error('offline'))), '上传失败，请重试'],
-    ['a refusal with its message', () => Promise.resolve(failed('录音太短或没有声音')), '录音太短或没有声音'],
-    ['a refusal without a message', () => Promise.resolve(failed('')), '上传失败'],
+    ['a refusal with its message', () => Promise.resolve(fail('录音太短或没有声音')), '录音太短或没有声音'],
+    ['a refusal without a message', () => Promise.resolve(fail('')), '上传失败'],
   ])('tells the student about %s and keeps the stars', async (_label, reply, message) => {
     serviceWith({ 11: [{ url: 'a.wav', totalScore: 3 }] });
     vi.spyOn(http, 'uploadReviewTest').mockImplementation(reply);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { failed, ok, stubService } from '@/test/stubService';
+import { fail, ok, stubPosts } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import Result from './kangyiwang-recorded-test.vue';
 
@@ -33,7 +33,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('pronunciation result', () => {
   it('shows the record word by word with its marks, bars and the earlier attempts', async () => {
-    const spy = stubService({
+    const spy = stubPosts({
       'user/getUserInfo': ok({ avatar: 'https://x/a.png' }),
       'index/flyiselist': ok({
         data: { data: [{ id: 7, url: 'e.wav', url_time: 3, total_score: 4.33, accuracy_score: 2.5 }], per_page: 10 },
@@ -64,7 +64,7 @@ describe('pronunciation result', () => {
   });
 
   it('ignores a refused history without a notice, and survives a record it cannot read', async () => {
-    stubService({ 'user/getUserInfo': ok({}), 'index/flyiselist': failed('测评记录不存在') });
+    stubPosts({ 'user/getUserInfo': ok({}), 'index/flyiselist': fail('测评记录不存在') });
     const { wrapper } = await mountPage(Result, { data: '{not json', id: '8', userId: '3' });
     await flush();
     expect(toast).not.toHaveBeenCalled();
@@ -73,8 +73,8 @@ describe('pronunciation result', () => {
   });
 
   it('shows the refusal of the user record', async () => {
-    stubService({
-      'user/getUserInfo': failed('请先登录'),
+    stubPosts({
+      'user/getUserInfo': fail('请先登录'),
       'index/flyiselist': ok({ data: { data: [], per_page: 10 } }),
     });
     await mountPage(Result, { data, id: '8', userId: '3' });

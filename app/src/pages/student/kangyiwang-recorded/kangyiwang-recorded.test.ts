@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { failed, ok } from '@/test/stubService';
+import { fail, ok } from '@/test/stub-service';
 import { useGlobalStore } from '@/store';
 import { http } from '@/util/http';
 import { TransportError } from '@/lib/transport-error';
@@ -50,7 +50,7 @@ describe('pronunciation item list', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(failed('复习不存在')), '复习不存在', true],
+    ['a refusal', () => Promise.resolve(fail('复习不存在')), '复习不存在', true],
     ['a failed request', () => Promise.reject(new TransportError(new Error('offline'))), '获取数据失败', false],
   ])('shows %s, and the empty state', async (_label, reply, message, emptied) => {
     vi.spyOn(http, 'get').mockImplementation(reply as never);

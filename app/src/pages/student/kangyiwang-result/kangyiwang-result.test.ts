@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/test/mountPage';
-import { fail, ok } from '@/test/service-stub';
-import { stubGets } from '@/test/get-stub';
+import { fail, ok, stubGets } from '@/test/stub-service';
 import { storage, useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { toast } from '@/util/utils';

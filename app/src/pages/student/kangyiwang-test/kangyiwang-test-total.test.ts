@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { fail, ok, stubPost } from '@/test/service-stub';
-import { stubGets } from '@/test/get-stub';
+import { fail, ok, stubGets, stubPosts } from '@/test/stub-service';
 import { http } from '@/util/http';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
@@ -28,7 +27,7 @@ describe('test records', () => {
 
   it('asks for the list first, then the counts, and draws the pie with its legend and the table', async () => {
     const order: string[] = [];
-    stubPost({ 'v2/reviewTest/showTestResultList': () => (order.push('list'), ok(rows)) });
+    stubPosts({ 'v2/reviewTest/showTestResultList': () => (order.push('list'), ok(rows)) });
     stubGets({
       'v2/reviewTest/showTestResultStatistics': () => (
         order.push('statistics'),
@@ -48,7 +47,7 @@ describe('test records', () => {
   });
 
   it('keeps three empty slices and zeros when the counts do not arrive, and shows the empty state', async () => {
-    stubPost({ 'v2/reviewTest/showTestResultList': ok([]) });
+    stubPosts({ 'v2/reviewTest/showTestResultList': ok([]) });
     stubGets({ 'v2/reviewTest/showTestResultStatistics': new Error('offline') });
     const { wrapper } = await mountPage(Records);
     expect(legend(wrapper)).toEqual(['未完成 0', '合格 0', '不合格 0']);
@@ -61,7 +60,7 @@ describe('test records', () => {
     [fail('请先登录', 401), '请先登录'],
     [fail(''), '获取数据失败'],
   ])('shows a refused list as %j', async (reply, notice) => {
-    stubPost({ 'v2/reviewTest/showTestResultList': reply });
+    stubPosts({ 'v2/reviewTest/showTestResultList': reply });
     stubGets({ 'v2/reviewTest/showTestResultStatistics': ok({ unFinishCount: 0, passCount: 0, notPassCount: 3 }) });
     const { wrapper } = await mountPage(Records);
     expect(toast).toHaveBeenCalledWith(notice);
@@ -70,7 +69,7 @@ describe('test records', () => {
   });
 
   it('loads once per opening', async () => {
-    const post = stubPost({ 'v2/reviewTest/showTestResultList': ok(rows) });
+    const post = stubPosts({ 'v2/reviewTest/showTestResultList': ok(rows) });
     stubGets({ 'v2/reviewTest/showTestResultStatistics': ok({ unFinishCount: 0, passCount: 1, notPassCount: 1 }) });
     const { ctx } = await mountPage(Records);
     ctx.fire('show');

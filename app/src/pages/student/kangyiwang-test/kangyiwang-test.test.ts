@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
-import { stubGets } from '@/test/get-stub';
+import { callsTo, fail, ok, stubGets, stubPosts } from '@/test/stub-service';
 import { storage, useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
@@ -46,7 +45,7 @@ describe('word test', () => {
 
   it('posts each answer at once and marks it once taken, with the example after a wrong letter', async () => {
     stubGets({ 'v2/reviewTest/enwordTest/': ok(questions) });
-    const post = stubPost({ 'v2/reviewTest/doReviewTest': ok(null) });
+    const post = stubPosts({ 'v2/reviewTest/doReviewTest': ok(null) });
     const { wrapper } = await mountPage(WordTest, route);
     expect(wrapper.find('h2').text()).toBe('word1');
     expect(wrapper.findAll('.word-test__number')).toHaveLength(3);
@@ -70,7 +69,7 @@ describe('word test', () => {
     ['a dropped connection', new Error('offline'), '提交答案失败，请重试'],
   ])('leaves the question open after %s, also when the student comes back', async (_case, reply, notice) => {
     stubGets({ 'v2/reviewTest/enwordTest/': ok(questions) });
-    const post = stubPost({
+    const post = stubPosts({
       'v2/reviewTest/doReviewTest': () => {
         if (reply instanceof Error) throw reply;
         return reply;
@@ -90,7 +89,7 @@ describe('word test', () => {
 
   it('sends one answer for a double tap', async () => {
     stubGets({ 'v2/reviewTest/enwordTest/': ok(questions) });
-    const post = stubPost({ 'v2/reviewTest/doReviewTest': fail('网络繁忙') });
+    const post = stubPosts({ 'v2/reviewTest/doReviewTest': fail('网络繁忙') });
     const { wrapper } = await mountPage(WordTest, route);
     const option = wrapper.findAll('.test-option')[0];
     void option.trigger('click');
@@ -101,7 +100,7 @@ describe('word test', () => {
 
   it('treats 10001 like 1', async () => {
     stubGets({ 'v2/reviewTest/enwordTest/': ok(questions) });
-    stubPost({ 'v2/reviewTest/doReviewTest': fail('已作答', 10001) });
+    stubPosts({ 'v2/reviewTest/doReviewTest': fail('已作答', 10001) });
     const { wrapper } = await mountPage(WordTest, route);
     await tap(wrapper, 'B.乙');
     expect(looks(wrapper)[1]).toBe('test-option--right');
@@ -110,7 +109,7 @@ describe('word test', () => {
 
   it('submits with skipped questions once the last is answered, storing the draft of this test', async () => {
     stubGets({ 'v2/reviewTest/enwordTest/': ok(questions) });
-    stubPost({ 'v2/reviewTest/doReviewTest': ok(null) });
+    stubPosts({ 'v2/reviewTest/doReviewTest': ok(null) });
     storage.set('studentName', '张子涵');
     const { wrapper } = await mountPage(WordTest, route);
     await tap(wrapper, 'B.乙');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
+import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { createPinia, type Pinia } from 'pinia';
 import { useGlobalStore } from '@/store';
 import { http } from '@/util/http';
@@ -73,7 +73,7 @@ describe('review card', () => {
   });
 
   it('asks a page that failed again on the next move, so no page is skipped', async () => {
-    const post = stubPost({ 'index/getReviewResource': fail('网络繁忙') });
+    const post = stubPosts({ 'index/getReviewResource': fail('网络繁忙') });
     const { wrapper } = await openCard({ index: '0', page: '2', makeId: '4', type: '1' });
     await press(wrapper, '下一个');
     expect(wrapper.text()).toContain('word2');
@@ -93,7 +93,7 @@ describe('review card', () => {
   });
 
   it('switches both flags off on next and keeps them on previous', async () => {
-    stubPost({ 'index/getReviewResource': ok({ data: [], per_page: 10 }) });
+    stubPosts({ 'index/getReviewResource': ok({ data: [], per_page: 10 }) });
     const { wrapper } = await openCard({ index: '0', page: '2', makeId: '4', type: '1' }, [word(1), word(2), word(3)]);
     await wrapper.findAll('.review-card__toggle')[0].trigger('click');
     await press(wrapper, '下一个');

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { callsTo, fail, ok, stubPost } from '@/test/service-stub';
-import { stubGets } from '@/test/get-stub';
+import { callsTo, fail, ok, stubGets, stubPosts } from '@/test/stub-service';
 import { storage, useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
@@ -52,7 +51,7 @@ describe('reading test', () => {
 
   it('explains a wrong answer, opens the way on once one answer is taken, and submits the draft', async () => {
     stubGets({ 'v2/reviewTest/readlibTest/': ok(passages) });
-    const post = stubPost({ 'v2/reviewTest/doReviewTest': ok(null) });
+    const post = stubPosts({ 'v2/reviewTest/doReviewTest': ok(null) });
     const { wrapper } = await mountPage(ReadingTest, { makeId: '5', type: '2', id: '22' });
     expect(wrapper.text()).toContain('阅读材料');
     expect(wrapper.text()).toContain('Passage 1 text.');
@@ -94,7 +93,7 @@ describe('reading test', () => {
 
   it('keeps a refused choice locked and the way on closed', async () => {
     stubGets({ 'v2/reviewTest/readlibTest/': ok([passage(1, 1)]) });
-    stubPost({ 'v2/reviewTest/doReviewTest': fail('') });
+    stubPosts({ 'v2/reviewTest/doReviewTest': fail('') });
     const { wrapper } = await mountPage(ReadingTest, { id: '22' });
     await option(wrapper, 0, 'B');
     expect(toast).toHaveBeenCalledWith('提交答案失败');

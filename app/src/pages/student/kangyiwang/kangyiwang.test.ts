@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { ok } from '@/test/service-stub';
-import { stubGets } from '@/test/get-stub';
+import { ok, stubGets } from '@/test/stub-service';
 import { router } from '@/router';
 import ReviewList from './kangyiwang.vue';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, iconNoticeText, okReply, refused } from '@/test/replyTable';
+import { fail, iconNoticeText, ok, stubPosts } from '@/test/stub-service';
 import { storage, useMemoryStorage } from '@/platform/storage';
 import { copyText } from '@/platform/clipboard';
 import { openInSystemBrowser } from '@/platform/browser';
@@ -64,7 +64,7 @@ afterEach(() => {
 });
 
 async function open(replies = {}) {
-  const post = answerPosts({ 'user/getUserInfo': okReply(student), 'index/index': okReply({ versions }), ...replies });
+  const post = stubPosts({ 'user/getUserInfo': ok(student), 'index/index': ok({ versions }), ...replies });
   const page = await mountPage(StudentMine);
   wrapper = page.wrapper;
   return { ...page, post };
@@ -106,7 +106,7 @@ describe('student personal centre', () => {
   });
 
   it('keeps the fields as they were when the record cannot be read', async () => {
-    await open({ 'user/getUserInfo': refused('登录已过期') });
+    await open({ 'user/getUserInfo': fail('登录已过期') });
     expect(toast).toHaveBeenCalledWith('登录已过期');
     expect(wrapper!.get('.student-mine__name').text()).toBe('');
     await row('修改密码').trigger('click');
@@ -161,7 +161,7 @@ describe('student personal centre', () => {
     ['a newer version', '1.4.0', true],
     ['an older version', '1.2.9', true],
   ])('the version check with %s on the service', async (_case, android, offers) => {
-    await open({ 'index/index': okReply({ versions: { ...versions, android_version: android } }) });
+    await open({ 'index/index': ok({ versions: { ...versions, android_version: android } }) });
     await row('当前版本').trigger('click');
     await flush();
     if (offers) {
@@ -175,7 +175,7 @@ describe('student personal centre', () => {
 
   it('opens nothing when the upgrade is declined', async () => {
     vi.mocked(confirm).mockResolvedValueOnce(false);
-    await open({ 'index/index': okReply({ versions: { ...versions, android_version: '2.0.0' } }) });
+    await open({ 'index/index': ok({ versions: { ...versions, android_version: '2.0.0' } }) });
     await row('当前版本').trigger('click');
     await flush();
     expect(openInSystemBrowser).not.toHaveBeenCalled();
@@ -204,7 +204,7 @@ describe('student personal centre', () => {
   });
 
   it('"立即注销" asks the service first, then signs out', async () => {
-    const { post } = await open({ 'user/cancel': okReply(null) });
+    const { post } = await open({ 'user/cancel': ok(null) });
     await row('注销账号').trigger('click');
     await flush();
     expect(isOpen('资料将于10工内注销')).toBe(true);
@@ -216,7 +216,7 @@ describe('student personal centre', () => {
   });
 
   it('a refused cancellation shows the message and keeps the user signed in', async () => {
-    await open({ 'user/cancel': refused('有未完成的课程，暂不能注销') });
+    await open({ 'user/cancel': fail('有未完成的课程，暂不能注销') });
     await row('注销账号').trigger('click');
     await flush();
     dialog('资料将于10工内注销')!.querySelector<HTMLButtonElement>('.exit-panel__action')!.click();

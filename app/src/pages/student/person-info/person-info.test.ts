@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { DatePicker, Picker } from 'vant';
 import { flush, mountPage } from '@/test/mountPage';
-import { answerPosts, iconNoticeText, okReply, refused } from '@/test/replyTable';
+import { fail, iconNoticeText, ok, stubPosts } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { chooseAction } from '@/platform/ui';
 import { copyText } from '@/platform/clipboard';
@@ -77,11 +77,11 @@ afterEach(() => {
 });
 
 async function open(query: Record<string, string> = { id: '31' }, replies = {}) {
-  const post = answerPosts({
-    'index/getAreas': okReply(areas),
-    'index/index': okReply(config),
-    'user/getUserInfo': okReply({ ...record }),
-    'user/profile': okReply(null),
+  const post = stubPosts({
+    'index/getAreas': ok(areas),
+    'index/index': ok(config),
+    'user/getUserInfo': ok({ ...record }),
+    'user/profile': ok(null),
     ...replies,
   });
   const page = await mountPage(PersonInfo, query);
@@ -254,7 +254,7 @@ describe('student profile', () => {
   it("sets the recommendation and the recommender's code", async () => {
     const { post } = await open(
       { id: '31' },
-      { 'user/getUserInfo': okReply({ ...record, invcode_mode: '', remom_invcode: '' }) },
+      { 'user/getUserInfo': ok({ ...record, invcode_mode: '', remom_invcode: '' }) },
     );
     await editIcons()[2].trigger('click');
     await flush();
@@ -305,7 +305,7 @@ describe('student profile', () => {
   });
 
   it('a refused save shows the message and keeps the edits', async () => {
-    await open({ id: '31' }, { 'user/profile': refused('姓名不能为空') });
+    await open({ id: '31' }, { 'user/profile': fail('姓名不能为空') });
     await w().get('.person-info__name').trigger('click');
     await flush();
     await w().get('.edit-panel input').setValue('');
@@ -328,7 +328,7 @@ describe('student profile', () => {
   });
 
   it("shows a failed request's message and leaves the picker without columns", async () => {
-    await open({ id: '31' }, { 'index/getAreas': refused('地区加载失败') });
+    await open({ id: '31' }, { 'index/getAreas': fail('地区加载失败') });
     expect(toast).toHaveBeenCalledWith('地区加载失败');
     await editIcons()[0].trigger('click');
     await flush();

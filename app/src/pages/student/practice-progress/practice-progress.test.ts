@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { ok, stubService } from '@/test/stubService';
+import { ok, stubPosts } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('study progress screen', () => {
   it('shows a card per course, opens a studied one and answers a notice for one with nothing studied', async () => {
-    const spy = stubService({ 'index/study_schedule': ok({ data: courses, per_page: 10 }) });
+    const spy = stubPosts({ 'index/study_schedule': ok({ data: courses, per_page: 10 }) });
     const mounted = await mountPage(PracticeProgress);
     wrapper = mounted.wrapper;
     const cards = wrapper.findAll('.ice-card');

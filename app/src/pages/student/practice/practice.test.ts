@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { ok, stubService, type StubReply } from '@/test/stubService';
+import { ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { downloadFile } from '@/platform/download';
 import { useMemoryStorage } from '@/platform/storage';
 import { playAudio, toast } from '@/util/utils';
@@ -30,12 +30,12 @@ const page = (items: unknown[]) => ok({ data: items, per_page: 2, total: 9 });
 let wrapper: VueWrapper | undefined;
 
 async function open(query: Record<string, string>, reply: StubReply) {
-  const spy = stubService({ 'index/getCourseWorks': reply });
+  const spy = stubPosts({ 'index/getCourseWorks': reply });
   const mounted = await mountPage(Practice, query);
   wrapper = mounted.wrapper;
   return { spy, wrapper: mounted.wrapper };
 }
-const pagesAsked = (spy: ReturnType<typeof stubService>) =>
+const pagesAsked = (spy: ReturnType<typeof stubPosts>) =>
   spy.mock.calls.filter(([path]) => path === 'index/getCourseWorks').map(([, params]) => params.page);
 const button = (w: VueWrapper, name: string) => w.find(`button[aria-label="${name}"]`);
 

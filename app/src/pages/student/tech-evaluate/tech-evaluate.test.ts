@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { deferred, failed, ok, stubService, type StubReply } from '@/test/stubService';
+import { deferred, fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import { toast } from '@/util/utils';
@@ -35,7 +35,7 @@ const REQUIRED = [
 let wrapper: VueWrapper | undefined;
 
 async function open(replies: Record<string, StubReply>, type = '1') {
-  const spy = stubService({ 'index/userRemarkInfo': ok({ make_info: makeInfo }), ...replies });
+  const spy = stubPosts({ 'index/userRemarkInfo': ok({ make_info: makeInfo }), ...replies });
   const mounted = await mountPage(TechEvaluate, { id: '31', type });
   wrapper = mounted.wrapper;
   return { spy, w: mounted.wrapper };
@@ -43,7 +43,7 @@ async function open(replies: Record<string, StubReply>, type = '1') {
 const robot = (w: VueWrapper, row: string, k: number) =>
   w.find(`[role="radiogroup"][aria-label="${row}"]`).find(`[aria-label="${k}星"]`);
 const submitButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '提交评价');
-const rateCalls = (spy: ReturnType<typeof stubService>) => spy.mock.calls.filter(([p]) => p === 'index/userpjcoach');
+const rateCalls = (spy: ReturnType<typeof stubPosts>) => spy.mock.calls.filter(([p]) => p === 'index/userpjcoach');
 
 beforeEach(() => {
   useMemoryStorage({ role: 1, token: 't' });
@@ -111,7 +111,7 @@ describe('coach rating screen', () => {
   });
 
   it('keeps the form as filled after a refusal', async () => {
-    const { w } = await open({ 'index/userpjcoach': failed('该课程已评价，不能重复评价') });
+    const { w } = await open({ 'index/userpjcoach': fail('该课程已评价，不能重复评价') });
     for (const row of REQUIRED) await robot(w, row, 4).trigger('click');
     await w.find('textarea').setValue('好');
     await submitButton(w)?.trigger('click');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { flush, mountPage } from '@/test/mountPage';
-import { ok, stubService } from '@/test/stubService';
+import { ok, stubPosts } from '@/test/stub-service';
 import { useMemoryStorage } from '@/platform/storage';
 import { router } from '@/router';
 import XiaokeRecords from './xiaoke-records.vue';
@@ -26,7 +26,7 @@ afterEach(() => {
 
 describe('student class records screen', () => {
   it('shows the four figures, a rate picture only for unrated classes, and opens the rating with id and type', async () => {
-    stubService({
+    stubPosts({
       'user/getUserInfo': ok({ score: 17.5, enwords_count: 56, readlib_count: 6, study_total: 8 }),
       'index/userMakeRecord': ok({ data: records, per_page: 10 }),
     });
