@@ -3,6 +3,9 @@ import { setAudioPlayerFactory, type AudioEvent, type AudioPlayer } from '@/plat
 import { useMemoryStorage } from '@/platform/storage';
 import { playAudio, stopAudio, toast } from './utils';
 
+// The real notice is under test here, not the shared stand-in.
+vi.unmock('@/util/utils');
+
 const downloads: Array<{
   url: string;
   headers: Record<string, string>;

@@ -5,11 +5,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import AutoFinish from './auto-finish.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 describe('course ending screen', () => {
   beforeEach(() => {
     vi.spyOn(router, 'replace').mockResolvedValue(true);

@@ -7,11 +7,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import ChangePassword from './change-password.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const RULE = '密码由8-16位数字、字母或符号组成，至少含2种以上字符';
 let wrapper: VueWrapper | undefined;
 

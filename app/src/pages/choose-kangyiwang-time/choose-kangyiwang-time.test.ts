@@ -5,11 +5,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import ChooseTime from './choose-kangyiwang-time.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper'];
 const press = async (wrapper: Wrapper, text: string) => {
   await wrapper

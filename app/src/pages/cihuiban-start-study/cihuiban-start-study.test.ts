@@ -8,11 +8,6 @@ import { useGlobalStore, type StudyRecord } from '@/store';
 import { toast } from '@/util/utils';
 import StartStudy from './cihuiban-start-study.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const classParams = {
   id: '3',
   title: '小学核心词汇',

@@ -9,10 +9,6 @@ import { chooseAction } from '@/platform/ui';
 import { toast } from '@/util/utils';
 import Cihuiban from './cihuiban.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   chooseAction: vi.fn(),

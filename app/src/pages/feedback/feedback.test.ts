@@ -6,11 +6,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import Feedback from './feedback.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 let wrapper: VueWrapper | undefined;
 beforeEach(() => {
   vi.mocked(toast).mockReset();

@@ -8,10 +8,6 @@ import { useMemoryStorage, type KeyValueStorage } from '@/platform/storage';
 import { router } from '@/router';
 import Login from './login.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   chooseAction: vi.fn(),

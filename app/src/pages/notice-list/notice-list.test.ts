@@ -5,11 +5,6 @@ import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import NoticeList from './notice-list.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const notice = (n: number, content = `<p>第${n}条<b>内容</b></p>`) => ({
   id: n,
   title: `通知${n}`,

@@ -6,11 +6,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import Yueduban from './yueduban.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(async () => undefined),
-}));
-
 const libraries = [
   { id: 7, title: '初中英语阅读·基础', type: 2 },
   { id: 8, title: '高中英语阅读·提高', type: 2 },

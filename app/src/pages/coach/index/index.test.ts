@@ -7,11 +7,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import CoachHome from './index.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const CLASS_CHOOSE = 'pages/coach/class-choose/class-choose';
 
 const coach = { avatar: '', username: '王老师', grade_name: '高级陪练', sfz_code: '110101199001011234' };

@@ -9,10 +9,6 @@ import { http } from '@/util/http';
 import { toast } from '@/util/utils';
 import CoachMine from './mine.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),

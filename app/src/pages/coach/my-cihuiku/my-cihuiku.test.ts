@@ -5,11 +5,6 @@ import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import MyCihuiku from './my-cihuiku.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const entries = [
   { id: 31, words: 'apple', translate: '苹果' },
   { id: 32, words: 'river', translate: '河流' },

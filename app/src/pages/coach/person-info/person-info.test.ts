@@ -10,10 +10,6 @@ import { encodeForm } from '@/util/form';
 import { toast } from '@/util/utils';
 import CoachPersonInfo from './person-info.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   chooseAction: vi.fn(),

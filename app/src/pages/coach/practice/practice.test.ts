@@ -6,11 +6,6 @@ import { fail, ok, stubPosts } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import Practice from './practice.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const groups = [
   { type: '词汇基础练习', list: [{ id: 1, title: '小学核心词汇', type: 1 }] },
   { type: '阅读提升练习', list: [{ id: 4, title: '初中英语阅读', type: 2 }] },

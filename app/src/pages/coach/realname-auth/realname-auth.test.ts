@@ -10,10 +10,6 @@ import { http } from '@/util/http';
 import { toast } from '@/util/utils';
 import RealnameAuth from './realname-auth.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/image-picker', () => ({ pickImage: vi.fn(), releasePickedImage: vi.fn() }));
 
 const FRONT = 'https://s.example/uploads/front.jpg';

@@ -5,11 +5,6 @@ import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import XiaokeEvaluate from './xiaoke-evaluate.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const makeInfo = {
   id: 21,
   user: { id: 5, avatar: '', username: '陈雨桐' },

@@ -7,10 +7,6 @@ import { fail, ok, stubPosts, type StubReply } from '@/test/stub-service';
 import { toast } from '@/util/utils';
 import XiaokeRecords from './xiaoke-records.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 
 const statistics = {

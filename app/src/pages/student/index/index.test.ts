@@ -9,10 +9,6 @@ import { http } from '@/util/http';
 import { toast } from '@/util/utils';
 import StudentHome from './index.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 
 const student = { avatar: '', username: '李小明', service_name: '英语一对一' };

@@ -7,11 +7,6 @@ import { TransportError } from '@/lib/transport-error';
 import { toast } from '@/util/utils';
 import ItemList from './kangyiwang-recorded.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const items = [
   { resourceId: 1, word: 'apple', examples: 'I eat an apple.', translation: '苹果', is_record: 1 },
   { resourceId: 2, word: 'pear', examples: 'A pear is sweet.', translation: '梨', is_record: 0 },

@@ -6,11 +6,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import Records from './kangyiwang-test-total.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const rows = [
   { date: '2026-03-10', courseName: '小学核心词汇', questionCount: 9, score: 78, recordId: 12 },
   { date: '2026-03-08', courseName: '初中英语阅读·基础', questionCount: 10, score: 40, recordId: 11 },

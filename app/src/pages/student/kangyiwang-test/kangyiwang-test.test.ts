@@ -6,11 +6,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import WordTest from './kangyiwang-test.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const question = (n: number, rightAnswer: string) => ({
   id: 50 + n,
   recordId: 9,

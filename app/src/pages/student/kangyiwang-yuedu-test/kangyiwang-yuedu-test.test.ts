@@ -6,11 +6,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import ReadingTest from './kangyiwang-yuedu-test.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const passage = (p: number, count: number) => ({
   originContext: `Passage ${p} text.`,
   questions: Array.from({ length: count }, (_, q) => ({

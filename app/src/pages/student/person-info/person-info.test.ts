@@ -13,10 +13,6 @@ import { http } from '@/util/http';
 import { toast } from '@/util/utils';
 import PersonInfo from './person-info.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   chooseAction: vi.fn(),

@@ -7,11 +7,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import PracticeProgress from './practice-progress.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const courses = [
   { id: 1, title: '小学核心词汇', type: '1', now_count: 8, section_count: 43 },
   { id: 2, title: '新开阅读课', type: '2', now_count: 0, section_count: 12 },

@@ -7,11 +7,6 @@ import { router } from '@/router';
 import { toast } from '@/util/utils';
 import TechEvaluate from './tech-evaluate.vue';
 
-vi.mock('@/util/utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/utils')>()),
-  toast: vi.fn(() => Promise.resolve()),
-}));
-
 const makeInfo = {
   study_date: '2026-12-20',
   study_time_start: '09:00',
