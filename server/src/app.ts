@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import qs from 'qs';
 import type { AppContext } from './context.js';
 import type { Db } from './db/connection.js';
+import { openFileStores, type FileStores } from './files/stores.js';
 import { registerCors } from './http/cors.js';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from './http/errors.js';
 import { registerRequestLog } from './http/request-log.js';
@@ -16,11 +17,13 @@ import { detectSpeechTools } from './speech/engines.js';
 import { databaseCacheIndex } from './speech/cache-index.js';
 import { detectScoringTools, type ScoringTools } from './speech/scoring.js';
 import { SpeechService } from './speech/speech-service.js';
-import { registerStaticFiles } from './static-files.js';
+import { registerStaticFiles, registerUploadFiles } from './static-files.js';
 
 export interface BuildOptions {
   settings: Settings;
   db: Db;
+  /** Replaces the file stores named by the settings. */
+  files?: FileStores;
   /** Replaces the gateway named by the settings. */
   sms?: SmsGateway;
   /** Replaces the engines found on this machine. */
@@ -50,19 +53,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   const tools = detectSpeechTools(settings.tts);
+  const files = options.files ?? (await openFileStores(settings));
   const ctx: AppContext = {
     db,
     settings,
+    files,
     sms: options.sms ?? createSmsGateway(settings.sms.gateway),
     speech:
       options.speech ??
       new SpeechService(
-        settings.speechCacheDir,
+        files.speech,
         tools.engines,
         tools.encoder,
         settings.tts.maxChars,
         settings.tts,
-        databaseCacheIndex(db, settings.speechCacheDir, settings.tts.cacheMaxBytes),
+        databaseCacheIndex(db, files.speech, settings.tts.cacheMaxBytes),
       ),
     scoring: options.scoring === undefined ? detectScoringTools(settings.scoring) : options.scoring,
   };
@@ -83,6 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerErrorReplies(app);
 
   await registerApi(app, ctx);
+  registerUploadFiles(app, files.uploads);
   await registerStaticFiles(app, settings);
   return app;
 }

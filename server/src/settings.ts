@@ -14,6 +14,8 @@ export interface Settings {
   databaseFile: string;
   uploadDir: string;
   speechCacheDir: string;
+  /** Where uploads and cached speech are kept: `uploadDir` and `speechCacheDir`, or one bucket. */
+  files: FileStoreSettings;
   appDist: string;
   staticDir: string;
   seedDemoData: boolean;
@@ -91,6 +93,19 @@ export interface Settings {
   payment: PaymentSettings;
   /** Vocabulary sizes bounding the report's levels, rising. */
   vocabularyReport: { report_one: number; report_two: number; report_three: number; report_four: number };
+}
+
+export interface FileStoreSettings {
+  store: 'local' | 's3';
+  s3: {
+    bucket: string;
+    region: string;
+    /** Empty: the provider's own address for the region; set for other S3-compatible stores. */
+    endpoint: string;
+    forcePathStyle: boolean;
+    /** Start of every object key, e.g. "school-a/"; uploads and speech go below it in folders of their own. */
+    prefix: string;
+  };
 }
 
 /** Payment keys are secrets: never logged, never shown by `describeSettings`. */
@@ -186,6 +201,24 @@ export const DEFAULT_CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+function fileStore(env: Env): FileStoreSettings {
+  const store = text(env, 'FILE_STORE', 'local');
+  if (store !== 'local' && store !== 's3') throw new Error(`setting FILE_STORE must be local or s3, got "${store}"`);
+  const bucket = text(env, 'S3_BUCKET', '');
+  if (store === 's3' && !bucket) throw new Error('setting S3_BUCKET is needed with FILE_STORE=s3');
+  const prefix = text(env, 'S3_PREFIX', '').replace(/^\/+/, '');
+  return {
+    store,
+    s3: {
+      bucket,
+      region: text(env, 'S3_REGION', 'us-east-1'),
+      endpoint: text(env, 'S3_ENDPOINT', ''),
+      forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+      prefix: prefix && !prefix.endsWith('/') ? `${prefix}/` : prefix,
+    },
+  };
+}
+
 function path(env: Env, name: string, fallback: string): string {
   return resolve(repoRoot, text(env, name, fallback));
 }
@@ -200,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseFile: path(env, 'DATABASE_FILE', 'data/qiloai.sqlite'),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     speechCacheDir: path(env, 'SPEECH_CACHE_DIR', 'data/speech'),
+    files: fileStore(env),
     appDist: path(env, 'APP_DIST', 'app/dist'),
     staticDir: path(env, 'STATIC_DIR', 'server/static'),
     seedDemoData: flag(env, 'SEED_DEMO_DATA', true),
@@ -299,8 +333,15 @@ export function describeSettings(settings: Settings): Record<string, string | nu
     host: settings.host,
     port: settings.port,
     databaseFile: settings.databaseFile,
-    uploadDir: settings.uploadDir,
-    speechCacheDir: settings.speechCacheDir,
+    ...(settings.files.store === 'local'
+      ? { fileStore: 'local', uploadDir: settings.uploadDir, speechCacheDir: settings.speechCacheDir }
+      : {
+          fileStore: 's3',
+          s3Bucket: settings.files.s3.bucket,
+          s3Prefix: settings.files.s3.prefix,
+          s3Region: settings.files.s3.region,
+          s3Endpoint: settings.files.s3.endpoint,
+        }),
     appDist: settings.appDist,
     smsGateway: settings.sms.gateway,
     logLevel: settings.logLevel,

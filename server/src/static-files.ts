@@ -1,7 +1,11 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import type { FileStore } from './files/file-store.js';
+import { sendStoredFile } from './files/serve.js';
 import type { Settings } from './settings.js';
+import { mimeOfStoredName } from './uploads/file-types.js';
+import { uploadKeyOf } from './uploads/store.js';
 
 /**
  * Under "/": the service's own pages and pictures (privacy.html, agreement.html,
@@ -11,16 +15,6 @@ import type { Settings } from './settings.js';
 export async function registerStaticFiles(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: false, wildcard: true });
 
-  mkdirSync(settings.uploadDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: settings.uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    // Uploads are checked to be pictures or sound; the browser must not guess otherwise.
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
-  });
-
   if (existsSync(settings.appDist)) {
     await app.register(fastifyStatic, { root: settings.appDist, prefix: '/h5/', decorateReply: false, redirect: true });
   } else {
@@ -29,4 +23,21 @@ export async function registerStaticFiles(app: FastifyInstance, settings: Settin
 
   app.get('/', (_request, reply) => reply.redirect('/h5/'));
   app.get('/h5', (_request, reply) => reply.redirect('/h5/', 301));
+}
+
+/** "/uploads/<key>": stored uploads, from whichever store holds them, with the same headers. */
+export function registerUploadFiles(app: FastifyInstance, store: FileStore): void {
+  // HEAD handled here, not by the framework's copy of GET, so that it tells the file's length.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/uploads/*',
+    handler: async (request, reply) => {
+      const key = uploadKeyOf(request.url.split('?')[0]);
+      const file = key === null ? null : await store.stat(key);
+      if (key === null || file === null) return reply.callNotFound();
+      // Uploads are checked to be pictures or sound; the browser must not guess otherwise.
+      reply.header('x-content-type-options', 'nosniff');
+      return sendStoredFile(request, reply, store, key, file, { contentType: mimeOfStoredName(key), maxAgeSeconds: 0 });
+    },
+  });
 }

@@ -9,6 +9,7 @@ import { SpeechService } from '../src/speech/speech-service.js';
 import { multipart } from './helpers.js';
 import { loginTo, rawBody, rawExchange, startLiveApp, type LiveApp } from './live-kit.js';
 import { freePort, serviceFolders, startServiceProcess } from './service-process.js';
+import { LocalFileStore } from '../src/files/local-store.js';
 
 // The service under attack, from outside, over real sockets: each row says what it sends and what must hold.
 
@@ -250,7 +251,11 @@ const rows: Row[] = [
       const engine = gatedEngine();
       return {
         engine,
-        service: new SpeechService(speechDir(), [engine], null, 2000, { maxConcurrent: 2, maxQueue: 3, maxWords: 400 }),
+        service: new SpeechService(new LocalFileStore(speechDir()), [engine], null, 2000, {
+          maxConcurrent: 2,
+          maxQueue: 3,
+          maxWords: 400,
+        }),
       };
     },
     async run(t, speech) {

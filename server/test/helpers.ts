@@ -28,6 +28,7 @@ export interface TestAppOptions {
   /** Seeding moment; defaults to now. */
   now?: Date;
   speech?: BuildOptions['speech'];
+  files?: BuildOptions['files'];
 }
 
 /** A fresh app on a fresh database in a temporary directory, seeded with the demo data by default. */
@@ -44,7 +45,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
   const db = openDatabase(settings.databaseFile);
   await migrateToLatest(db);
   if (options.seed ?? true) await seedDemoData(db, options.now ?? new Date());
-  const app = await buildApp({ settings, db, logger: false, speech: options.speech });
+  const app = await buildApp({ settings, db, logger: false, speech: options.speech, files: options.files });
 
   async function post<T>(path: string, fields: Record<string, unknown> = {}, token?: string): Promise<Envelope<T>> {
     const response = await app.inject({

@@ -7,6 +7,7 @@ import { databaseCacheIndex } from '../src/speech/cache-index.js';
 import type { SpeechEngine } from '../src/speech/engines.js';
 import { SpeechService } from '../src/speech/speech-service.js';
 import { makeTestApp, type TestApp } from './helpers.js';
+import { LocalFileStore } from '../src/files/local-store.js';
 
 /** Writes 1000 bytes per text. */
 const kiloEngine: SpeechEngine = {
@@ -30,14 +31,21 @@ afterEach(() => vi.useRealTimers());
 
 describe('speech cache size', () => {
   it('keeps the cache within its size by removing the least recently used files', async () => {
-    const service = new SpeechService(dir, [kiloEngine], null, 100, {}, databaseCacheIndex(t.db, dir, 5000));
+    const service = new SpeechService(
+      new LocalFileStore(dir),
+      [kiloEngine],
+      null,
+      100,
+      {},
+      databaseCacheIndex(t.db, new LocalFileStore(dir), 5000),
+    );
     vi.useFakeTimers({ toFake: ['Date'] });
     const files: Record<string, string> = {};
     let clock = Date.parse('2026-03-01T08:00:00Z');
     const at = async (text: string) => {
       clock += 120_000;
       vi.setSystemTime(clock);
-      files[text] = join(dir, (await service.speak(text)).relativePath);
+      files[text] = join(dir, (await service.speak(text)).key);
     };
     for (const text of ['one', 'two', 'three', 'four', 'five']) await at(text);
     // "one" is heard again, so "two" is now the least recently used.

@@ -11,6 +11,7 @@ import {
   normaliseSpeechText,
 } from '../src/speech/speech-service.js';
 import { makeTestApp, type TestApp } from './helpers.js';
+import { LocalFileStore } from '../src/files/local-store.js';
 
 const flite = findProgram('flite');
 const espeak = findProgram('espeak-ng');
@@ -43,18 +44,18 @@ describe('SpeechService', () => {
   it('synthesises a text once and serves it from the cache afterwards, also with other blanks', async () => {
     const engine = recordingEngine();
     const dir = cacheDir();
-    const service = new SpeechService(dir, [engine], null, 100);
+    const service = new SpeechService(new LocalFileStore(dir), [engine], null, 100);
     const first = await service.speak('Good morning, Mr. Li!');
     const second = await service.speak('  Good   morning,\nMr. Li!  ');
     expect(second).toEqual(first);
     expect(first.mime).toBe('audio/wav');
     expect(engine.said).toEqual(['Good morning, Mr. Li!']);
-    expect(readFileSync(join(dir, first.relativePath)).subarray(12).toString()).toBe('Good morning, Mr. Li!');
+    expect(readFileSync(join(dir, first.key)).subarray(12).toString()).toBe('Good morning, Mr. Li!');
   });
 
   it('synthesises a text asked for twice at the same moment only once', async () => {
     const engine = recordingEngine();
-    const service = new SpeechService(cacheDir(), [engine], null, 100);
+    const service = new SpeechService(new LocalFileStore(cacheDir()), [engine], null, 100);
     const [a, b] = await Promise.all([service.speak('apple'), service.speak('apple')]);
     expect(a).toEqual(b);
     expect(engine.said).toEqual(['apple']);
@@ -63,7 +64,7 @@ describe('SpeechService', () => {
   it('falls back to the next engine when the first fails', async () => {
     const broken = recordingEngine('broken', true);
     const spare = recordingEngine('spare');
-    const service = new SpeechService(cacheDir(), [broken, spare], null, 100);
+    const service = new SpeechService(new LocalFileStore(cacheDir()), [broken, spare], null, 100);
     await service.speak('banana');
     expect(broken.said).toEqual(['banana']);
     expect(spare.said).toEqual(['banana']);
@@ -75,13 +76,13 @@ describe('SpeechService', () => {
     ['text over the limit', 'a'.repeat(11), '朗读文本不能超过10个字符'],
   ])('refuses %s', async (_case, text, message) => {
     const engine = recordingEngine();
-    const service = new SpeechService(cacheDir(), [engine], null, 10);
+    const service = new SpeechService(new LocalFileStore(cacheDir()), [engine], null, 10);
     await expect(service.speak(text)).rejects.toEqual(new SpeechTextError(message));
     expect(engine.said).toEqual([]);
   });
 
   it('reports that speech is unavailable without an engine', async () => {
-    await expect(new SpeechService(cacheDir(), [], null, 10).speak('hi')).rejects.toBeInstanceOf(
+    await expect(new SpeechService(new LocalFileStore(cacheDir()), [], null, 10).speak('hi')).rejects.toBeInstanceOf(
       SpeechUnavailableError,
     );
   });
@@ -98,7 +99,7 @@ describe('index/fly_tts', () => {
     t = await makeTestApp({
       seed: false,
       env: { TTS_REQUIRE_LOGIN: 'false' },
-      speech: new SpeechService(cacheDir(), [engine], null, 50),
+      speech: new SpeechService(new LocalFileStore(cacheDir()), [engine], null, 50),
     });
   });
   afterAll(() => t.close());
@@ -143,7 +144,7 @@ describe('index/fly_tts', () => {
     const bare = await makeTestApp({
       seed: false,
       env: { TTS_REQUIRE_LOGIN: 'false' },
-      speech: new SpeechService(cacheDir(), [], null, 50),
+      speech: new SpeechService(new LocalFileStore(cacheDir()), [], null, 50),
     });
     const response = await bare.app.inject({ method: 'GET', url: '/api/index/fly_tts?txt=hello' });
     expect(response.statusCode).toBe(503);
@@ -156,7 +157,7 @@ describe('index/fly_tts for signed-in users', () => {
   let t: TestApp;
   const engine = recordingEngine();
   beforeAll(async () => {
-    t = await makeTestApp({ speech: new SpeechService(cacheDir(), [engine], null, 50) });
+    t = await makeTestApp({ speech: new SpeechService(new LocalFileStore(cacheDir()), [engine], null, 50) });
   });
   afterAll(() => t.close());
   const get = (text: string, token?: string) =>
@@ -209,7 +210,7 @@ describe.skipIf(!flite && !espeak)('speech synthesis on this machine', () => {
     const app = await makeTestApp({
       seed: false,
       env: { TTS_REQUIRE_LOGIN: 'false' },
-      speech: new SpeechService(dir, tools.engines, tools.encoder, 2000),
+      speech: new SpeechService(new LocalFileStore(dir), tools.engines, tools.encoder, 2000),
     });
     const response = await app.app.inject({
       method: 'GET',

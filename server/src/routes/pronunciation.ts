@@ -91,7 +91,7 @@ async function doReadTest(ctx: AppContext, request: FastifyRequest): Promise<Env
 
     // Stored only once it proved to be a recording that could be scored.
     const now = new Date();
-    const path = await storeUpload(ctx.settings.uploadDir, form.file, fileType, now);
+    const path = await storeUpload(ctx.files.uploads, form.file, fileType, now);
     await recordUpload(ctx.db, {
       userId: user.id,
       path,

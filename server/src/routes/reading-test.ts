@@ -1,6 +1,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { NoFields } from '@qiloai/contract/envelope';
 import type { ListedScoreRecord } from '@qiloai/contract/pronunciation';
 import {
@@ -13,12 +13,14 @@ import {
   type ReadingTestPassage,
 } from '@qiloai/contract/reading-test';
 import { attemptsOf, listPassages, presentAttempt, rankingOf, uploadPathOf } from '../assessment/reading-tests.js';
+import { copyToLocalFile } from '../files/copy.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { absoluteUrl } from '../http/urls.js';
 import { convertToScoringAudio } from '../speech/audio-convert.js';
 import { ScoringInputError } from '../speech/pronunciation.js';
 import { nowSeconds } from '../time.js';
+import { uploadKeyOf } from '../uploads/store.js';
 import type { RouteModule } from './route-module.js';
 
 export const MSG_PASSAGE_MISSING = '题目不存在';
@@ -105,19 +107,17 @@ export const readingTestRoutes: RouteModule = {
             .where('user_id', '=', user.id)
             .executeTakeFirst()
         : undefined;
-      if (!upload || !upload.mime.startsWith('audio/')) return fail('请上传自己的录音');
+      const key = upload && uploadKeyOf(upload.path);
+      if (!upload || !key || !upload.mime.startsWith('audio/')) return fail('请上传自己的录音');
       if (!ctx.scoring) return fail('测评服务暂不可用');
       const scratch = await mkdtemp(join(tmpdir(), 'qiloai-reading-'));
       try {
         const raw = join(scratch, 'speech.raw');
+        const recording = join(scratch, basename(key));
         const limits = { timeoutMs: ctx.settings.scoring.timeoutMs, maxSeconds: ctx.settings.scoring.maxSeconds };
         // The path was checked against the uploads table and its strict shape above.
-        await convertToScoringAudio(
-          ctx.scoring.ffmpeg,
-          join(ctx.settings.uploadDir, upload.path.slice('/uploads/'.length)),
-          raw,
-          limits,
-        );
+        await copyToLocalFile(ctx.files.uploads, key, recording);
+        await convertToScoringAudio(ctx.scoring.ffmpeg, recording, raw, limits);
         const assessment = await ctx.scoring.scorer.assess(raw, found.words);
         const seconds = Number(request.body.url_time || 0) || Math.round(assessment.durationSeconds);
         await ctx.db

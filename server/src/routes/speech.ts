@@ -1,6 +1,7 @@
 import { SpeechQuery } from '@qiloai/contract/speech';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
+import { sendStoredFile } from '../files/serve.js';
 import { findUserByToken } from '../db/repositories/tokens.js';
 import { takeSlot } from '../db/repositories/rate-counters.js';
 import { tokenOf } from '../http/auth.js';
@@ -33,17 +34,20 @@ async function mayStartSynthesis(
 // Failures answer the envelope with an error status: the client plays a download only on 200.
 async function speak(ctx: AppContext, text: string, request: FastifyRequest, reply: FastifyReply) {
   try {
-    const { cached } = ctx.speech.lookup(text);
-    if (!cached) {
+    const found = await ctx.speech.lookup(text);
+    if (!found.stored) {
       const refused = await mayStartSynthesis(ctx, request);
       if (refused) {
         const code = refused.status === 401 ? CODE_LOGIN_REQUIRED : 0;
         return reply.code(refused.status).send(fail(refused.msg, code));
       }
     }
-    const file: SpokenFile = await ctx.speech.speak(text);
+    const file: SpokenFile = await ctx.speech.speak(text, found);
     // The same text always gives the same audio: let players and proxies keep it for a week.
-    return reply.type(file.mime).sendFile(file.relativePath, file.root, { maxAge: 604800 * 1000 });
+    return await sendStoredFile(request, reply, ctx.speech.store, file.key, file.stored, {
+      contentType: file.mime,
+      maxAgeSeconds: 604800,
+    });
   } catch (error) {
     if (error instanceof SpeechTextError) return reply.code(400).send(fail(error.message));
     if (error instanceof SpeechBusyError) return reply.code(503).header('retry-after', '2').send(fail(error.message));
@@ -58,9 +62,13 @@ export const speechRoutes: RouteModule = {
   // already spoken are served to anyone; only new syntheses (the cost) need a signed-in user.
   open(api, ctx) {
     // A form field wins over the address query of the same name.
-    api.get('/index/fly_tts', { schema: { querystring: SpeechQuery } }, (request, reply) =>
-      speak(ctx, request.query.txt ?? '', request, reply),
-    );
+    // HEAD handled here, not by the framework's copy of GET, so that it tells the file's length.
+    api.route({
+      method: ['GET', 'HEAD'],
+      url: '/index/fly_tts',
+      schema: { querystring: SpeechQuery },
+      handler: (request, reply) => speak(ctx, request.query.txt ?? '', request, reply),
+    });
     api.post('/index/fly_tts', { schema: { querystring: SpeechQuery, body: SpeechQuery } }, (request, reply) =>
       speak(ctx, request.body.txt ?? request.query.txt ?? '', request, reply),
     );

@@ -9,7 +9,7 @@ import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
 import { MSG_QUOTA_USED, admitUpload, chargeQuota } from '../uploads/quota.js';
 import { receiveUpload } from '../uploads/receive.js';
-import { scratchDirOf, storeReceivedUpload } from '../uploads/store.js';
+import { storeReceivedUpload } from '../uploads/store.js';
 import type { RouteModule } from './route-module.js';
 
 function sizeText(bytes: number): string {
@@ -30,7 +30,7 @@ async function upload(
 
   const receipt = await receiveUpload(
     request,
-    scratchDirOf(settings.uploadDir),
+    ctx.files.uploads.scratchDir,
     `文件不能超过${sizeText(settings.uploadMaxBytes)}`,
   );
   if (!receipt.ok) return reply.code(receipt.status).send(fail(receipt.msg));
@@ -40,7 +40,7 @@ async function upload(
     return reply.code(429).send(fail(MSG_QUOTA_USED));
   }
 
-  const path = await storeReceivedUpload(settings.uploadDir, file.scratchPath, file.type, new Date());
+  const path = await storeReceivedUpload(ctx.files.uploads, file.scratchPath, file.type, new Date());
   await recordUpload(db, { userId: user.id, path, mime: file.type.mime, size: file.bytes, now: nowSeconds() });
   return ok({ url: path, fullurl: absoluteUrl(request, settings.publicUrl, path) }, '上传成功');
 }

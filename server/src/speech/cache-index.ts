@@ -1,6 +1,5 @@
-import { rm, stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Db } from '../db/connection.js';
+import type { FileStore } from '../files/file-store.js';
 import {
   addSpeechFile,
   leastRecentlyUsedSpeech,
@@ -13,9 +12,9 @@ import { nowSeconds } from '../time.js';
 /** What the speech cache keeps about its files, so that it stays within its size. */
 export interface SpeechCacheIndex {
   /** A file was served from the cache. */
-  used(relativePath: string): Promise<void>;
+  used(key: string): Promise<void>;
   /** A file was added to the cache; older files go when the cache is over its size. */
-  added(relativePath: string, bytes: number): Promise<void>;
+  added(key: string, bytes: number): Promise<void>;
 }
 
 // A hit is written to the database at most once a minute per file and process: hits stay fast, and
@@ -23,8 +22,8 @@ export interface SpeechCacheIndex {
 const TOUCH_EVERY_SECONDS = 60;
 const EVICT_BATCH = 200;
 
-/** The index in the database, shared by every instance that serves the same cache folder. */
-export function databaseCacheIndex(db: Db, cacheDir: string, maxBytes: number): SpeechCacheIndex {
+/** The index in the database, shared by every instance that serves the same speech store. */
+export function databaseCacheIndex(db: Db, store: FileStore, maxBytes: number): SpeechCacheIndex {
   const touched = new Map<string, number>();
 
   async function evict(): Promise<void> {
@@ -38,7 +37,7 @@ export function databaseCacheIndex(db: Db, cacheDir: string, maxBytes: number): 
       const gone: string[] = [];
       for (const file of oldest) {
         if (total <= target) break;
-        await rm(join(cacheDir, file.key), { force: true });
+        await store.remove(file.key);
         gone.push(file.key);
         total -= file.bytes;
       }
@@ -48,21 +47,22 @@ export function databaseCacheIndex(db: Db, cacheDir: string, maxBytes: number): 
   }
 
   return {
-    async used(relativePath) {
+    async used(key) {
       const now = nowSeconds();
-      if (now - (touched.get(relativePath) ?? 0) < TOUCH_EVERY_SECONDS) return;
-      touched.set(relativePath, now);
+      if (now - (touched.get(key) ?? 0) < TOUCH_EVERY_SECONDS) return;
+      touched.set(key, now);
       if (touched.size > 10_000) touched.clear();
-      if (!(await touchSpeechFile(db, relativePath, now))) {
+      if (!(await touchSpeechFile(db, key, now))) {
         // A file cached before the index existed, or by an instance that lost its row.
-        const { size } = await stat(join(cacheDir, relativePath));
-        await addSpeechFile(db, relativePath, size, now);
+        const found = await store.stat(key);
+        if (!found) return;
+        await addSpeechFile(db, key, found.size, now);
         await evict();
       }
     },
-    async added(relativePath, bytes) {
-      touched.set(relativePath, nowSeconds());
-      await addSpeechFile(db, relativePath, bytes, nowSeconds());
+    async added(key, bytes) {
+      touched.set(key, nowSeconds());
+      await addSpeechFile(db, key, bytes, nowSeconds());
       await evict();
     },
   };

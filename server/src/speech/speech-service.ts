@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import type { FileStore, StoredFile } from '../files/file-store.js';
 import { BoundedQueue, QueueFullError } from './bounded-queue.js';
 import type { SpeechCacheIndex } from './cache-index.js';
 import type { Encoder, SpeechEngine } from './engines.js';
@@ -26,11 +26,19 @@ const unbounded: SpeechLimits = {
 };
 
 export interface SpokenFile {
-  /** The cache directory. */
-  root: string;
-  /** Path relative to the cache directory. */
-  relativePath: string;
+  /** Key in the speech store: a hash of the text, in a folder per first two digits. */
+  key: string;
   mime: 'audio/mpeg' | 'audio/wav';
+  /** The stored file, as found or just written. */
+  stored: StoredFile;
+}
+
+/** A checked text, its place in the store, and the file there if it has been spoken before. */
+export interface SpeechLookup {
+  text: string;
+  key: string;
+  mime: SpokenFile['mime'];
+  stored: StoredFile | null;
 }
 
 /** Control characters and runs of blanks do not change what is said. */
@@ -50,7 +58,7 @@ export class SpeechService {
   private readonly queue: BoundedQueue;
 
   constructor(
-    private readonly cacheDir: string,
+    readonly store: FileStore,
     private readonly engines: SpeechEngine[],
     private readonly encoder: Encoder | null,
     private readonly maxChars: number,
@@ -71,61 +79,57 @@ export class SpeechService {
   }
 
   /** The cache file of a text: checks the text, and tells whether it has been spoken before. */
-  lookup(rawText: string): { text: string; file: SpokenFile; cached: boolean } {
+  async lookup(rawText: string): Promise<SpeechLookup> {
     const text = normaliseSpeechText(rawText);
     if (!text) throw new SpeechTextError('缺少朗读文本');
     if ([...text].length > this.maxChars) throw new SpeechTextError(`朗读文本不能超过${this.maxChars}个字符`);
     if (spokenWordCount(text) > this.limits.maxWords) throw new SpeechTextError('朗读文本过长');
     const extension = this.encoder ? 'mp3' : 'wav';
     const key = createHash('sha256').update(`${extension}\n${text}`).digest('hex');
-    const file: SpokenFile = {
-      root: this.cacheDir,
-      relativePath: join(key.slice(0, 2), `${key}.${extension}`),
-      mime: this.encoder ? 'audio/mpeg' : 'audio/wav',
-    };
-    return { text, file, cached: existsSync(join(this.cacheDir, file.relativePath)) };
+    const place = `${key.slice(0, 2)}/${key}.${extension}`;
+    const mime = this.encoder ? 'audio/mpeg' : 'audio/wav';
+    return { text, key: place, mime, stored: await this.store.stat(place) };
   }
 
-  /** Speech of the text, synthesised once and then served from the cache. */
-  async speak(rawText: string): Promise<SpokenFile> {
-    const { text, file, cached } = this.lookup(rawText);
-    if (cached) {
+  /**
+   * Speech of the text, synthesised once and then served from the cache (by whichever instance
+   * wrote it). `known` is this text's lookup, when the caller made one already.
+   */
+  async speak(rawText: string, known?: SpeechLookup): Promise<SpokenFile> {
+    const found = known ?? (await this.lookup(rawText));
+    const { text, key, mime, stored } = found;
+    if (stored) {
       // The index only orders eviction: a hiccup there must not cost the user the sound.
-      await this.index?.used(file.relativePath).catch(() => undefined);
-      return file;
+      await this.index?.used(key).catch(() => undefined);
+      return { key, mime, stored };
     }
     if (!this.available) throw new SpeechUnavailableError('语音合成暂不可用');
 
-    let job = this.pending.get(file.relativePath);
+    let job = this.pending.get(key);
     if (!job) {
       job = this.queue
-        .run(() => this.synthesize(text, file))
+        .run(() => this.synthesize(text, key, mime))
         .catch((error: unknown) => {
           throw error instanceof QueueFullError ? new SpeechBusyError('语音合成繁忙，请稍后再试') : error;
         })
-        .finally(() => this.pending.delete(file.relativePath));
-      this.pending.set(file.relativePath, job);
+        .finally(() => this.pending.delete(key));
+      this.pending.set(key, job);
     }
     return job;
   }
 
-  private async synthesize(text: string, file: SpokenFile): Promise<SpokenFile> {
-    const target = join(this.cacheDir, file.relativePath);
-    const dir = join(this.cacheDir, file.relativePath.slice(0, 2));
-    await mkdir(dir, { recursive: true });
-    const scratch = join(dir, `.${randomBytes(8).toString('hex')}`);
+  private async synthesize(text: string, key: string, mime: SpokenFile['mime']): Promise<SpokenFile> {
+    await mkdir(this.store.scratchDir, { recursive: true });
+    const scratch = join(this.store.scratchDir, `speech-${randomBytes(8).toString('hex')}`);
     const wav = `${scratch}.wav`;
     try {
       await this.synthesizeWav(text, wav);
-      if (this.encoder) {
-        await this.encoder.encode(wav, `${scratch}.mp3`);
-        await rename(`${scratch}.mp3`, target);
-      } else {
-        await rename(wav, target);
-      }
-      const { size } = await stat(target);
-      await this.index?.added(file.relativePath, size).catch(() => undefined);
-      return file;
+      if (this.encoder) await this.encoder.encode(wav, `${scratch}.mp3`);
+      await this.store.putFile(key, this.encoder ? `${scratch}.mp3` : wav, mime);
+      const stored = await this.store.stat(key);
+      if (!stored) throw new SpeechUnavailableError('语音合成失败');
+      await this.index?.added(key, stored.size).catch(() => undefined);
+      return { key, mime, stored };
     } finally {
       await rm(wav, { force: true });
       await rm(`${scratch}.mp3`, { force: true });

@@ -34,3 +34,23 @@ export function detectFileType(bytes: Buffer): FileType | null {
     return { mime: 'audio/mpeg', extension: 'mp3', kind: 'audio' };
   return null;
 }
+
+const mimeByExtension: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  amr: 'audio/amr',
+  webm: 'audio/webm',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+};
+
+/** The type a stored upload is served with, from the extension it was stored under. */
+export function mimeOfStoredName(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return Object.hasOwn(mimeByExtension, extension) ? mimeByExtension[extension] : 'application/octet-stream';
+}

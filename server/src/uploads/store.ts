@@ -1,39 +1,40 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { isFileKey, type FileStore } from '../files/file-store.js';
 import type { FileType } from './file-types.js';
 
-/** Where files wait while they arrive: a dot folder, which the file server does not serve. */
-export function scratchDirOf(uploadDir: string): string {
-  return join(uploadDir, '.incoming');
+/** Stored uploads are served under this address path, followed by their key in the store. */
+export const UPLOADS_PATH = '/uploads/';
+
+/** The store key of an upload's address path, or null when the path is not one. */
+export function uploadKeyOf(path: string): string | null {
+  if (!path.startsWith(UPLOADS_PATH)) return null;
+  const key = path.slice(UPLOADS_PATH.length);
+  return isFileKey(key) ? key : null;
 }
 
 function dayFolder(now: Date): string {
   return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
 }
 
-async function newPlace(uploadDir: string, type: FileType, now: Date): Promise<{ file: string; path: string }> {
-  const day = dayFolder(now);
-  const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-  await mkdir(join(uploadDir, day), { recursive: true });
-  return { file: join(uploadDir, day, name), path: `/uploads/${day}/${name}` };
+function newKey(type: FileType, now: Date): string {
+  return `${dayFolder(now)}/${randomBytes(16).toString('hex')}.${type.extension}`;
 }
 
 /** Moves a received file under a random name into a folder per day; answers its address path. */
 export async function storeReceivedUpload(
-  uploadDir: string,
+  store: FileStore,
   scratchPath: string,
   type: FileType,
   now: Date,
 ): Promise<string> {
-  const place = await newPlace(uploadDir, type, now);
-  await rename(scratchPath, place.file);
-  return place.path;
+  const key = newKey(type, now);
+  await store.putFile(key, scratchPath, type.mime);
+  return UPLOADS_PATH + key;
 }
 
 /** Writes bytes already in memory under a random name into a folder per day; answers its address path. */
-export async function storeUpload(uploadDir: string, bytes: Buffer, type: FileType, now: Date): Promise<string> {
-  const place = await newPlace(uploadDir, type, now);
-  await writeFile(place.file, bytes, { flag: 'wx' });
-  return place.path;
+export async function storeUpload(store: FileStore, bytes: Buffer, type: FileType, now: Date): Promise<string> {
+  const key = newKey(type, now);
+  await store.put(key, bytes, type.mime);
+  return UPLOADS_PATH + key;
 }
