@@ -44,7 +44,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // One line per request, written by the request log below.
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { querystringParser: parseQs },
-    trustProxy: false,
+    // Only the named proxies: a forwarded address from anyone else would let a caller pick its own limits.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // `msg` on a schema field is the envelope message for that field (read by the error handler).
     ajv: { customOptions: { keywords: ['msg'] } },
     serverFactory: limitedServerFactory(settings.http, rawHeaders),

@@ -11,6 +11,11 @@ export interface Settings {
   host: string;
   /** Base for absolute file addresses (e.g. "https://qiloai.example"); empty: taken from each request. */
   publicUrl: string;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front: their X-Forwarded-For, -Proto and -Host
+   * are believed. Empty: none are, and every limit per address counts the connecting address.
+   */
+  trustProxy: string[];
   databaseFile: string;
   uploadDir: string;
   speechCacheDir: string;
@@ -230,6 +235,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     publicUrl,
+    trustProxy: list(env, 'TRUST_PROXY', []),
     databaseFile: path(env, 'DATABASE_FILE', 'data/qiloai.sqlite'),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     speechCacheDir: path(env, 'SPEECH_CACHE_DIR', 'data/speech'),
