@@ -10,7 +10,16 @@ own="$data/w$slot"
 rm -rf "$own" && mkdir -p "$own"
 cp -r "$data/client" "$own/h5"
 if [ "$port" != "$base" ]; then
-  grep -rlF "127.0.0.1:$base" "$own/h5" | xargs -r sed -i "s/127\.0\.0\.1:$base/127.0.0.1:$port/g"
+  mapfile -t pointed < <(grep -rlF "127.0.0.1:$base" "$own/h5" --exclude='*.br' --exclude='*.gz')
+  if [ "${#pointed[@]}" -gt 0 ]; then
+    sed -i "s/127\.0\.0\.1:$base/127.0.0.1:$port/g" "${pointed[@]}"
+    # The compressed twins still name the first service: make them again from the rewritten files.
+    rm -f "${pointed[@]/%/.br}" "${pointed[@]/%/.gz}"
+    TWINS_DIR="$own/h5" npx tsx -e 'import { relative } from "node:path";
+      import { precompressFiles } from "./app/build/precompress.ts";
+      const dir = process.env.TWINS_DIR!;
+      void precompressFiles(dir, process.argv.slice(1).map((file) => relative(dir, file)));' -- "${pointed[@]}"
+  fi
 fi
 export PORT="$port" HOST=127.0.0.1 APP_DIST="$own/h5" DATABASE_FILE="$own/qiloai.sqlite" \
   UPLOAD_DIR="$own/uploads" SPEECH_CACHE_DIR="$own/speech" LOG_LEVEL=warn \

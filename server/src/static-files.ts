@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { FileStore } from './files/file-store.js';
 import { sendStoredFile } from './files/serve.js';
+import { registerClientFiles } from './http/client-files.js';
 import type { Settings } from './settings.js';
 import { mimeOfStoredName } from './uploads/file-types.js';
 import { uploadKeyOf } from './uploads/store.js';
@@ -16,7 +17,7 @@ export async function registerStaticFiles(app: FastifyInstance, settings: Settin
   await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: false, wildcard: true });
 
   if (existsSync(settings.appDist)) {
-    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/h5/', decorateReply: false, redirect: true });
+    await registerClientFiles(app, settings.appDist);
   } else {
     app.log.warn(`client build not found at ${settings.appDist}; /h5/ is not served`);
   }
