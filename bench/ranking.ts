@@ -92,7 +92,7 @@ async function addStudents(db: Db, count: number, offset: number): Promise<void>
 
 export async function benchRanking(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-bench-ranking-'));
-  const db = openDatabase(join(dir, 'qiloai.sqlite'));
+  const db = openDatabase({ databaseFile: join(dir, 'qiloai.sqlite') });
   try {
     await migrateToLatest(db);
     await seedDemoData(db);

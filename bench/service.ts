@@ -29,7 +29,7 @@ export async function startService(): Promise<RunningService> {
       LOG_LEVEL: 'silent',
       TTS_TIMEOUT_MS: '10000',
     });
-    db = openDatabase(settings.databaseFile);
+    db = openDatabase(settings);
     await migrateToLatest(db);
     await seedDemoData(db);
     app = await buildApp({ settings, db, logger: false });

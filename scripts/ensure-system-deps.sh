@@ -16,6 +16,8 @@ have_cmd pocketsphinx_batch || need+=(pocketsphinx)
 [ -d /usr/share/pocketsphinx/model/en-us/en-us ] || need+=(pocketsphinx-en-us)
 have_cmd sphinx_fe || need+=(sphinxbase-utils)
 [ -d /usr/share/pocketsphinx/test/data/librivox ] || need+=(pocketsphinx-testdata)
+# The service's PostgreSQL half of the tests runs on a throwaway cluster of Debian's server.
+ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 || need+=(postgresql)
 fc-list 2>/dev/null | grep -qi 'noto.*cjk' || need+=(fonts-noto-cjk)
 
 if [ ${#need[@]} -eq 0 ]; then

@@ -14,8 +14,11 @@ echo "== type check"
 npm run typecheck --silent
 echo "== client units and components"
 (cd app && npx vitest run)
-echo "== service"
+echo "== service (SQLite)"
 (cd server && npx vitest run)
+echo "== service (PostgreSQL)"
+# A throwaway cluster on a free port; skipped with one line where PostgreSQL is not installed.
+(cd server && npx tsx scripts/postgres-cluster.ts -- npx vitest run)
 echo "== native projects"
 npx tsx scripts/check-native.ts
 echo "== end-to-end"

@@ -5,7 +5,7 @@ import { loadSettings } from '../src/settings.js';
 import { formatDateTime, nowSeconds } from '../src/time.js';
 
 const settings = loadSettings();
-const db = openDatabase(settings.databaseFile);
+const db = openDatabase(settings);
 const codes = await latestCodes(db, 10);
 const now = nowSeconds();
 if (codes.length === 0) process.stdout.write('no SMS code has been sent yet\n');

@@ -28,7 +28,7 @@ function readSecret(prompt: string): Promise<string> {
 }
 
 const settings = loadSettings();
-const db = openDatabase(settings.databaseFile);
+const db = openDatabase(settings);
 try {
   await migrateToLatest(db);
   process.exitCode = await runStaffCommand(db, process.argv.slice(2), {

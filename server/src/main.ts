@@ -9,7 +9,7 @@ import { nowSeconds } from './time.js';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings);
   await migrateToLatest(db);
   await deleteExpiredTokens(db, nowSeconds());
   await deleteExpiredCounters(db, nowSeconds());

@@ -17,6 +17,10 @@ export interface Settings {
    */
   trustProxy: string[];
   databaseFile: string;
+  /** "postgres://..." runs on PostgreSQL; empty: SQLite in `databaseFile`. */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   uploadDir: string;
   speechCacheDir: string;
   /** Where uploads and cached speech are kept: `uploadDir` and `speechCacheDir`, or one bucket. */
@@ -224,6 +228,26 @@ function fileStore(env: Env): FileStoreSettings {
   };
 }
 
+function databaseUrl(env: Env): string {
+  const url = text(env, 'DATABASE_URL', '');
+  if (url && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('setting DATABASE_URL must be a postgres:// address (or empty for SQLite)');
+  }
+  return url;
+}
+
+/** The database address without its password, for the log. */
+export function describeDatabase(settings: Pick<Settings, 'databaseFile' | 'databaseUrl'>): string {
+  if (!settings.databaseUrl) return settings.databaseFile;
+  try {
+    const url = new URL(settings.databaseUrl);
+    if (url.password) url.password = '***';
+    return url.toString();
+  } catch {
+    return 'postgres://(unreadable address)';
+  }
+}
+
 function path(env: Env, name: string, fallback: string): string {
   return resolve(repoRoot, text(env, name, fallback));
 }
@@ -237,6 +261,8 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl,
     trustProxy: list(env, 'TRUST_PROXY', []),
     databaseFile: path(env, 'DATABASE_FILE', 'data/qiloai.sqlite'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     uploadDir: path(env, 'UPLOAD_DIR', 'data/uploads'),
     speechCacheDir: path(env, 'SPEECH_CACHE_DIR', 'data/speech'),
     files: fileStore(env),
@@ -338,7 +364,7 @@ export function describeSettings(settings: Settings): Record<string, string | nu
   return {
     host: settings.host,
     port: settings.port,
-    databaseFile: settings.databaseFile,
+    database: describeDatabase(settings),
     ...(settings.files.store === 'local'
       ? { fileStore: 'local', uploadDir: settings.uploadDir, speechCacheDir: settings.speechCacheDir }
       : {

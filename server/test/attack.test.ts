@@ -10,6 +10,7 @@ import { multipart } from './helpers.js';
 import { loginTo, rawBody, rawExchange, startLiveApp, type LiveApp } from './live-kit.js';
 import { freePort, serviceFolders, startServiceProcess } from './service-process.js';
 import { LocalFileStore } from '../src/files/local-store.js';
+import { testDatabaseEnv } from './test-database.js';
 
 // The service under attack, from outside, over real sockets: each row says what it sends and what must hold.
 
@@ -308,9 +309,11 @@ const rows: Row[] = [
       'the quota is refused with 429 past 30 MiB a day; stored bytes stay within it; the service peak memory stays bounded',
     async alone() {
       const dir = mkdtempSync(join(tmpdir(), 'qiloai-upload-flood-'));
+      const database = await testDatabaseEnv();
       const service = await startServiceProcess(
         {
           ...serviceFolders(dir),
+          ...database.env,
           UPLOAD_MAX_BYTES: String(10 * 1024 * 1024),
           UPLOAD_DAILY_QUOTA_BYTES: String(30 * 1024 * 1024),
         },
@@ -350,6 +353,7 @@ const rows: Row[] = [
         expect(stored.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(4 * 30 * 1024 * 1024);
       } finally {
         await service.kill('SIGTERM');
+        await database.drop();
         rmSync(dir, { recursive: true, force: true });
       }
     },

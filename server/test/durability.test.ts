@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connection.js';
 import { loginTo } from './live-kit.js';
+import { testDatabaseUrl } from './test-database.js';
 import { freePort, serviceFolders, startServiceProcess, type ServiceProcess } from './service-process.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'qiloai-durability-'));
@@ -13,7 +14,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const env = serviceFolders(dir);
 
 async function synchronousLevel(file: string): Promise<number> {
-  const db = openDatabase(file);
+  const db = openDatabase({ databaseFile: file });
   try {
     const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
     return rows[0].synchronous;
@@ -50,7 +51,9 @@ function writeUntilKilled(origin: string, token: string, round: number, writers:
   };
 }
 
-describe('durability', () => {
+// What it checks is SQLite's own (the journal's sync level, a file written under SIGKILL); on PostgreSQL
+// durability is the database server's, so the PostgreSQL half of the suite leaves this file out.
+describe.skipIf(testDatabaseUrl)('durability', () => {
   it('keeps every acknowledged write through SIGKILL during writes, with synchronous FULL on every open', async () => {
     const port = await freePort();
     let service: ServiceProcess = await startServiceProcess(env, port);
@@ -73,7 +76,7 @@ describe('durability', () => {
       await service.kill('SIGTERM');
     }
 
-    const db = openDatabase(env.DATABASE_FILE);
+    const db = openDatabase({ databaseFile: env.DATABASE_FILE });
     const rows = await db.selectFrom('feedback').select('content').execute();
     const stored = new Set(rows.map((row) => row.content));
     await db.destroy();

@@ -8,6 +8,7 @@ import { migrateToLatest, openDatabase, type Db } from '../src/db/connection.js'
 import { demoAccount, type DemoAccount } from '../src/db/seed/demo-accounts.js';
 import { seedDemoData } from '../src/db/seed/index.js';
 import type { Envelope } from '../src/http/envelope.js';
+import { testDatabaseEnv } from './test-database.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 
 export interface TestApp {
@@ -34,15 +35,17 @@ export interface TestAppOptions {
 /** A fresh app on a fresh database in a temporary directory, seeded with the demo data by default. */
 export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-server-'));
+  const database = await testDatabaseEnv();
   const settings = loadSettings({
     DATABASE_FILE: join(dir, 'qiloai.sqlite'),
+    ...database.env,
     UPLOAD_DIR: join(dir, 'uploads'),
     SPEECH_CACHE_DIR: join(dir, 'speech'),
     APP_DIST: join(dir, 'dist'),
     LOG_LEVEL: 'silent',
     ...options.env,
   });
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings);
   await migrateToLatest(db);
   if (options.seed ?? true) await seedDemoData(db, options.now ?? new Date());
   const app = await buildApp({ settings, db, logger: false, speech: options.speech, files: options.files });
@@ -76,6 +79,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     async close() {
       await app.close();
       await db.destroy();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -10,6 +10,7 @@ import { demoAccount, type DemoAccount } from '../src/db/seed/demo-accounts.js';
 import { seedDemoData } from '../src/db/seed/index.js';
 import type { Envelope } from '../src/http/envelope.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { testDatabaseEnv } from './test-database.js';
 
 export interface LogLine {
   level: number;
@@ -38,15 +39,17 @@ export async function startLiveApp(
   options: Pick<BuildOptions, 'speech'> = {},
 ): Promise<LiveApp> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-live-'));
+  const database = await testDatabaseEnv();
   const settings = loadSettings({
     DATABASE_FILE: join(dir, 'qiloai.sqlite'),
+    ...database.env,
     UPLOAD_DIR: join(dir, 'uploads'),
     SPEECH_CACHE_DIR: join(dir, 'speech'),
     APP_DIST: join(dir, 'dist'),
     LOG_LEVEL: 'info',
     ...env,
   });
-  const db = openDatabase(settings.databaseFile);
+  const db = openDatabase(settings);
   await migrateToLatest(db);
   await seedDemoData(db, new Date());
   const logs: LogLine[] = [];
@@ -98,6 +101,7 @@ export async function startLiveApp(
       for (const other of siblings) await other.close();
       await app.close();
       await db.destroy();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,22 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+export { freePort } from '../scripts/free-port.js';
+
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A free loopback port, as the system hands it out. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+// The suite's cluster address is the tests' own, not a setting of the service.
+function withoutTestDatabase(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { TEST_DATABASE_URL: _cluster, DATABASE_URL: _url, ...rest } = env;
+  return rest;
 }
 
 /** Database, uploads, speech cache and client folder of a service inside `dir`. */
@@ -39,10 +33,14 @@ export interface ServiceProcess {
   kill(signal: NodeJS.Signals): Promise<void>;
 }
 
+/**
+ * Starts `src/main.ts` with `env`. It runs on SQLite in the folders' file unless `env` names a
+ * DATABASE_URL: a test that wants the suite's database passes `testDatabaseEnv()`'s.
+ */
 export async function startServiceProcess(env: Record<string, string>, port: number): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
+    env: { ...withoutTestDatabase(process.env), HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/auth/password.js';
 import { isValidMobile, isValidPassword } from '../src/auth/rules.js';
-import { loadSettings, repoRoot } from '../src/settings.js';
+import { describeSettings, loadSettings, repoRoot } from '../src/settings.js';
 
 describe('settings', () => {
   it('defaults to the local service under the repository', () => {
@@ -46,8 +46,28 @@ describe('settings', () => {
     ['a zero upload size', { UPLOAD_MAX_BYTES: '0' }],
     ['an unknown log level', { LOG_LEVEL: 'loud' }],
     ['an unclear yes/no', { SEED_DEMO_DATA: 'maybe' }],
+    ['a database address of another kind', { DATABASE_URL: 'mysql://db/qiloai' }],
+    ['a zero pool size', { DATABASE_POOL_SIZE: '0' }],
   ])('refuses %s', (_case, env) => {
     expect(() => loadSettings(env)).toThrow(/setting/);
+  });
+});
+
+describe('database settings', () => {
+  it('runs on SQLite without an address, on PostgreSQL with one, whose password never reaches the log', () => {
+    expect(loadSettings({})).toMatchObject({ databaseUrl: '', databasePoolSize: 10 });
+    const settings = loadSettings({
+      DATABASE_URL: 'postgres://qiloai:s3cret@db.internal:5432/qiloai',
+      DATABASE_POOL_SIZE: '25',
+    });
+    expect(settings).toMatchObject({
+      databaseUrl: 'postgres://qiloai:s3cret@db.internal:5432/qiloai',
+      databasePoolSize: 25,
+    });
+    const shown = describeSettings(settings);
+    expect(shown.database).toBe('postgres://qiloai:***@db.internal:5432/qiloai');
+    expect(JSON.stringify(shown)).not.toContain('s3cret');
+    expect(describeSettings(loadSettings({ DATABASE_FILE: '/tmp/x.sqlite' })).database).toBe('/tmp/x.sqlite');
   });
 });
 

@@ -1,14 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import pg from 'pg';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import { dialectOf, PostgresSchemaPlugin, postgresTypes } from './dialect.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
-/** Opens (and creates when missing) the SQLite file; ":memory:" gives a private database. */
-export function openDatabase(file: string): Db {
+export interface DatabaseSettings {
+  /** SQLite file, used when there is no `databaseUrl`; ":memory:" gives a private database. */
+  databaseFile: string;
+  /** "postgres://..." runs on PostgreSQL. */
+  databaseUrl?: string;
+  databasePoolSize?: number;
+}
+
+/** Opens the database the settings name: PostgreSQL when a `databaseUrl` is set, else the SQLite file. */
+export function openDatabase(settings: DatabaseSettings): Db {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10);
+  return openSqlite(settings.databaseFile);
+}
+
+function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
@@ -19,14 +34,27 @@ export function openDatabase(file: string): Db {
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // A connection dropped while idle (database restarted) must not take the process down.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
 // Each feature owns a block of numbers and lands in its own time, so a lower number may arrive after a
-// higher one has run.
+// higher one has run. On PostgreSQL the migrator holds an advisory lock: instances starting together
+// migrate once.
 export async function migrateToLatest(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateToLatest();
+  const migrating = dialectOf(db) === 'postgres' ? db.withPlugin(new PostgresSchemaPlugin()) : db;
+  const { error, results } = await new Migrator({
+    db: migrating,
+    provider,
+    allowUnorderedMigrations: true,
+  }).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

@@ -1,5 +1,5 @@
-import { sql, type Expression, type SqlBool } from 'kysely';
 import type { Db } from '../connection.js';
+import { containsIgnoringCase } from '../dialect.js';
 import type { StudentRating } from '../../coach-records/assessment.js';
 import { REVIEW_DONE, STATE_ENDED, type Appointment, type CourseType } from '../schema.js';
 
@@ -24,16 +24,6 @@ export interface HeldClassRow {
   purchase_amount: number | null;
 }
 
-/** `text` as a LIKE pattern that matches it anywhere, its own wildcards taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** Names containing `text`; "escape" is standard SQL, so the query runs the same on every dialect. */
-export function nameContains(column: Expression<string>, text: string): Expression<SqlBool> {
-  return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`;
-}
-
 function heldClassQuery(db: Db, coachId: number, filter: RecordFilter) {
   let query = db
     .selectFrom('appointments')
@@ -44,7 +34,7 @@ function heldClassQuery(db: Db, coachId: number, filter: RecordFilter) {
     .where('appointments.state', '=', STATE_ENDED);
   if (filter.date !== null) query = query.where('appointments.study_date', '=', filter.date);
   const name = filter.name.trim();
-  if (name) query = query.where(({ ref }) => nameContains(ref('student.username'), name));
+  if (name) query = query.where(({ ref }) => containsIgnoringCase(ref('student.username'), name));
   return query;
 }
 

@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../connection.js';
 import { STATE_ENDED } from '../schema.js';
 import type { CoachRestsTable } from '../tables/coach-tools.js';
-import { nameContains } from './coach-records.js';
+import { containsIgnoringCase } from '../dialect.js';
 
 // --- the coach's vocabulary library
 
@@ -121,7 +121,7 @@ function studentsOfCoach(db: Db, coachId: number, name: string) {
       ),
     );
   const text = name.trim();
-  if (text) query = query.where(({ ref }) => nameContains(ref('student.username'), text));
+  if (text) query = query.where(({ ref }) => containsIgnoringCase(ref('student.username'), text));
   return query;
 }
 

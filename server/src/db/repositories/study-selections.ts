@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { STUDY_CLASS, STUDY_PRACTICE, type StudySelection, type StudyType } from '../schema.js';
 import type { Db } from '../connection.js';
 import type { CourseResource } from '../schema.js';
@@ -180,7 +179,11 @@ export function handOutTicks(
           study_type: selection.study_type,
           created_at: now,
         })
-        .onConflict((oc) => oc.columns(['selection_id', 'resource_id']).doUpdateSet({ created_at: sql`created_at` }))
+        .onConflict((oc) =>
+          oc
+            .columns(['selection_id', 'resource_id'])
+            .doUpdateSet((eb) => ({ created_at: eb.ref('study_records.created_at') })),
+        )
         .returning('id')
         .executeTakeFirstOrThrow();
       items.push({ recordId: id, resource });
