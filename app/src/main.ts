@@ -1,25 +1,37 @@
 import { createApp } from 'vue';
-import 'vant/es/pull-refresh/style';
 import './styles.css';
 import App from './App.vue';
 import { initStorage } from '@/platform/storage';
-import { setupNavigator } from '@/platform/navigator';
+import { setupNavigator, type RouteEntry } from '@/platform/navigator';
+import { loadPullRefreshFrame } from '@/platform/navigator/pull-refresh';
 import { installTransportGuard } from '@/platform/transport-guard';
 import { bindBrowserHistory, startTarget } from '@/platform/navigator/history';
 import { bindAndroidBackKey } from '@/platform/navigator/hardware-back';
 import { applyStatusBar, statusBarTextFor } from '@/platform/status-bar';
-import { createAppPinia } from '@/store/setup';
+import { NOTICE_MS, showNotice } from '@/platform/ui';
+import { storedHomeRoute } from '@/features/account/composables/stored-login';
+import { firstScreen } from '@/lib/first-screen';
+import { once, withPrerequisites } from '@/lib/screen-prerequisites';
 import { ENTRY_ROUTE, routes } from './routes';
-import { toast } from '@/util/utils';
 
 async function start(): Promise<void> {
   await initStorage();
+  const app = createApp(App);
+  installTransportGuard(app);
+
+  // The store comes with the first screen that may use one; the welcome screen draws without it.
+  const installStore = once(async () => {
+    const { createAppPinia } = await import('@/store/setup');
+    app.use(createAppPinia());
+  });
+  const table: readonly RouteEntry[] = routes;
   let history: ReturnType<typeof bindBrowserHistory> | null = null;
   const navigator = setupNavigator({
-    routes,
-    onUnavailable: () => {
-      void toast('该页面暂未开放');
-    },
+    routes: withPrerequisites(table, (route) => [
+      ...(route.path === ENTRY_ROUTE ? [] : [installStore]),
+      ...(route.pullToRefresh ? [loadPullRefreshFrame] : []),
+    ]),
+    onUnavailable: () => showNotice('该页面暂未开放', NOTICE_MS),
     onChange: (top) => {
       history?.sync();
       document.title = top?.definition.title || 'QiloAI';
@@ -27,16 +39,13 @@ async function start(): Promise<void> {
     },
   });
   history = bindBrowserHistory(navigator);
-  bindAndroidBackKey(navigator);
-
-  const app = createApp(App);
-  installTransportGuard(app);
-  app.use(createAppPinia());
+  void bindAndroidBackKey(navigator);
   app.mount('#app');
 
-  // Print and payment links open straight on their screen; everything else starts at the welcome screen
-  // (with the welcome address's own parameters, which registration sends on).
-  await navigator.relaunch(startTarget(window.location.hash, navigator, ENTRY_ROUTE));
+  // Print and payment links open straight on their screen; everything else starts at the welcome screen (with
+  // the welcome address's own parameters, which registration sends on), or at once at the home of a stored login.
+  const linked = startTarget(window.location.hash, navigator, ENTRY_ROUTE);
+  await navigator.relaunch(firstScreen(linked, ENTRY_ROUTE, storedHomeRoute()));
 }
 
 void start();

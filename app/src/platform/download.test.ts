@@ -43,6 +43,8 @@ describe('download on a phone', () => {
     const { tempFilePath } = await downloadFile('https://svc.example/a.mp3');
     releaseTempFile(tempFilePath);
     releaseTempFile(tempFilePath);
+    await vi.waitFor(() => expect(fs.deleteFile).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(fs.deleteFile).toHaveBeenCalledTimes(1);
     expect(fs.deleteFile).toHaveBeenCalledWith({ path: expect.stringMatching(/^downloads\//), directory: 'CACHE' });
   });

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { NETWORK_TIMEOUT_MS } from '@/config';
 import { isNative } from './runtime';
 
@@ -37,6 +35,10 @@ function base64Of(blob: Blob): Promise<string> {
 
 /** Writes the download into the app's cache folder and answers an address the web view can load. */
 async function saveInCache(blob: Blob): Promise<string> {
+  const [{ Capacitor }, { Directory, Filesystem }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/filesystem'),
+  ]);
   sequence += 1;
   const path = `${CACHE_FOLDER}/${Date.now()}-${sequence}.${extensionOf(blob.type)}`;
   const { uri } = await Filesystem.writeFile({
@@ -76,7 +78,9 @@ export function releaseTempFile(path: string): void {
   const file = cacheFiles.get(path);
   if (file === undefined) return;
   cacheFiles.delete(path);
-  Filesystem.deleteFile({ path: file, directory: Directory.Cache }).catch((err: unknown) => {
-    console.warn('cache file not deleted', err);
-  });
+  import('@capacitor/filesystem')
+    .then(({ Directory, Filesystem }) => Filesystem.deleteFile({ path: file, directory: Directory.Cache }))
+    .catch((err: unknown) => {
+      console.warn('cache file not deleted', err);
+    });
 }

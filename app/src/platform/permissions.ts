@@ -1,5 +1,3 @@
-import { Camera } from '@capacitor/camera';
-import { requestMicrophone } from './recorder/native-recorder';
 import { platformName } from './runtime';
 
 export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -13,7 +11,11 @@ export type PermissionOutcome = 'granted' | 'refused' | 'refusedForGood';
 export async function requestAndroidPermission(name: AndroidPermission): Promise<PermissionOutcome> {
   if (platformName() !== 'android') return 'granted';
   // The plugin answers only yes or no: a refusal may be asked again next time.
-  if (name === MICROPHONE_PERMISSION) return (await requestMicrophone()) ? 'granted' : 'refused';
+  if (name === MICROPHONE_PERMISSION) {
+    const { requestMicrophone } = await import('./recorder/native-recorder');
+    return (await requestMicrophone()) ? 'granted' : 'refused';
+  }
+  const { Camera } = await import('@capacitor/camera');
   const alias = name === CAMERA_PERMISSION ? 'camera' : 'photos';
   const status = await Camera.requestPermissions({ permissions: [alias] });
   const state = status[alias];

@@ -1,4 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNative, platformName } from './runtime';
 
 /** Text colour of the system status bar: light on the orange bars, dark on the pale screens. */
@@ -30,6 +29,7 @@ export async function applyStatusBar(text: StatusBarText): Promise<void> {
   if (!isNative() || text === current) return;
   current = text;
   try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     if (!overlaid && platformName() === 'android') {
       await StatusBar.setOverlaysWebView({ overlay: true });
       overlaid = true;

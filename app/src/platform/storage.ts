@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNative } from './runtime';
 
 /** Synchronous key-value storage of JSON values (the login state, flags and the study-list store). */
@@ -86,6 +85,7 @@ export let storage: KeyValueStorage = createStorage(defaultBackend());
 /** On native shells, load Preferences into memory before the first synchronous read. */
 export async function initStorage(): Promise<void> {
   if (!isNative()) return;
+  const { Preferences } = await import('@capacitor/preferences');
   const { keys } = await Preferences.keys();
   const initial: Record<string, string> = {};
   for (const key of keys) {

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { platformName, type PlatformName } from './runtime';
 
 export interface SystemInfo {
@@ -33,6 +32,7 @@ export function systemInfo(): SystemInfo {
 /** The installed version on a phone; the web rendition reports the version it was built as. */
 export async function appVersion(): Promise<string> {
   if (platformName() === 'web') return __APP_VERSION__;
+  const { App } = await import('@capacitor/app');
   const info = await App.getInfo();
   return info.version;
 }

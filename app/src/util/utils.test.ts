@@ -17,7 +17,7 @@ vi.mock('@/platform/download', () => ({
     new Promise((resolve, reject) => downloads.push({ url, headers, resolve, reject })),
   releaseTempFile: () => {},
 }));
-vi.mock('@/platform/ui', () => ({ showNotice: vi.fn(), askConfirm: vi.fn() }));
+vi.mock('@/platform/ui', () => ({ NOTICE_MS: 1500, showNotice: vi.fn(), askConfirm: vi.fn() }));
 
 class FakePlayer implements AudioPlayer {
   src = '';

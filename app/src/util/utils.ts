@@ -1,6 +1,6 @@
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import { downloadFile, releaseTempFile, type DownloadResult } from '@/platform/download';
-import { askConfirm, showNotice, type DialogOptions } from '@/platform/ui';
+import { askConfirm, NOTICE_MS, showNotice, type DialogOptions } from '@/platform/ui';
 import { cleanSource, encodeSpeechAddress, isSpeechAddress } from '@/lib/speech';
 import { token } from '@/util/http';
 
@@ -11,7 +11,7 @@ export interface PlayCallbacks {
   onTimeUpdate?: (seconds: number) => void;
 }
 
-export const TOAST_MS = 1500;
+export const TOAST_MS = NOTICE_MS;
 
 let player: AudioPlayer | null = null;
 let callbacks: PlayCallbacks | null = null;

@@ -31,34 +31,34 @@ beforeEach(() => {
 });
 
 describe('Android back key', () => {
-  it('goes back through the navigator, which asks the screen, while screens are below', () => {
+  it('goes back through the navigator, which asks the screen, while screens are below', async () => {
     const nav = fakeNavigator(3);
-    bindAndroidBackKey(nav);
+    await bindAndroidBackKey(nav);
     expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
     app.handler?.();
     expect(nav.back).toHaveBeenCalledWith(1, 'backbutton');
     expect(app.exitApp).not.toHaveBeenCalled();
   });
 
-  it('leaves the app on the last screen (the welcome screen or any home)', () => {
+  it('leaves the app on the last screen (the welcome screen or any home)', async () => {
     const nav = fakeNavigator(1);
-    bindAndroidBackKey(nav);
+    await bindAndroidBackKey(nav);
     app.handler?.();
     expect(app.exitApp).toHaveBeenCalledTimes(1);
     expect(nav.back).not.toHaveBeenCalled();
   });
 
-  it('stays when the last screen refuses the back press', () => {
+  it('stays when the last screen refuses the back press', async () => {
     const nav = fakeNavigator(1, true);
-    bindAndroidBackKey(nav);
+    await bindAndroidBackKey(nav);
     app.handler?.();
     expect(nav.current()?.ctx.refusesBack).toHaveBeenCalledWith({ from: 'backbutton' });
     expect(app.exitApp).not.toHaveBeenCalled();
   });
 
-  it('is not bound outside Android', () => {
+  it('is not bound outside Android', async () => {
     runtime.name = 'ios';
-    bindAndroidBackKey(fakeNavigator(2));
+    await bindAndroidBackKey(fakeNavigator(2));
     expect(app.addListener).not.toHaveBeenCalled();
     runtime.name = 'android';
   });

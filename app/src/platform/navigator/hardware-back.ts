@@ -1,11 +1,11 @@
-import { App } from '@capacitor/app';
 import { platformName } from '../runtime';
 import type { Navigator } from './navigator';
 
 /** Android's back key: closes the top screen unless it refuses; on the last screen it leaves the app. */
-export function bindAndroidBackKey(nav: Navigator): void {
+export async function bindAndroidBackKey(nav: Navigator): Promise<void> {
   if (platformName() !== 'android') return;
-  void App.addListener('backButton', () => {
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', () => {
     const top = nav.current();
     if (nav.stack.length > 1) {
       void nav.back(1, 'backbutton');

@@ -1,0 +1,74 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/action-sheet/style';
+import type { DialogOptions } from './ui';
+
+// The toast, dialog and action sheet with their styles (and the icon font they bring): loaded by `ui.ts` on first
+// use, so that no screen pays for them before it shows one.
+allowMultipleToast(true);
+
+/** A short notice without icon. */
+export function showNotice(text: string, durationMs: number): void {
+  showToast({ message: text, duration: durationMs, forbidClick: false, className: 'qilo-notice' });
+}
+
+export function showLoading(text: string): { close(): void } {
+  const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true });
+  return { close: () => toast.close() };
+}
+
+/** Resolves true on confirm, false on cancel or dismissal. */
+export async function askConfirm(options: DialogOptions): Promise<boolean> {
+  const base = {
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#ED9028',
+  };
+  try {
+    if (options.showCancel === false) await showDialog(base);
+    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves with the index of the chosen item, or null when cancelled. */
+export function chooseAction(items: string[], cancelText: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let settled = false;
+    const finish = (index: number | null) => {
+      if (settled) return;
+      settled = true;
+      show.value = false;
+      resolve(index);
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 400);
+    };
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText,
+          closeOnClickAction: true,
+          teleport: 'body',
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+          // The kit closes the sheet before it reports the chosen item: let the choice arrive first.
+          'onUpdate:show': (v: boolean) => {
+            if (!v) setTimeout(() => finish(null), 50);
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
