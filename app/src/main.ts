@@ -3,7 +3,6 @@ import './styles.css';
 import App from './App.vue';
 import { initStorage } from '@/platform/storage';
 import { setupNavigator, type RouteEntry } from '@/platform/navigator';
-import { loadPullRefreshFrame } from '@/platform/navigator/pull-refresh';
 import { installTransportGuard } from '@/platform/transport-guard';
 import { bindBrowserHistory, startTarget } from '@/platform/navigator/history';
 import { bindAndroidBackKey } from '@/platform/navigator/hardware-back';
@@ -11,7 +10,8 @@ import { applyStatusBar, statusBarTextFor } from '@/platform/status-bar';
 import { NOTICE_MS, showNotice } from '@/platform/ui';
 import { storedHomeRoute } from '@/features/account/composables/stored-login';
 import { firstScreen } from '@/lib/first-screen';
-import { once, withPrerequisites } from '@/lib/screen-prerequisites';
+import { once } from '@/lib/once';
+import { withPrerequisites } from '@/lib/screen-prerequisites';
 import { ENTRY_ROUTE, routes } from './routes';
 
 async function start(): Promise<void> {
@@ -27,10 +27,7 @@ async function start(): Promise<void> {
   const table: readonly RouteEntry[] = routes;
   let history: ReturnType<typeof bindBrowserHistory> | null = null;
   const navigator = setupNavigator({
-    routes: withPrerequisites(table, (route) => [
-      ...(route.path === ENTRY_ROUTE ? [] : [installStore]),
-      ...(route.pullToRefresh ? [loadPullRefreshFrame] : []),
-    ]),
+    routes: withPrerequisites(table, (route) => (route.path === ENTRY_ROUTE ? [] : [installStore])),
     onUnavailable: () => showNotice('该页面暂未开放', NOTICE_MS),
     onChange: (top) => {
       history?.sync();

@@ -1,5 +1,6 @@
-// Every app picture, by its "/static/..." path (the form the tab bar table and widgets use).
-const files = import.meta.glob<string>('../static/**/*.{svg,png,gif,jpg}', {
+// The tab bar's pictures, by their "/static/tabbar/..." path (the form the tab bar table uses). Only this folder:
+// a wider glob would carry every picture of the app into the tab bar's chunk.
+const files = import.meta.glob<string>('../static/tabbar/*.svg', {
   eager: true,
   query: '?url',
   import: 'default',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { once, withPrerequisites } from './screen-prerequisites';
+import { withPrerequisites } from './screen-prerequisites';
 
 interface Route {
   path: string;
@@ -48,15 +48,5 @@ describe('withPrerequisites', () => {
       () => Promise.reject(new Error('offline')),
     ]);
     await expect(route.page?.()).rejects.toThrow('offline');
-  });
-});
-
-describe('once', () => {
-  it('shares one run between callers and runs again after a failure', async () => {
-    const job = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('ready');
-    const load = once(job);
-    await expect(load()).rejects.toThrow('offline');
-    await expect(Promise.all([load(), load()])).resolves.toEqual(['ready', 'ready']);
-    expect(job).toHaveBeenCalledTimes(2);
   });
 });

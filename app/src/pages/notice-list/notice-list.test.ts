@@ -103,6 +103,7 @@ describe('notice list', () => {
     wrapper = page.wrapper;
     await cards(wrapper)[0].get('button').trigger('click');
     await flush();
+    await vi.waitFor(() => expect(document.querySelector('.notice-popup .rich-text')).not.toBeNull());
     const panel = wrapper.get('.notice-popup');
     expect(panel.isVisible()).toBe(true);
     expect(panel.get('.notice-popup__title').text()).toBe('通知1');

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { PageContext, type BackPressOptions } from './page-context';
 import { buildUrl, parseUrl, type Query, type QueryInput } from '@/lib/url';
+import { loadPullRefreshFrame } from './pull-refresh';
 
 export interface RouteEntry {
   path: string;
@@ -70,7 +71,7 @@ export function createNavigator(options: NavigatorOptions) {
       options.onUnavailable?.(route);
       return null;
     }
-    const mod = await def.page();
+    const [mod] = await Promise.all([def.page(), def.pullToRefresh ? loadPullRefreshFrame() : null]);
     return { def, component: markRaw(mod.default), route, query };
   }
 

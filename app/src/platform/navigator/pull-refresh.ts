@@ -1,7 +1,16 @@
-import { defineAsyncComponent } from 'vue';
-import { once } from '@/lib/screen-prerequisites';
+import type { Component } from 'vue';
+import { once } from '@/lib/once';
 
-/** Loads the pull-to-refresh frame; the screens that have one load it together with their own module. */
-export const loadPullRefreshFrame = once(() => import('./PullRefreshFrame.vue'));
+let loaded: Component | null = null;
 
-export const PullRefreshFrame = defineAsyncComponent(loadPullRefreshFrame);
+/**
+ * Loads the pull-to-refresh frame. The navigator loads it together with the module of a screen that has one,
+ * so the frame is there, synchronously, when the screen mounts (an async frame would mount the screen late).
+ */
+export const loadPullRefreshFrame = once(async () => {
+  loaded = (await import('./PullRefreshFrame.vue')).default;
+  return loaded;
+});
+
+/** The frame once loaded, else null. */
+export const pullRefreshFrame = (): Component | null => loaded;

@@ -241,6 +241,7 @@ describe('coach home: notices', () => {
     expect(w.find('.notice-bar__title').text()).toBe('春季课程通知');
     expect(w.text()).not.toContain('第二条通知');
     await w.find('.notice-bar').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('.notice-popup .rich-text')).not.toBeNull());
     expect(isOpen('春季课程通知')).toBe(true);
     expect(dialog('春季课程通知')?.querySelector('.rich-text')?.textContent).toBe('第一条内容');
     expect(document.body.textContent).not.toContain('不显示');
@@ -255,6 +256,7 @@ describe('coach home: notices', () => {
   it('closes the pop-up on a tap outside', async () => {
     const { wrapper: w, ctx } = await openHome();
     await w.find('.notice-bar').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('.notice-popup .rich-text')).not.toBeNull());
     await clickOutside('春季课程通知');
     expect(isOpen('春季课程通知')).toBe(false);
     expect(ctx.pullEnabled.value).toBe(true);
@@ -435,6 +437,7 @@ describe('coach home: odd replies', () => {
       'index/make_course': ok([appointment(50, hostile, { course: { title: hostile, type: 1 } })]),
     });
     await w.find('.notice-bar').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('.notice-popup .rich-text')).not.toBeNull());
     expect(w.find('.home-header__name').text()).toBe(hostile);
     expect(w.find('.appointment-card__name').text()).toBe(hostile);
     expect(w.find('.notice-bar__title').text()).toBe(hostile);

@@ -208,6 +208,7 @@ describe('student home: notices', () => {
     expect(w.findAll('.notice-bar')).toHaveLength(1);
     expect(w.find('.notice-bar__title').text()).toBe('春季课程通知');
     await w.find('.notice-bar').trigger('click');
+    await vi.waitFor(() => expect(document.querySelector('.notice-popup .rich-text')).not.toBeNull());
     const popup = document.querySelector('.notice-popup');
     expect(popup?.querySelector('h2')?.textContent).toBe('春季课程通知');
     expect(popup?.querySelector('.rich-text')?.textContent).toBe('第一条');
