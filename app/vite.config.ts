@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import rpx, { localFontsOnly } from './postcss-rpx.ts';
+import { withoutPopupIconFont } from './vant-styles.ts';
 import precompress from './build/precompress.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -11,7 +12,7 @@ export default defineConfig({
   base: '/h5/',
   // The web rendition reports the version it was built as; the phone shells ask the system.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  plugins: [vue(), Components({ resolvers: [withoutPopupIconFont(VantResolver())], dts: false }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFontsOnly()] } },
   build: {
