@@ -97,3 +97,18 @@ const asciiLower = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase
 export function containsIgnoringCase(column: Expression<string>, text: string): Expression<SqlBool> {
   return sql<SqlBool>`lower(${column}) like ${containsPattern(asciiLower(text))} escape '\\'`;
 }
+
+/**
+ * Holds the row with this `id` until the transaction ends, so that another transaction reading and
+ * then writing what hangs on it waits for this one. PostgreSQL runs transactions side by side and
+ * needs the row lock; SQLite runs one transaction at a time already.
+ */
+export async function lockRow(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema: the table is named by the caller
+  trx: Kysely<any>,
+  table: string,
+  id: number,
+): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx);
+}

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.js';
+import { lockRow } from '../db/dialect.js';
 import type { ProductKind, StoreProduct, User } from '../db/schema.js';
 import { hoursToTenths, priceOfTenths, yuanToFen } from '../payment/money.js';
 
@@ -77,6 +78,8 @@ export async function settleShopOrder(
       .where('state', '=', 'created')
       .executeTakeFirst();
     if (Number(updated.numUpdatedRows) === 0) return 'already-paid';
+    // Read, then written: a class ending or another order paid at the same moment must not be lost.
+    await lockRow(trx, 'users', order.user_id);
     const user = await trx
       .selectFrom('users')
       .select(['score', 'is_buy_exp'])

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../connection.js';
+import { lockRow } from '../dialect.js';
 import { remainingAfter } from '../../student-records/software-time.js';
 import {
   ROLE_STUDENT,
@@ -76,23 +77,25 @@ export async function markBegun(db: Db, id: number, now: number, endTime: number
  */
 export function markEnded(db: Db, id: number, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const result = await trx
+    const ended = await trx
       .updateTable('appointments')
       .set({ state: STATE_ENDED, ended_at: now })
       .where('id', '=', id)
       .where('state', '=', STATE_IN_PROGRESS)
+      .returning(['student_id', 'type'])
       .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) return false;
-    const appointment = await trx
-      .selectFrom('appointments')
-      .innerJoin('users', 'users.id', 'appointments.student_id')
-      .select(['appointments.student_id', 'appointments.type', 'users.score'])
-      .where('appointments.id', '=', id)
+    if (!ended) return false;
+    // The remaining time is read, then written: two classes ending at once must both count.
+    await lockRow(trx, 'users', ended.student_id);
+    const student = await trx
+      .selectFrom('users')
+      .select('score')
+      .where('id', '=', ended.student_id)
       .executeTakeFirstOrThrow();
     await trx
       .updateTable('users')
-      .set({ score: remainingAfter(appointment.score, appointment.type), updated_at: now })
-      .where('id', '=', appointment.student_id)
+      .set({ score: remainingAfter(student.score, ended.type), updated_at: now })
+      .where('id', '=', ended.student_id)
       .execute();
     return true;
   });

@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js';
+import { lockRow } from '../dialect.js';
 import { COURSE_READING } from '../schema.js';
 import { FAVOURITE_READING, FAVOURITE_WORD, type FavouriteType } from '../tables/student-records.js';
 
@@ -74,6 +75,8 @@ export async function removeFavourite(db: Db, studentId: number, resourceId: num
  */
 export function toggleFavourite(db: Db, mark: FavouriteMark, now: number): Promise<boolean | null> {
   return db.transaction().execute(async (trx) => {
+    // Two taps at once: the second sees the first's mark and takes it back.
+    await lockRow(trx, 'users', mark.studentId);
     if (await removeFavourite(trx, mark.studentId, mark.resourceId)) return false;
     return (await addFavourite(trx, mark, now)) ? true : null;
   });

@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js';
+import { lockRow } from '../dialect.js';
 import type { ReviewTest, ReviewTestQuestion, TestKind } from '../schema.js';
 
 export interface NewQuestion {
@@ -97,6 +98,8 @@ export function recordAnswer(
   now: number,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    // Answers to the last two questions at once: the later one must see the earlier and end the test.
+    await lockRow(trx, 'review_tests', question.test_id);
     const result = await trx
       .insertInto('review_test_answers')
       .values({

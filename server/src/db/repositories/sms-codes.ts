@@ -36,16 +36,20 @@ export async function createSmsCode(db: Db, entry: NewSmsCode): Promise<void> {
   });
 }
 
-/** The newest code of the mobile and event that has not been used up. */
-export function findActiveCode(db: Db, mobile: string, event: string): Promise<SmsCode | undefined> {
-  return db
+/**
+ * The newest code of the mobile and event, unless it has been used up: an older code never becomes
+ * valid again, even when two sends raced and neither saw the other's code to retire it.
+ */
+export async function findActiveCode(db: Db, mobile: string, event: string): Promise<SmsCode | undefined> {
+  const newest = await db
     .selectFrom('sms_codes')
     .selectAll()
     .where('mobile', '=', mobile)
     .where('event', '=', event)
-    .where('consumed_at', 'is', null)
     .orderBy('id', 'desc')
+    .limit(1)
     .executeTakeFirst();
+  return newest && newest.consumed_at === null ? newest : undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { STUDY_CLASS, STUDY_PRACTICE, type StudySelection, type StudyType } from '../schema.js';
 import type { Db } from '../connection.js';
+import { lockRow } from '../dialect.js';
 import type { CourseResource } from '../schema.js';
 
 export function findSelection(db: Db, id: number): Promise<StudySelection | undefined> {
@@ -54,6 +55,8 @@ export function toggleTick(
   now: number,
 ): Promise<'ticked' | 'unticked'> {
   return db.transaction().execute(async (trx) => {
+    // Two taps at once on another instance: the second sees the first's tick and takes it back.
+    await lockRow(trx, 'study_selections', selectionId);
     const removed = await trx
       .deleteFrom('study_selection_ticks')
       .where('selection_id', '=', selectionId)
