@@ -59,7 +59,19 @@ export async function runLoadInThreads(plan: LoadPlan, threads: number): Promise
   const count = Math.max(1, Math.min(threads, plan.concurrency));
   const share = (total: number, index: number) => Math.floor(total / count) + (index < total % count ? 1 : 0);
   const workers = Array.from({ length: count }, (_, index) =>
-    loadThread({ ...plan, requests: share(plan.requests, index), concurrency: share(plan.concurrency, index) }),
+    loadThread({
+      ...plan,
+      requests: share(plan.requests, index),
+      concurrency: share(plan.concurrency, index),
+      // A fixed rate is shared too, each thread offset so that their requests interleave evenly.
+      ...(plan.ratePerSecond === undefined
+        ? {}
+        : { ratePerSecond: plan.ratePerSecond / count, startOffsetMs: (index * 1000) / plan.ratePerSecond }),
+      // Each thread its own rows, so that a once-only write is never sent twice.
+      ...(plan.bodies === undefined || plan.bodies.length < count
+        ? {}
+        : { bodies: plan.bodies.filter((_, row) => row % count === index) }),
+    }),
   );
   await Promise.race([
     Promise.all(workers.map((worker) => worker.ready)),
@@ -75,5 +87,6 @@ export async function runLoadInThreads(plan: LoadPlan, threads: number): Promise
     elapsedMs: performance.now() - started,
     latenciesMs: parts.flatMap((part) => part.latenciesMs).sort((a, b) => a - b),
     cutByTimeCap: parts.some((part) => part.cutByTimeCap),
+    firstFailure: parts.find((part) => part.firstFailure !== undefined)?.firstFailure,
   };
 }

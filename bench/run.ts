@@ -1,5 +1,6 @@
 import { benchHundredConnections, benchSpeechFlood, benchUploadMemory } from './attack-load.ts';
 import { benchBundle } from './bundle.ts';
+import { benchClassPaths } from './class-paths.ts';
 import { benchClientLogic } from './client-logic.ts';
 import { startService } from './service.ts';
 import { benchSpeech } from './speech.ts';
@@ -10,7 +11,7 @@ import { benchThroughput } from './throughput.ts';
 
 // Each part is bounded in count and time, talks to loopback only and cleans up after itself;
 // the watchdog only guards against a part that hangs anyway.
-const WATCHDOG_MS = 200_000;
+const WATCHDOG_MS = 600_000;
 
 async function main(): Promise<void> {
   setTimeout(() => {
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   const service = await startService();
   try {
     await benchThroughput(service);
+    await benchClassPaths(service);
     await benchHundredConnections(service);
     await benchSpeech(service);
     await benchSpeechFlood(service);

@@ -12,10 +12,24 @@ export interface RunningService {
   /** "http://127.0.0.1:<port>/api/" */
   apiBase: string;
   settings: Settings;
+  /** The service's own database, for parts that prepare rows faster than the service paths could. */
+  db: Db;
   close(): Promise<void>;
 }
 
-/** The service on a fresh seeded database in a temporary folder, listening on a free loopback port. */
+// The service listens on a known port (BENCH_PORT + 2; the built client and the bare page take the two below),
+// so that a profiler or a second load tool can be pointed at it while the bench runs.
+const DEFAULT_BENCH_PORT = 5190;
+const SERVICE_PORT_OFFSET = 2;
+
+function servicePort(): number {
+  const base = Number(process.env.BENCH_PORT || DEFAULT_BENCH_PORT);
+  const port = base + SERVICE_PORT_OFFSET;
+  if (!Number.isInteger(base) || base <= 0 || port > 65_535) throw new Error(`BENCH_PORT is not a port: ${base}`);
+  return port;
+}
+
+/** The service on a fresh seeded database in a temporary folder, listening on loopback at BENCH_PORT + 2. */
 export async function startService(): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-bench-service-'));
   let app: FastifyInstance | undefined;
@@ -33,7 +47,7 @@ export async function startService(): Promise<RunningService> {
     await migrateToLatest(db);
     await seedDemoData(db);
     app = await buildApp({ settings, db, logger: false });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    await app.listen({ port: servicePort(), host: '127.0.0.1' });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('service is not listening on a TCP port');
     const openApp = app;
@@ -41,6 +55,7 @@ export async function startService(): Promise<RunningService> {
     return {
       apiBase: `http://127.0.0.1:${address.port}/api/`,
       settings,
+      db: openDb,
       async close() {
         await openApp.close();
         await openDb.destroy();
