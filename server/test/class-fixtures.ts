@@ -1,3 +1,4 @@
+import type { Db } from '../src/db/connection.js';
 import { issueToken } from '../src/db/repositories/tokens.js';
 import { createUser } from '../src/db/repositories/users.js';
 import { localDate, nowSeconds } from '../src/time.js';
@@ -5,20 +6,19 @@ import { userIdOf, type TestApp } from './helpers.js';
 
 type Person = Parameters<typeof userIdOf>[1];
 
-/** A class of today in the given state between a demo coach and a demo student. */
-export async function newClass(
-  t: TestApp,
-  coach: Person,
-  student: Person,
+/** A class of today in the given state between a coach and a student, by their ids. */
+export async function insertClass(
+  db: Db,
+  people: { coachId: number; studentId: number },
   courseId: number,
   state: 1 | 2 | 3 = 2,
 ): Promise<number> {
   const now = nowSeconds();
-  const { id } = await t.db
+  const { id } = await db
     .insertInto('appointments')
     .values({
-      coach_id: await userIdOf(t.db, coach),
-      student_id: await userIdOf(t.db, student),
+      coach_id: people.coachId,
+      student_id: people.studentId,
       course_id: courseId,
       state,
       type: 2,
@@ -31,6 +31,18 @@ export async function newClass(
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
+}
+
+/** A class of today in the given state between a demo coach and a demo student. */
+export async function newClass(
+  t: TestApp,
+  coach: Person,
+  student: Person,
+  courseId: number,
+  state: 1 | 2 | 3 = 2,
+): Promise<number> {
+  const people = { coachId: await userIdOf(t.db, coach), studentId: await userIdOf(t.db, student) };
+  return insertClass(t.db, people, courseId, state);
 }
 
 /** The id of a seeded course by its title. */
