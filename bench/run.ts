@@ -6,6 +6,7 @@ import { startService } from './service.ts';
 import { benchSpeech } from './speech.ts';
 import { benchSpeechScoring } from './speech-scoring.ts';
 import { benchRanking } from './ranking.ts';
+import { benchScaleOut } from './scale-out.ts';
 import { printNote } from './table.ts';
 import { benchThroughput } from './throughput.ts';
 
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
     await service.close();
   }
 
+  await benchScaleOut();
   await benchRanking();
   await benchUploadMemory();
   await benchSpeechScoring();
