@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openCentre } from '../support/account-flows';
-import { bookClassToday } from '../support/add-appointment';
-import { appointmentsOf, course } from '../support/db';
-import { appointmentCard, candidateWords, expectOnTop, ROUTES, shown, tick } from '../support/class-flow';
+import { expectOnTop, ROUTES, shown } from '../support/class-flow';
 import { demoAccount, logInDemo, openFresh, topScreen } from '../support/flows';
+import { READING } from '../support/reading-flow';
+import * as reach from '../support/reach';
 
 // The app's orange and its light companion: white on them is the look the screens are drawn in, and
 // stays; every other contrast problem counts.
@@ -47,34 +47,11 @@ const openCoachCentre = async (page: Page) => {
   return openCentre(page, 2);
 };
 
-/** A class of coach1 of its own, begun, at the vocabulary edition menu. */
-async function classMenu(page: Page): Promise<void> {
-  const coach = demoAccount('coach1');
-  const earlier = appointmentsOf(coach.mobile).find((a) => course(a.course_id).type === 1);
-  const booked = bookClassToday(earlier!);
-  await logInDemo(page, 'coach1');
-  await appointmentCard(page, booked).getByRole('button', { name: '开始上课' }).click();
-  await page.getByRole('dialog', { name: '开始上课' }).getByRole('button', { name: '确定' }).click();
-  await expectOnTop(page, ROUTES.classChoose);
-  await shown(page, ROUTES.classChoose).getByRole('button', { name: '词汇版' }).click();
-  await expectOnTop(page, ROUTES.menu);
-}
-
-async function classDrill(page: Page, steps: number): Promise<void> {
-  await classMenu(page);
-  await shown(page, ROUTES.menu).getByRole('button', { name: '继续学习' }).click();
-  const [first] = await candidateWords(page);
-  await tick(page, first);
-  const buttons = ['开始复述', '纠音完毕 下一步→', '对意完毕 下一步→'];
-  const screens = [ROUTES.selection, ROUTES.retelling, ROUTES.translation];
-  for (let i = 0; i < steps; i++) await shown(page, screens[i]).getByRole('button', { name: buttons[i] }).click();
-}
-
 /**
  * Every built screen reachable in the seeded demo, reached as a user reaches it. A screen that is built
  * later gets one line here.
  */
-const SCREENS: { route: string; reach: (page: Page) => Promise<unknown> }[] = [
+const SCREENS: { route: string; name?: string; reach: (page: Page) => Promise<unknown> }[] = [
   { route: 'pages/welcome/welcome', reach: (page) => openFresh(page) },
   {
     route: 'pages/login/login',
@@ -136,26 +113,26 @@ const SCREENS: { route: string; reach: (page: Page) => Promise<unknown> }[] = [
   {
     route: ROUTES.classChoose,
     reach: async (page) => {
-      await classMenu(page);
+      await reach.classMenu(page);
       await shown(page, ROUTES.menu).getByRole('button', { name: '返回' }).click();
     },
   },
-  { route: ROUTES.menu, reach: classMenu },
+  { route: ROUTES.menu, reach: reach.classMenu },
   {
     route: ROUTES.review,
     reach: async (page) => {
-      await classMenu(page);
+      await reach.classMenu(page);
       await shown(page, ROUTES.menu).getByRole('button', { name: '开始复习' }).click();
     },
   },
-  { route: ROUTES.selection, reach: (page) => classDrill(page, 0) },
-  { route: ROUTES.retelling, reach: (page) => classDrill(page, 1) },
-  { route: ROUTES.translation, reach: (page) => classDrill(page, 2) },
-  { route: ROUTES.example, reach: (page) => classDrill(page, 3) },
+  { route: ROUTES.selection, reach: (page) => reach.classDrill(page, 0) },
+  { route: ROUTES.retelling, reach: (page) => reach.classDrill(page, 1) },
+  { route: ROUTES.translation, reach: (page) => reach.classDrill(page, 2) },
+  { route: ROUTES.example, reach: (page) => reach.classDrill(page, 3) },
   {
     route: ROUTES.check,
     reach: async (page) => {
-      await classDrill(page, 3);
+      await reach.classDrill(page, 3);
       await shown(page, ROUTES.example).getByRole('button', { name: '结束课程' }).click();
       await page.getByRole('dialog', { name: '结束课程' }).getByRole('button', { name: '确定' }).click();
     },
@@ -163,7 +140,7 @@ const SCREENS: { route: string; reach: (page: Page) => Promise<unknown> }[] = [
   {
     route: ROUTES.reviewTime,
     reach: async (page) => {
-      await classDrill(page, 3);
+      await reach.classDrill(page, 3);
       await shown(page, ROUTES.example).getByRole('button', { name: '结束课程' }).click();
       await page.getByRole('dialog', { name: '结束课程' }).getByRole('button', { name: '确定' }).click();
       await shown(page, ROUTES.check).getByRole('button', { name: '请先截图后提交' }).click();
@@ -174,14 +151,68 @@ const SCREENS: { route: string; reach: (page: Page) => Promise<unknown> }[] = [
     route: 'pages/webview/webview',
     reach: async (page) => (await openStudentCentre(page)).getByRole('button', { name: '用户协议' }).click(),
   },
+  { route: ROUTES.autoFinish, reach: reach.classOverrun },
+  { route: READING.menu, reach: reach.readingMenu },
+  {
+    route: READING.review,
+    reach: async (page) => {
+      await reach.readingMenu(page);
+      await shown(page, READING.menu).getByRole('button', { name: '开始复习' }).click();
+    },
+  },
+  { route: READING.study, reach: (page) => reach.readingDrill(page, 0) },
+  { route: READING.translation, reach: (page) => reach.readingDrill(page, 1) },
+  { route: READING.retelling, reach: (page) => reach.readingDrill(page, 2) },
+  { route: reach.SCREEN.wordSheet, reach: (page) => reach.worksheet(page, 1) },
+  { route: reach.SCREEN.articleSheet, reach: (page) => reach.worksheet(page, 2) },
+  { route: reach.SCREEN.wordSheet, name: 'print mode', reach: (page) => reach.printedWorksheet(page, 1) },
+  { route: reach.SCREEN.articleSheet, name: 'print mode', reach: (page) => reach.printedWorksheet(page, 2) },
+  { route: reach.SCREEN.startTest, reach: (page) => reach.fromCentre(page, 'student2', '词汇量测试') },
+  {
+    route: reach.SCREEN.wordsTest,
+    reach: async (page) => {
+      await reach.fromCentre(page, 'student2', '词汇量测试');
+      await topScreen(page, reach.SCREEN.startTest).getByRole('button', { name: '开始测试' }).click();
+    },
+  },
+  { route: reach.SCREEN.wordsTest, name: 'report ready', reach: reach.vocabularyTestOver },
+  { route: reach.SCREEN.testReport, reach: reach.vocabularyReport },
+  { route: reach.SCREEN.testRecords, reach: (page) => reach.fromCentre(page, 'student2', '词汇量测试记录') },
+  { route: reach.SCREEN.readingTests, reach: (page) => reach.fromCentre(page, 'student2', '阅读能力测试') },
+  { route: reach.SCREEN.readingTest, reach: (page) => reach.readingTest(page) },
+  { route: reach.SCREEN.readingScore, reach: reach.readingScore },
+  { route: reach.SCREEN.evaluate, reach: reach.evaluation },
+  { route: reach.SCREEN.practice, reach: reach.practiceList },
+  { route: reach.SCREEN.materials, reach: reach.materials },
+  {
+    route: reach.SCREEN.material,
+    reach: async (page) => {
+      await reach.materials(page);
+      await topScreen(page, reach.SCREEN.materials).getByRole('button', { name: '新手教程' }).click();
+    },
+  },
+  { route: reach.SCREEN.efficiency, reach: (page) => reach.fromCentre(page, 'coach1', /我的能效/) },
+  { route: reach.SCREEN.library, reach: (page) => reach.fromCentre(page, 'coach1', /我的词库/) },
+  { route: reach.SCREEN.rest, reach: (page) => reach.fromCentre(page, 'coach1', /休息时间申请/) },
+  { route: reach.SCREEN.shop, reach: reach.shop },
+  { route: reach.SCREEN.payment, reach: (page) => reach.orderLink(page, reach.ORDERS.unpaid) },
+  { route: reach.SCREEN.receipt, reach: (page) => reach.orderLink(page, reach.ORDERS.paid) },
+  { route: reach.SCREEN.takeOrder, reach: reach.takeOrderCard },
+  { route: reach.SCREEN.taken, reach: reach.orderTaken },
 ];
 
-for (const { route, reach } of SCREENS) {
-  test(`${route} passes axe`, async ({ page }) => {
-    await reach(page);
+// Every line starts from a fresh start on its worker's own service: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+for (const { route, name, reach: open } of SCREENS) {
+  test(`${route}${name ? ` (${name})` : ''} passes axe`, async ({ page }) => {
+    await open(page);
     await expectOnTop(page, route);
     // Pop-ups that open by themselves (the coach's profile prompt) are checked with the screen.
     await page.waitForLoadState('networkidle');
+    await page.screenshot({
+      path: `test-results/axe/${route.replace(/\//g, '-')}${name ? `-${name.replace(/ /g, '-')}` : ''}.png`,
+    });
     expect(await violations(page)).toEqual([]);
   });
 }

@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { appointmentsOf, course, reviewsOf, userByMobile, type AppointmentRow } from '../support/db';
+import { course, reviewsOf, userByMobile } from '../support/db';
+import { endedClass } from '../support/reach';
 import { apiPath, appointmentCard, expectOnTop, shown } from '../support/class-flow';
 import { demoAccount, logInDemo } from '../support/flows';
 import { holdClassReadingAll, passage, passagesReadIn } from '../support/reading-flow';
@@ -10,15 +11,6 @@ import { bookClassToday } from '../support/add-appointment';
 const ARTICLE = 'pages/coach/print-article/print-article';
 const WORD = 'pages/coach/print/print';
 const PRINT_TIME = /^打印时间：\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}$/;
-
-/** The coach's latest ended class of a course of the type. */
-function endedClass(coachKey: 'coach1' | 'coach2', type: 1 | 2): AppointmentRow {
-  const found = appointmentsOf(demoAccount(coachKey).mobile)
-    .filter((a) => a.state === 3 && course(a.course_id).type === type && passagesReadIn(a.id).length > 0)
-    .sort((a, b) => b.study_date.localeCompare(a.study_date))[0];
-  expect(found, 'an ended class with studied items').toBeTruthy();
-  return found;
-}
 
 const usernameOf = (id: number) =>
   ['student1', 'student2', 'student3', 'coach1', 'coach2']

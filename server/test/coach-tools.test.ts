@@ -234,7 +234,7 @@ describe('practice list and materials', () => {
 
   it('answers both guidance texts as rich text', async () => {
     const reply = await t.post<{ tutorial: string; course_mode: string }>('index/practice_material', {}, coach.token);
-    expect(reply.data.tutorial).toContain('<h3>新手教程</h3>');
-    expect(reply.data.course_mode).toContain('<h3>训练模式</h3>');
+    expect(reply.data.tutorial).toContain('<h2>新手教程</h2>');
+    expect(reply.data.course_mode).toContain('<h2>训练模式</h2>');
   });
 });

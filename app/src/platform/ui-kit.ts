@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
@@ -9,13 +9,25 @@ import type { DialogOptions } from './ui';
 // use, so that no screen pays for them before it shows one.
 allowMultipleToast(true);
 
+// Vant draws a toast as an unnamed dialog; a notice is a status message, read out without taking focus.
+function noticesAsStatus(): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      toast.setAttribute('role', 'status');
+      toast.setAttribute('aria-live', 'polite');
+    }
+  });
+}
+
 /** A short notice without icon. */
 export function showNotice(text: string, durationMs: number): void {
   showToast({ message: text, duration: durationMs, forbidClick: false, className: 'qilo-notice' });
+  noticesAsStatus();
 }
 
 export function showLoading(text: string): { close(): void } {
   const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true });
+  noticesAsStatus();
   return { close: () => toast.close() };
 }
 

@@ -41,7 +41,7 @@ export const practiceGroupPlan: { title: string; courseTypes: number[] }[] = [
 
 export const guidanceTexts: Record<'tutorial' | 'course_mode', string> = {
   tutorial: [
-    '<h3>新手教程</h3>',
+    '<h2>新手教程</h2>',
     '<p>欢迎加入 QiloAI 陪练团队！第一次带课前，请按下面的顺序熟悉整个流程：</p>',
     '<ol>',
     '<li><strong>查看预约</strong>：首页列出今天和之后的预约课程，到了上课日期才能点击“开始上课”。</li>',
@@ -54,7 +54,7 @@ export const guidanceTexts: Record<'tutorial' | 'course_mode', string> = {
     '<p style="color:#ED9028">小提示：不确定的地方，可以先在“练习”里自己走一遍流程。</p>',
   ].join(''),
   course_mode: [
-    '<h3>训练模式</h3>',
+    '<h2>训练模式</h2>',
     '<p>训练模式让陪练在没有学员预约时，也能用正式课程的材料自己练习。</p>',
     '<ul>',
     '<li>在练习列表中选择一门课程，即可进入对应的词汇版或阅读版。</li>',
