@@ -34,7 +34,7 @@ describe('withStatementCache', () => {
   });
 
   it('keeps at most its capacity, dropping the least recently used text', () => {
-    const cached = withStatementCache(sqlite, 2);
+    const cached = withStatementCache(sqlite, { capacity: 2 });
     const a = cached.prepare('select 1');
     cached.prepare('select 2');
     expect(cached.prepare('select 1')).toBe(a);

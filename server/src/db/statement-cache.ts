@@ -9,7 +9,11 @@ const DEFAULT_CAPACITY = 512;
  * The connection as Kysely sees it, answering `prepare` from a cache of compiled statements: SQLite compiles
  * each text once instead of on every query, which was a good part of every request's time.
  */
-export function withStatementCache(sqlite: SqliteDatabase, capacity = DEFAULT_CAPACITY): KyselySqliteDatabase {
+export function withStatementCache(
+  sqlite: SqliteDatabase,
+  options: { capacity?: number; onClose?: () => void } = {},
+): KyselySqliteDatabase {
+  const capacity = options.capacity ?? DEFAULT_CAPACITY;
   const statements = new Map<string, Statement>();
   return {
     get inTransaction() {
@@ -31,6 +35,7 @@ export function withStatementCache(sqlite: SqliteDatabase, capacity = DEFAULT_CA
       return statement;
     },
     close() {
+      options.onClose?.();
       statements.clear();
       sqlite.close();
     },
