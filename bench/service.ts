@@ -40,13 +40,13 @@ export async function startService(): Promise<RunningService> {
       UPLOAD_DIR: join(dir, 'uploads'),
       SPEECH_CACHE_DIR: join(dir, 'speech'),
       APP_DIST: join(dir, 'dist'),
-      LOG_LEVEL: 'silent',
       TTS_TIMEOUT_MS: '10000',
     });
     db = openDatabase(settings);
     await migrateToLatest(db);
     await seedDemoData(db);
-    app = await buildApp({ settings, db, logger: false });
+    // Logs one line per request as in production, into a file of the run, so that its cost is measured too.
+    app = await buildApp({ settings, db, logger: { level: settings.logLevel, file: join(dir, 'service.log') } });
     await app.listen({ port: servicePort(), host: '127.0.0.1' });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('service is not listening on a TCP port');
