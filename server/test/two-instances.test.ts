@@ -1,25 +1,20 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import qs from 'qs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/connection.js';
-import { demoAccount, type DemoAccount } from '../src/db/seed/demo-accounts.js';
+import { demoAccount } from '../src/db/seed/demo-accounts.js';
+import { findProgram } from '../src/speech/run-program.js';
 import { MSG_LOGIN_BLOCKED } from '../src/routes/user.js';
 import { loadSettings } from '../src/settings.js';
 import { insertClass } from './class-fixtures.js';
 import { userIdOf } from './helpers.js';
 import { freePort, serviceFolders, startServiceProcess, type ServiceProcess } from './service-process.js';
+import { login, post, speech, uploadPicture } from './service-client.js';
 import { testDatabaseEnv } from './test-database.js';
 
 const png = readFileSync(new URL('../static/assets/img/avatar-student.png', import.meta.url));
 const LOGIN_LIMIT = 4;
-
-interface Reply<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
 
 let dir: string;
 let dropDatabase: () => Promise<void> = async () => {};
@@ -27,24 +22,6 @@ let env: Record<string, string>;
 let one: ServiceProcess;
 let two: ServiceProcess;
 let db: Db;
-
-async function post<T>(service: ServiceProcess, path: string, fields: object, token?: string): Promise<Reply<T>> {
-  const response = await fetch(`${service.origin}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    body: qs.stringify(fields),
-  });
-  return (await response.json()) as Reply<T>;
-}
-
-function login(service: ServiceProcess, key: DemoAccount['key'], password?: string) {
-  const account = demoAccount(key);
-  return post<{ userinfo: { token: string } }>(service, 'user/login', {
-    account: account.mobile,
-    password: password ?? account.password,
-    type: account.role,
-  });
-}
 
 // Two service processes, as two machines would run them: one database (PostgreSQL in the suite's
 // PostgreSQL run, else one SQLite file) and one folder of files.
@@ -99,17 +76,27 @@ describe('two instances of the service', () => {
 
   it('serve through the second an upload made through the first', async () => {
     const token = (await login(one, 'coach2')).data.userinfo.token;
-    const form = new FormData();
-    form.append('file', new Blob([png], { type: 'image/png' }), 'me.png');
-    const uploaded = (await (
-      await fetch(`${one.origin}/api/common/upload`, { method: 'POST', headers: { token }, body: form })
-    ).json()) as Reply<{ url: string }>;
+    const uploaded = await uploadPicture(one, token, png);
     expect(uploaded.code, uploaded.msg).toBe(1);
     const served = await fetch(`${two.origin}${uploaded.data.url}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
   });
+
+  it.skipIf(!findProgram('flite') && !findProgram('espeak-ng'))(
+    'reuse through the second a speech file synthesised by the first',
+    async () => {
+      const token = (await login(one, 'student1')).data.userinfo.token;
+      const first = await speech(one, 'Shared between two machines', token);
+      expect(first.status).toBe(200);
+      // No token: the second serves only what is already in the cache.
+      const again = await speech(two, 'Shared between two machines');
+      expect(again.status).toBe(200);
+      expect(again.headers.get('etag')).toBe(first.headers.get('etag'));
+      expect(Buffer.from(await again.arrayBuffer())).toEqual(Buffer.from(await first.arrayBuffer()));
+    },
+  );
 
   it('count the login attempts of an account across both', async () => {
     for (let attempt = 0; attempt < LOGIN_LIMIT; attempt++) {
