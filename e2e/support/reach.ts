@@ -7,6 +7,7 @@ import { changeDatabase } from './database';
 import { appointmentsOf, course, userByMobile, type AppointmentRow } from './db';
 import { demoAccount, logInDemo, topScreen } from './flows';
 import { passagesReadIn, READING } from './reading-flow';
+import { todaysReview, type StudentReview } from './review-db';
 
 // How a user reaches each screen from a fresh start, shared by the screen-wide tables (axe, panels in view).
 
@@ -33,6 +34,16 @@ export const SCREEN = {
   receipt: 'student/payment/student-payment-result',
   takeOrder: 'student/payment/choose-oach',
   taken: 'student/payment/choose-oach-result',
+} as const;
+
+export const REVIEW = {
+  list: 'pages/student/kangyiwang/kangyiwang',
+  detail: 'pages/student/kangyiwang-detail/kangyiwang-detail',
+  card: 'pages/student/kangyiwang-word/kangyiwang-word',
+  wordTest: 'pages/student/kangyiwang-test/kangyiwang-test',
+  readingTest: 'pages/student/kangyiwang-yuedu-test/kangyiwang-yuedu-test',
+  practice: 'pages/student/kangyiwang-recorded/kangyiwang-recorded-detail',
+  pronunciation: 'pages/student/kangyiwang-recorded/kangyiwang-recorded',
 } as const;
 
 // Seeded course orders: unpaid of student1, paid of student2, unpaid of student3.
@@ -279,4 +290,36 @@ export async function orderTaken(page: Page): Promise<void> {
   await card.getByPlaceholder('请输入教练账号').fill(coach.mobile);
   await card.getByPlaceholder('请输入登录密码').fill(coach.password);
   await card.getByRole('button', { name: '提交验证' }).click();
+}
+
+/** Forgets coach1's evaluation of the latest held class, so that its evaluation can be sent again. */
+export function evaluationOpenAgain(): void {
+  const coachId = userByMobile(demoAccount('coach1').mobile)!.id;
+  changeDatabase((db) =>
+    db
+      .prepare(
+        `delete from coach_evaluations where make_id = (select id from appointments where coach_id = ? and state = 3
+           order by study_date desc, study_time_start desc, id desc limit 1)`,
+      )
+      .run(coachId),
+  );
+}
+
+const reviewTitle = (review: StudentReview) =>
+  `${review.course_title} · 第${review.round}次复习（课后第${review.days_after}天）`;
+
+/** Today's review of words (student1) or of reading (student2), opened from the review list: its item list. */
+export async function reviewDetail(page: Page, reading: boolean): Promise<Locator> {
+  const account = await logInDemo(page, reading ? 'student2' : 'student1');
+  const review = todaysReview(userByMobile(account.mobile)!.id, reading);
+  await page.getByRole('button', { name: '抗遗忘' }).first().click();
+  await topScreen(page, REVIEW.list)
+    .locator('.ice-card')
+    .filter({ hasText: review.review_date })
+    .getByRole('button')
+    .filter({ hasText: reviewTitle(review) })
+    .click();
+  const detail = topScreen(page, REVIEW.detail);
+  await expect(detail.getByRole('heading', { name: '抗遗忘复述' })).toBeVisible();
+  return detail;
 }

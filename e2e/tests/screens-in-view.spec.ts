@@ -3,6 +3,9 @@ import { openCentre } from '../support/account-flows';
 import { logInDemo, topScreen } from '../support/flows';
 import { OVERLAYS, scrollScreen, VIEWPORTS } from '../support/screens';
 
+// Every case starts from a fresh start on its worker's own service: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const viewport of VIEWPORTS) {
   test.describe(`${viewport.name} ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport: { width: viewport.width, height: viewport.height } });
