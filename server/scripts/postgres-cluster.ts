@@ -31,10 +31,13 @@ export function findPostgresBinaries(): string | null {
   return versions.length > 0 ? join(root, versions[0]!, 'bin') : null;
 }
 
-/** Installs Debian's `postgresql` when it is missing and we are root; answers the binaries or null. */
+/**
+ * Installs Debian's `postgresql` when it is missing and we are root (not when POSTGRES_BIN_DIR names
+ * a folder of one's own); answers the binaries or null.
+ */
 export function ensurePostgresBinaries(): string | null {
   const found = findPostgresBinaries();
-  if (found || userInfo().uid !== 0) return found;
+  if (found || userInfo().uid !== 0 || process.env.POSTGRES_BIN_DIR) return found;
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   if (update.status === 0) {

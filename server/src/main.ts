@@ -1,21 +1,13 @@
 import { buildApp } from './app.js';
-import { migrateToLatest, openDatabase } from './db/connection.js';
-import { deleteExpiredCounters } from './db/repositories/rate-counters.js';
-import { deleteExpiredTokens } from './db/repositories/tokens.js';
+import { openDatabase } from './db/connection.js';
 import { demoAccounts } from './db/seed/demo-accounts.js';
-import { isEmpty, seedDemoData } from './db/seed/index.js';
+import { prepareDatabase } from './db/startup.js';
 import { describeSettings, loadSettings } from './settings.js';
-import { nowSeconds } from './time.js';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const db = openDatabase(settings);
-  await migrateToLatest(db);
-  await deleteExpiredTokens(db, nowSeconds());
-  await deleteExpiredCounters(db, nowSeconds());
-
-  const seeded = settings.seedDemoData && (await isEmpty(db));
-  if (seeded) await seedDemoData(db);
+  const seeded = await prepareDatabase(db, { seed: settings.seedDemoData });
 
   const app = await buildApp({ settings, db });
   app.log.info(describeSettings(settings), seeded ? 'database seeded with demo data' : 'settings');

@@ -112,3 +112,25 @@ export async function lockRow(
   if (dialectOf(trx) !== 'postgres') return;
   await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx);
 }
+
+/**
+ * Runs `work` while no other instance runs work under the same `key` (start-up steps such as seeding
+ * an empty database). On PostgreSQL a session lock on one connection, which `work` is given;
+ * SQLite serves one instance per file.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema: only the connection is used
+export async function exclusively<D extends Kysely<any>, T>(
+  db: D,
+  key: number,
+  work: (db: D) => Promise<T>,
+): Promise<T> {
+  if (dialectOf(db) !== 'postgres') return work(db);
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${key})`.execute(connection);
+    try {
+      return await work(connection as D);
+    } finally {
+      await sql`select pg_advisory_unlock(${key})`.execute(connection);
+    }
+  });
+}
