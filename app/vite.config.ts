@@ -6,13 +6,19 @@ import { fileURLToPath, URL } from 'node:url';
 import rpx, { localFontsOnly } from './postcss-rpx.ts';
 import { withoutPopupIconFont } from './vant-styles.ts';
 import precompress from './build/precompress.ts';
+import firstScreenPreload from './build/first-screen-preload.ts';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   base: '/h5/',
   // The web rendition reports the version it was built as; the phone shells ask the system.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [vue(), Components({ resolvers: [withoutPopupIconFont(VantResolver())], dts: false }), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [withoutPopupIconFont(VantResolver())], dts: false }),
+    firstScreenPreload('src/pages/welcome/welcome.vue'),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), localFontsOnly()] } },
   build: {
