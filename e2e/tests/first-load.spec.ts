@@ -30,11 +30,12 @@ async function layoutShift(page: Page): Promise<number> {
   );
 }
 
-test('the welcome screen loads none of the notice kit, the rich text, pickers, the recorder or the store', async ({
+test('the welcome screen holds still and loads none of the notice kit, the rich text, pickers, the recorder or the store', async ({
   page,
 }) => {
   const assets = fetchedAssets(page);
   await openFresh(page);
+  expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
   await page.screenshot({ path: 'test-results/screens/first-load-welcome.png' });
   const late = assets.filter((name) => /^(ui-kit|rich-text|date-popup|pinia|setup|native-recorder|icon)-/.test(name));
   expect(late).toEqual([]);
