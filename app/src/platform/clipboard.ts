@@ -1,9 +1,9 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { isNative } from './runtime';
 
 /** Puts text on the clipboard without any notice of the platform's own. */
 export async function copyText(text: string): Promise<void> {
   if (isNative()) {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
     return;
   }
