@@ -59,13 +59,21 @@ for (const [key, home, shot] of [
     page.on('request', (request) => {
       if (request.url().includes('/api/')) calls.push(request.url());
     });
+    // Notes whether the welcome screen was ever drawn on the way to the home.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.qilo-page[data-route="pages/welcome/welcome"]'))
+          (window as unknown as { welcomeDrawn?: boolean }).welcomeDrawn = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     const screen = topScreen(page, home);
     await expect(screen.locator('.notice-bar')).toBeVisible();
     await expect(screen.locator('.home-header__name')).not.toBeEmpty();
     await expect(screen.locator('.home-header__avatar')).toHaveJSProperty('complete', true);
-    // The home came without the welcome screen in between, and with its own calls.
-    expect(assets.filter((name) => name.startsWith('welcome-'))).toEqual([]);
+    // The home came without the welcome screen in between (whose files the page only preloads), with its own calls.
+    expect(await page.evaluate(() => (window as unknown as { welcomeDrawn?: boolean }).welcomeDrawn)).toBeUndefined();
+    expect(await page.locator('.qilo-page').count()).toBe(1);
     expect(calls.some((url) => url.includes('user/getUserInfo'))).toBe(true);
     expect(await page.evaluate(() => window.location.hash)).toBe(`#/${home}`);
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
