@@ -1,5 +1,5 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/src/db/connection.ts';
 import { loadSettings } from '../server/src/settings.ts';
@@ -183,6 +183,8 @@ export async function benchScaleOut(): Promise<void> {
     } else {
       printNote('\nScale-out bench: PostgreSQL half skipped (no PostgreSQL binaries on this machine)');
     }
+    // Figures of a shared machine mean little without its load: print it beside them.
+    const loadAtStart = loadavg()[0];
     const rows: string[][] = [];
     const perSetup: Map<string, Measured>[] = [];
     for (const setup of setups) {
@@ -216,6 +218,9 @@ export async function benchScaleOut(): Promise<void> {
       });
       printNote(`PostgreSQL, two instances over one: ${ratios.join(', ')}`);
     }
+    printNote(
+      `Machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
