@@ -30,3 +30,8 @@ export function kib(bytes: number): string {
 export function ms(value: number): string {
   return Number.isFinite(value) ? value.toFixed(2) : '-';
 }
+
+/** How a goal reads in a table: the bench reports goals, it does not fail on them. */
+export function verdict(met: boolean): string {
+  return met ? 'PASS' : 'FAIL';
+}

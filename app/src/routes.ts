@@ -17,7 +17,7 @@ const paymentGroup = () => import('./student/payment/index');
 export const routes = [
   { path: 'pages/welcome/welcome', title: '', page: () => import('./pages/welcome/welcome.vue') },
   { path: 'pages/index/index', title: '首页', page: () => import('./pages/index/index.vue') },
-  { path: 'pages/login/login', title: '登录', page: () => import('./pages/login/login.vue') },
+  { path: 'pages/login/login', title: '登录', linkable: true, page: () => import('./pages/login/login.vue') },
   { path: 'pages/register/register', title: '注册', page: () => import('./pages/register/register.vue') },
   { path: 'pages/student/index/index', title: 'index', page: () => import('./pages/student/index/index.vue') },
   {
