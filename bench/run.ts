@@ -4,6 +4,7 @@ import { benchClassPaths } from './class-paths.ts';
 import { benchClientLogic } from './client-logic.ts';
 import { benchLighthouse } from './lighthouse.ts';
 import { startService, type RunningService } from './service.ts';
+import { benchTapToPlaying } from './tap-to-playing.ts';
 import { benchSpeech } from './speech.ts';
 import { benchSpeechScoring } from './speech-scoring.ts';
 import { benchRanking } from './ranking.ts';
@@ -39,6 +40,7 @@ const PARTS: BenchPart[] = [
   { name: 'speech', uses: 'service', run: async (f) => benchSpeech(await f.service()) },
   { name: 'speech-flood', uses: 'service', run: async (f) => benchSpeechFlood(await f.service()) },
   { name: 'lighthouse', uses: 'web', run: async (f) => benchLighthouse(await f.web()) },
+  { name: 'tap-to-playing', uses: 'web', run: async (f) => benchTapToPlaying(await f.web()) },
   { name: 'scale-out', run: () => benchScaleOut() },
   { name: 'ranking', run: () => benchRanking() },
   { name: 'upload-memory', run: () => benchUploadMemory() },

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cleanSource, encodeSpeechAddress, speechAddress, spokenPart } from './speech';
+import {
+  cleanSource,
+  encodeSpeechAddress,
+  playedSpeechAddress,
+  PREFETCH_LIMIT,
+  prefetchAddresses,
+  speechAddress,
+  spokenPart,
+} from './speech';
 
 describe('speech texts', () => {
   it.each([
@@ -24,5 +32,29 @@ describe('speech texts', () => {
     expect(cleanSource('①run ⑳ⓐ"go"\u24FE')).toBe('run go');
     // The neighbours of the range stay.
     expect(cleanSource('\u245F\u24FF')).toBe('\u245F\u24FF');
+  });
+});
+
+describe('speech downloaded ahead', () => {
+  const API = 'https://s/api/';
+  const addressOf = (text: string) => `${API}index/fly_tts?txt=${encodeURIComponent(text)}`;
+
+  it('asks for what a tap asks for: the spoken part, cleaned, encoded', () => {
+    expect(prefetchAddresses(API, ['①"Run" & go[|]跑'])).toEqual([addressOf('Run & go')]);
+    expect(prefetchAddresses(API, ['①"Run" & go[|]跑'])).toEqual([playedSpeechAddress(API, '①"Run" & go[|]跑')]);
+  });
+
+  it('keeps the order, skips what has nothing to speak and what repeats', () => {
+    const texts = ['word', null, '', ' . ', '[|]only a note', 'word', '"word"', 'A sentence.', undefined, '42'];
+    expect(prefetchAddresses(API, texts)).toEqual([addressOf('word'), addressOf('A sentence.'), addressOf('42')]);
+  });
+
+  it(`stops at ${PREFETCH_LIMIT} texts (the first ones are on screen), or at the limit given`, () => {
+    const texts = Array.from({ length: 20 }, (_, n) => `text ${n}`);
+    const ahead = prefetchAddresses(API, texts);
+    expect(ahead).toHaveLength(PREFETCH_LIMIT);
+    expect(ahead[0]).toBe(addressOf('text 0'));
+    expect(ahead[PREFETCH_LIMIT - 1]).toBe(addressOf(`text ${PREFETCH_LIMIT - 1}`));
+    expect(prefetchAddresses(API, texts, 2)).toEqual([addressOf('text 0'), addressOf('text 1')]);
   });
 });

@@ -29,3 +29,31 @@ export function encodeSpeechAddress(source: string): string {
   const head = source.slice(0, i + SPEECH_PATH.length);
   return head + encodeURIComponent(source.slice(i + SPEECH_PATH.length));
 }
+
+/** Texts a screen downloads ahead at most: those on screen and the next item's. */
+export const PREFETCH_LIMIT = 8;
+
+/** The encoded address the player asks for when a study text is tapped. */
+export function playedSpeechAddress(apiBase: string, text: string | null | undefined): string {
+  return encodeSpeechAddress(cleanSource(speechAddress(apiBase, text)));
+}
+
+/**
+ * What a screen downloads ahead: the played address of each text with a letter or digit to speak, each
+ * once, in the order given (the first ones are on screen), at most `limit` of them.
+ */
+export function prefetchAddresses(
+  apiBase: string,
+  texts: ReadonlyArray<string | null | undefined>,
+  limit = PREFETCH_LIMIT,
+): string[] {
+  const addresses: string[] = [];
+  for (const text of texts) {
+    if (addresses.length >= limit) break;
+    // Punctuation alone (a piece of a cut sentence) has nothing to speak.
+    if (!/[\p{L}\p{N}]/u.test(cleanSource(spokenPart(text)))) continue;
+    const address = playedSpeechAddress(apiBase, text);
+    if (!addresses.includes(address)) addresses.push(address);
+  }
+  return addresses;
+}

@@ -7,7 +7,10 @@ vi.mock('@/util/utils', async (importOriginal) => ({
   toast: vi.fn(() => Promise.resolve()),
 }));
 
-afterEach(() => {
+afterEach(async () => {
+  // Speech downloaded ahead is kept across screens; each test starts without any. Imported here, not at
+  // the top, so that it is the test's own instance, with the test's stand-ins for the download.
+  (await import('@/util/speech-cache')).clearSpeechCache();
   const paths = takeUnstubbed();
   if (paths.length > 0) throw new Error(`The test called the service where no stub answered: ${paths.join(', ')}`);
 });

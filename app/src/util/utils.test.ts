@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAudioPlayerFactory, type AudioEvent, type AudioPlayer } from '@/platform/audio';
 import { useMemoryStorage } from '@/platform/storage';
+import { clearSpeechCache } from './speech-cache';
 import { playAudio, stopAudio, toast } from './utils';
 
 // The real notice is under test here, not the shared stand-in.
@@ -12,10 +13,11 @@ const downloads: Array<{
   resolve: (r: { statusCode: number; tempFilePath: string }) => void;
   reject: (e: Error) => void;
 }> = [];
+const released: string[] = [];
 vi.mock('@/platform/download', () => ({
   downloadFile: (url: string, headers: Record<string, string> = {}) =>
     new Promise((resolve, reject) => downloads.push({ url, headers, resolve, reject })),
-  releaseTempFile: () => {},
+  releaseTempFile: (path: string) => released.push(path),
 }));
 vi.mock('@/platform/ui', () => ({ NOTICE_MS: 1500, showNotice: vi.fn(), askConfirm: vi.fn() }));
 
@@ -41,26 +43,38 @@ class FakePlayer implements AudioPlayer {
   on(e: AudioEvent, h: (p?: number) => void) {
     this.handlers.set(e, [...(this.handlers.get(e) ?? []), h]);
   }
+  warm() {
+    return Promise.resolve(true);
+  }
+  prime() {}
   emit(e: AudioEvent, p?: number) {
     for (const h of this.handlers.get(e) ?? []) h(p);
   }
 }
 
 let players: FakePlayer[];
-const live = () => players.filter((p) => !p.destroyed);
+/** The one player every call goes through. */
+const player = () => {
+  expect(players).toHaveLength(1);
+  return players[0];
+};
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   players = [];
   downloads.length = 0;
+  clearSpeechCache();
+  released.length = 0;
   setAudioPlayerFactory(() => {
     const p = new FakePlayer();
     players.push(p);
     return p;
   });
-  stopAudio();
-  players = [];
 });
-afterEach(() => setAudioPlayerFactory(null));
+afterEach(() => {
+  stopAudio();
+  setAudioPlayerFactory(null);
+});
 
 const SPEECH = 'https://svc.test/api/index/fly_tts?txt=';
 
@@ -78,80 +92,96 @@ describe('playAudio', () => {
     const log: string[] = [];
     const cbs = { onStop: () => log.push('stop') };
     playAudio('https://svc.test/rec.mp3', cbs);
-    expect(live()[0].src).toBe('https://svc.test/rec.mp3');
-    expect(live()[0].autoplay).toBe(true);
+    expect(player().src).toBe('https://svc.test/rec.mp3');
+    expect(player().autoplay).toBe(true);
     playAudio('https://svc.test/rec.mp3', cbs);
-    expect(live()).toHaveLength(0);
+    expect(player().src).toBe('');
     expect(log).toEqual(['stop']);
   });
 
   it('plays the same source again after it ended by itself', () => {
+    const onStop = vi.fn();
+    playAudio('a.mp3', { onStop });
+    player().emit('ended');
+    expect(player().src).toBe('');
+    expect(onStop).toHaveBeenCalledTimes(1);
     playAudio('a.mp3');
-    players[0].emit('ended');
-    expect(players[0].src).toBe('');
-    playAudio('a.mp3');
-    expect(live()).toHaveLength(1);
-    expect(live()[0].src).toBe('a.mp3');
+    expect(player().src).toBe('a.mp3');
+    expect(onStop).toHaveBeenCalledTimes(1);
   });
 
-  it('calls the old onStop before any callback of the new call', () => {
+  it('calls the old onStop before any callback of the new call, and never the old ones again', () => {
     const log: string[] = [];
-    playAudio('a.mp3', { onStop: () => log.push('old stop') });
+    playAudio('a.mp3', { onStop: () => log.push('old stop'), onPlay: () => log.push('old play') });
     playAudio('b.mp3', { onPlay: () => log.push('new play'), onStop: () => log.push('new stop') });
-    live()[0].play();
+    player().play();
     expect(log).toEqual(['old stop', 'new play']);
-    expect(players[0].destroyed).toBe(true);
+    expect(player().src).toBe('b.mp3');
+  });
+
+  it('reuses one player for every start and never destroys it', () => {
+    for (const source of ['a.mp3', 'b.mp3', 'a.mp3', `${SPEECH}x`]) playAudio(source);
+    stopAudio();
+    expect(player().destroyed).toBe(false);
   });
 
   it('cleans circled digits and double quotes, so such a source counts as the same one', () => {
     playAudio('①"a.mp3"');
-    expect(live()[0].src).toBe('a.mp3');
+    expect(player().src).toBe('a.mp3');
     playAudio('a.mp3');
-    expect(live()).toHaveLength(0);
+    expect(player().src).toBe('');
   });
 
-  it('restarts speech instead of stopping it, and sends the raw text percent-encoded', async () => {
+  it('restarts speech instead of stopping it, from the file already downloaded', async () => {
     playAudio(`${SPEECH}Hello, world & "you"`);
     expect(downloads[0].url).toBe(`${SPEECH}${encodeURIComponent('Hello, world & you')}`);
     downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:1' });
-    await Promise.resolve();
-    expect(live()[0].src).toBe('blob:1');
+    await settle();
+    expect(player().src).toBe('blob:1');
     playAudio(`${SPEECH}Hello, world & "you"`);
-    expect(live()).toHaveLength(1);
-    expect(downloads).toHaveLength(2);
+    // At once, within the call: no second download.
+    expect(player().src).toBe('blob:1');
+    expect(downloads).toHaveLength(1);
   });
 
-  it('drops a speech download that arrives after a newer call or a stop', async () => {
+  it('drops a speech download that arrives after a newer call or a stop, and keeps its file for later', async () => {
     playAudio(`${SPEECH}first`);
     playAudio('second.mp3');
     downloads[0].resolve({ statusCode: 200, tempFilePath: 'blob:late' });
-    await Promise.resolve();
-    expect(live()[0].src).toBe('second.mp3');
+    await settle();
+    expect(player().src).toBe('second.mp3');
 
     playAudio(`${SPEECH}third`);
     stopAudio();
     downloads[1].resolve({ statusCode: 200, tempFilePath: 'blob:late2' });
-    await Promise.resolve();
-    expect(players.every((p) => p.src !== 'blob:late2')).toBe(true);
+    await settle();
+    expect(player().src).toBe('');
+    playAudio(`${SPEECH}first`);
+    expect(player().src).toBe('blob:late');
+    expect(released).toEqual([]);
   });
 
   it('plays nothing and calls nothing when the download answers other than 200 or fails', async () => {
     const onPlay = vi.fn();
     playAudio(`${SPEECH}x`, { onPlay });
     downloads[0].resolve({ statusCode: 404, tempFilePath: 'blob:404' });
-    await Promise.resolve();
-    expect(live()[0].src).toBe('');
+    await settle();
+    expect(player().src).toBe('');
+    expect(released).toEqual(['blob:404']);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     playAudio(`${SPEECH}y`, { onPlay });
     downloads[1].reject(new Error('offline'));
-    await Promise.resolve();
+    await settle();
     expect(onPlay).not.toHaveBeenCalled();
+    // Nothing was kept: the next tap asks again.
+    playAudio(`${SPEECH}y`, { onPlay });
+    expect(downloads).toHaveLength(3);
   });
 
   it('reports positions and stops', () => {
     const positions: number[] = [];
     playAudio('a.mp3', { onTimeUpdate: (s) => positions.push(s) });
-    live()[0].emit('timeUpdate', 1.5);
+    player().emit('timeUpdate', 1.5);
     expect(positions).toEqual([1.5]);
   });
 });
@@ -163,7 +193,7 @@ describe('stopAudio', () => {
     stopAudio();
     stopAudio();
     expect(onStop).toHaveBeenCalledTimes(1);
-    expect(live()).toHaveLength(0);
+    expect(player().src).toBe('');
   });
 });
 

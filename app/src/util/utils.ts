@@ -1,8 +1,9 @@
-import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
-import { downloadFile, releaseTempFile, type DownloadResult } from '@/platform/download';
+import { sharedAudioPlayer, type AudioPlayer } from '@/platform/audio';
+import { downloadFile, type DownloadResult } from '@/platform/download';
 import { askConfirm, NOTICE_MS, showNotice, type DialogOptions } from '@/platform/ui';
 import { cleanSource, encodeSpeechAddress, isSpeechAddress } from '@/lib/speech';
 import { token } from '@/util/http';
+import { cachedSpeechFile, speechFile } from '@/util/speech-cache';
 
 export interface PlayCallbacks {
   onPlay?: () => void;
@@ -13,77 +14,91 @@ export interface PlayCallbacks {
 
 export const TOAST_MS = NOTICE_MS;
 
+/** What is loaded in the shared player: the source asked for and the callbacks of that call. */
+interface Playing {
+  source: string;
+  callbacks: PlayCallbacks | null;
+}
+
 let player: AudioPlayer | null = null;
-let callbacks: PlayCallbacks | null = null;
-let tempFile: string | null = null;
+let playing: Playing | null = null;
 // Bumped by every play and stop: a speech download that finishes later than a newer call is dropped.
 let generation = 0;
 
-function release(): void {
-  if (!player) return;
-  // Destroying silences the player's own events, so each stop reaches the callbacks once.
-  player.destroy();
-  player = null;
-  if (tempFile) releaseTempFile(tempFile);
-  tempFile = null;
+/** The shared player, its events routed to the callbacks of the current call only. */
+function output(): AudioPlayer {
+  const shared = sharedAudioPlayer();
+  if (shared === player) return shared;
+  player = shared;
+  const current = () => (player === shared ? playing?.callbacks : null);
+  shared.on('play', () => current()?.onPlay?.());
+  shared.on('pause', () => current()?.onPause?.());
+  shared.on('stop', () => current()?.onStop?.());
+  shared.on('timeUpdate', (position) => current()?.onTimeUpdate?.(position ?? 0));
+  shared.on('ended', () => {
+    const ended = current();
+    playing = null;
+    shared.src = '';
+    ended?.onStop?.();
+  });
+  return shared;
+}
+
+/** Silences what is loaded; its callbacks hear of it once, through `onStop` of the caller. */
+function release(): Playing | null {
+  const previous = playing;
+  if (!previous) return null;
+  playing = null;
+  const p = output();
+  p.stop();
+  p.src = '';
+  return previous;
 }
 
 export function playAudio(source: string, cbs?: PlayCallbacks): void {
   const cleaned = cleanSource(source);
   generation++;
-  if (player) {
-    const previous = player.src;
-    const previousCallbacks = callbacks;
-    release();
-    previousCallbacks?.onStop?.();
-    if (previous === cleaned) {
-      callbacks = null;
-      return;
-    }
+  const previous = release();
+  if (previous) {
+    previous.callbacks?.onStop?.();
+    // A second call with the same recording stops it; speech starts again instead.
+    if (previous.source === cleaned && !isSpeechAddress(cleaned)) return;
   }
-  const own = cbs ?? null;
-  callbacks = own;
-  const p = createAudioPlayer();
-  player = p;
-  p.on('play', () => own?.onPlay?.());
-  p.on('pause', () => own?.onPause?.());
-  p.on('stop', () => own?.onStop?.());
-  p.on('timeUpdate', (position) => own?.onTimeUpdate?.(position ?? 0));
-  p.on('ended', () => {
-    p.src = '';
-    own?.onStop?.();
-  });
+  const p = output();
+  const mine: Playing = { source: cleaned, callbacks: cbs ?? null };
+  playing = mine;
   p.autoplay = true;
 
   if (!isSpeechAddress(cleaned)) {
     p.src = cleaned;
     return;
   }
-  const mine = generation;
-  downloadSpeech(encodeSpeechAddress(cleaned))
-    .then((res) => {
-      if (mine !== generation || player !== p || res.statusCode !== 200) {
-        releaseTempFile(res.tempFilePath);
-        return;
-      }
-      tempFile = res.tempFilePath;
-      p.src = res.tempFilePath;
-    })
-    .catch((err: unknown) => console.warn('speech download failed', err));
+  const address = encodeSpeechAddress(cleaned);
+  // Downloaded ahead: the start happens in the tap itself.
+  const ready = cachedSpeechFile(address);
+  if (ready) {
+    p.src = ready;
+    return;
+  }
+  const asked = generation;
+  void speechFile(address).then((file) => {
+    if (file && asked === generation && playing === mine) p.src = file;
+  });
 }
 
-/** Downloads an encoded speech address; the service synthesises new texts for signed-in users only. */
+/** Loads these local files into the player ahead, most likely first, so that playing one starts at once. */
+export function primeAudio(files: readonly string[]): void {
+  output().prime(files);
+}
+
+/** Downloads an address into a temporary file that the caller releases. */
 export function downloadSpeech(encodedAddress: string): Promise<DownloadResult> {
   return downloadFile(encodedAddress, { token: token() });
 }
 
 export function stopAudio(): void {
   generation++;
-  if (!player) return;
-  const previousCallbacks = callbacks;
-  release();
-  callbacks = null;
-  previousCallbacks?.onStop?.();
+  release()?.callbacks?.onStop?.();
 }
 
 /** The short notice; resolves 1500 ms after it appeared. */

@@ -81,8 +81,9 @@ describe('passage retelling screen', () => {
     expect(wrapper.find('button[aria-label="播放"]').exists()).toBe(true);
     await wrapper.find('button[aria-label="播放"]').trigger('click');
     expect(vi.mocked(toast)).toHaveBeenCalledWith('下载中,请稍后');
-    // The sound of the English was asked for once, on load.
-    expect(vi.mocked(downloadFile)).toHaveBeenCalledTimes(1);
+    // The sound of the whole English was asked for once, on load; its sentences once each, ahead.
+    const asked = vi.mocked(downloadFile).mock.calls.map(([url]) => decodeURIComponent(url.split('txt=')[1]));
+    expect(asked.sort()).toEqual([' He was late', 'Tom ran', 'Tom ran. He was late.']);
   });
 
   it('records the passage and goes on to the next one with the page kept', async () => {

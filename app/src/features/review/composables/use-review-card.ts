@@ -20,6 +20,7 @@ export function useReviewCard() {
 
   const items = computed(() => store.kangyiwangWords as ReviewItem[]);
   const item = computed<ReviewItem | undefined>(() => items.value[position.value]);
+  const upcoming = computed<ReviewItem | undefined>(() => items.value[position.value + 1]);
   const hasPrevious = computed(() => position.value > 0);
   const hasNext = computed(() => position.value < items.value.length - 1);
 
@@ -71,5 +72,5 @@ export function useReviewCard() {
     speech.play();
   }
 
-  return { item, position, meaning, example, hasPrevious, hasNext, open, previous, next, playPrepared };
+  return { item, upcoming, position, meaning, example, hasPrevious, hasNext, open, previous, next, playPrepared };
 }

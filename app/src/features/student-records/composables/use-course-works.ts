@@ -71,6 +71,8 @@ export function useCourseWorks() {
     position,
     empty: computed(() => loaded.value && items.value.length === 0),
     current,
+    /** The item after the current one, if loaded. */
+    upcoming: computed<WorkItem | undefined>(() => items.value[position.value + 1]),
     speechReady: speech.ready,
     playPassage: speech.play,
     showPrevious: computed(() => hasPrevious(position.value)),

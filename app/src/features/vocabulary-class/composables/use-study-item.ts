@@ -16,12 +16,15 @@ export function useStudyItem() {
   });
 
   const item = computed(() => toStudyItem(store.wordList[index.value]));
+  const next = computed(() => toStudyItem(store.wordList[index.value + 1]));
   const { isPractice, studyType } = usePracticeRun(makeId);
 
   return {
     index,
     makeId,
     item,
+    /** The item after this one, if any (its speech is downloaded ahead). */
+    next,
     isPractice,
     studyType,
     /** The same parameters for the next screen of this item (step 0) or the next item (step 1). */

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { chunksOf, drillQuery, isLastItem, parseIndex, toStudyItem, wholeSentence } from './study-item';
+import {
+  chunksOf,
+  drillQuery,
+  drillSpeechTexts,
+  isLastItem,
+  parseIndex,
+  toStudyItem,
+  wholeSentence,
+  type StudyItem,
+} from './study-item';
 
 describe('study items', () => {
   it('reads a service record, pairing each chunk with its gloss', () => {
@@ -52,5 +61,33 @@ describe('study items', () => {
     [0, 0, true],
   ])('index %i of %i items is the last: %s', (index, length, last) => {
     expect(isLastItem(index, length)).toBe(last);
+  });
+});
+
+describe('speech of the drills', () => {
+  const item = (word: string): StudyItem => ({
+    word,
+    examples_origin: `The ${word} is here.`,
+    examples_origins: [`The ${word} `, 'is here.'],
+    examples_bad: [],
+    examples_translation: '',
+    examples_id: 1,
+    records_id: 1,
+  });
+
+  it("names this item's word, sentence and chunks read as one, then the next item's", () => {
+    expect(drillSpeechTexts(item('lift'), item('cup'))).toEqual([
+      'lift',
+      'The lift is here.',
+      'The lift is here.',
+      'cup',
+      'The cup is here.',
+      'The cup is here.',
+    ]);
+  });
+
+  it('names nothing for a missing item', () => {
+    expect(drillSpeechTexts(item('lift'), null)).toHaveLength(3);
+    expect(drillSpeechTexts(null, null)).toEqual([]);
   });
 });

@@ -74,3 +74,9 @@ export function drillQuery(makeId: string | undefined, index: number): QueryInpu
 export function isLastItem(index: number, length: number): boolean {
   return index >= length - 1;
 }
+
+/** What the drills of an item may speak (the word, its sentence, the chunks read as one), then the next item's. */
+export function drillSpeechTexts(item: StudyItem | null, next: StudyItem | null): string[] {
+  const texts = (it: StudyItem | null) => (it ? [it.word, it.examples_origin, wholeSentence(it.examples_origins)] : []);
+  return [...texts(item), ...texts(next)];
+}

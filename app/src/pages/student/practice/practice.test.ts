@@ -14,7 +14,8 @@ vi.mock('@/util/utils', async (importOriginal) => ({
   stopAudio: vi.fn(),
 }));
 vi.mock('@/platform/download', () => ({
-  downloadFile: vi.fn(),
+  // Downloads stay under way unless a test answers them.
+  downloadFile: vi.fn(() => new Promise(() => {})),
   releaseTempFile: vi.fn(),
 }));
 
@@ -89,7 +90,11 @@ describe('course works of a word course', () => {
     const played = vi.mocked(playAudio).mock.calls.map(([source]) => source);
     expect(played[0]).toMatch(/index\/fly_tts\?txt=word1$/);
     expect(played[1]).toMatch(/index\/fly_tts\?txt=Example 1\.$/);
-    expect(downloadFile).not.toHaveBeenCalled();
+    // Downloaded ahead when the item showed: its word and its example, nothing prepared apart.
+    expect(vi.mocked(downloadFile).mock.calls.map(([url]) => url)).toEqual([
+      expect.stringMatching(/index\/fly_tts\?txt=word1$/),
+      expect.stringMatching(/index\/fly_tts\?txt=Example%201\.$/),
+    ]);
   });
 });
 
