@@ -49,8 +49,11 @@ export async function startWebService(): Promise<WebService> {
         timeout: BUILD_TIMEOUT_MS,
       },
     );
-    service = await startServiceProcess({ ...folders, LOG_LEVEL: 'silent', TTS_TIMEOUT_MS: '10000' }, port);
-    db = openDatabase(folders.DATABASE_FILE);
+    service = await startServiceProcess(
+      { ...folders, DATABASE_URL: '', LOG_LEVEL: 'silent', TTS_TIMEOUT_MS: '10000' },
+      port,
+    );
+    db = openDatabase({ databaseFile: folders.DATABASE_FILE });
     const openService = service;
     const openDb = db;
     return {
