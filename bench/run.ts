@@ -3,6 +3,7 @@ import { benchBundle } from './bundle.ts';
 import { benchClassPaths } from './class-paths.ts';
 import { benchClientLogic } from './client-logic.ts';
 import { benchLighthouse } from './lighthouse.ts';
+import { benchMemory } from './memory.ts';
 import { startService, type RunningService } from './service.ts';
 import { benchTapToPlaying } from './tap-to-playing.ts';
 import { benchSpeech } from './speech.ts';
@@ -41,6 +42,7 @@ const PARTS: BenchPart[] = [
   { name: 'speech-flood', uses: 'service', run: async (f) => benchSpeechFlood(await f.service()) },
   { name: 'lighthouse', uses: 'web', run: async (f) => benchLighthouse(await f.web()) },
   { name: 'tap-to-playing', uses: 'web', run: async (f) => benchTapToPlaying(await f.web()) },
+  { name: 'memory', uses: 'web', run: async (f) => benchMemory(await f.web()) },
   { name: 'scale-out', run: () => benchScaleOut() },
   { name: 'ranking', run: () => benchRanking() },
   { name: 'upload-memory', run: () => benchUploadMemory() },

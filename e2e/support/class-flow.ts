@@ -49,11 +49,17 @@ export function replyOf(page: Page, path: string): Promise<Response> {
   return page.waitForResponse((r) => apiPath(r.url()) === path && r.request().method() === 'POST');
 }
 
-/** Taps something that speaks, and checks that the service answered the speech request with audio. */
+/**
+ * Taps something that speaks, and checks that the service answered the speech request of that text with
+ * audio. Screens download their texts' speech when they open, so the request may have gone out before
+ * the tap; then that one is checked.
+ */
 export async function expectSpoken(page: Page, text: string, tap: () => Promise<void>): Promise<void> {
-  const answered = page.waitForResponse(
-    (r) => apiPath(r.url()) === 'index/fly_tts' && new URL(r.url()).searchParams.get('txt') === text,
-  );
+  const isSpeechOf = (url: string) => apiPath(url) === 'index/fly_tts' && new URL(url).searchParams.get('txt') === text;
+  const earlier = (await page.requests()).filter((r) => isSpeechOf(r.url())).at(-1);
+  const answered = earlier
+    ? earlier.response().then((r) => r ?? Promise.reject(new Error(`no reply to the speech of "${text}"`)))
+    : page.waitForResponse((r) => isSpeechOf(r.url()));
   await tap();
   const response = await answered;
   expect(response.status(), `speech of "${text}"`).toBe(200);

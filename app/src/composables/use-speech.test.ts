@@ -14,7 +14,6 @@ const spoken = (url: string) => decodeURIComponent(url.split('txt=')[1]);
 const asked = () => vi.mocked(downloadFile).mock.calls.map(([url]) => spoken(url));
 
 interface FakePlayer extends AudioPlayer {
-  warms: number;
   primed: string[][];
 }
 let players: FakePlayer[];
@@ -24,7 +23,6 @@ function fakePlayer(): FakePlayer {
     src: '',
     autoplay: false,
     currentTime: 0,
-    warms: 0,
     primed: [],
     prime: (sources) => player.primed.push([...sources]),
     play: () => undefined,
@@ -32,10 +30,6 @@ function fakePlayer(): FakePlayer {
     stop: () => undefined,
     destroy: () => undefined,
     on: () => undefined,
-    warm: () => {
-      player.warms += 1;
-      return Promise.resolve(true);
-    },
   };
   players.push(player);
   return player;
@@ -84,7 +78,7 @@ describe('useSpeech', () => {
     expect(asked().slice(PREFETCH_LIMIT)).toEqual(['next word']);
   });
 
-  it('loads the first texts into the player and plays them within the tap itself, on the one warmed player', async () => {
+  it('loads the first texts into the player and plays them within the tap itself, on the one player', async () => {
     texts.value = ['apple', 'An apple a day.'];
     await open();
     answers.get('apple')!();
@@ -107,6 +101,5 @@ describe('useSpeech', () => {
 
     await open();
     expect(players).toHaveLength(1);
-    expect(players[0].warms).toBe(1);
   });
 });

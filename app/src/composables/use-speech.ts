@@ -1,5 +1,4 @@
 import { watchEffect } from 'vue';
-import { warmAudioOutput } from '@/platform/audio';
 import { PLAYER_ELEMENTS } from '@/platform/html-audio-player';
 import { onUnload } from '@/platform/navigator';
 import { prefetchAddresses, speechAddress } from '@/lib/speech';
@@ -17,7 +16,6 @@ export type SpeechAhead = () => ReadonlyArray<string | null | undefined>;
  */
 export function useSpeech(ahead?: SpeechAhead) {
   onUnload(stopAudio);
-  warmAudioOutput();
   let wanted = 0;
   if (ahead) {
     watchEffect(() => {

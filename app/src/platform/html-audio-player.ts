@@ -18,13 +18,11 @@ interface Slot {
 export function htmlAudioPlayer(): AudioPlayer {
   const listeners = new Map<AudioEvent, Array<(position?: number) => void>>();
   let destroyed = false;
-  // While the silent clip of warm() is loaded, the elements' events are not the player's.
-  let warming = false;
   let source = '';
   let autoplay = false;
   let clock = 0;
   const fire = (event: AudioEvent, position?: number) => {
-    if (destroyed || warming) return;
+    if (destroyed) return;
     for (const h of listeners.get(event) ?? []) h(position);
   };
 
@@ -93,7 +91,6 @@ export function htmlAudioPlayer(): AudioPlayer {
       return source;
     },
     set src(value: string) {
-      warming = false;
       halt();
       source = '';
       if (!value) return;
@@ -145,54 +142,5 @@ export function htmlAudioPlayer(): AudioPlayer {
         load(slot, value);
       }
     },
-    async warm() {
-      if (source || destroyed) return true;
-      const { el } = active;
-      warming = true;
-      active.loaded = '';
-      el.src = silentClip();
-      try {
-        await el.play();
-        return true;
-      } catch {
-        return false;
-      } finally {
-        // A real source may have replaced the clip meanwhile; then it is left alone.
-        if (warming) {
-          warming = false;
-          el.pause();
-          el.removeAttribute('src');
-          el.load();
-        }
-      }
-    },
   };
-}
-
-let silentClipUrl: string | null = null;
-
-/** A tenth of a second of silence as a WAV file (8 kHz, 8-bit mono). */
-function silentClip(): string {
-  if (silentClipUrl) return silentClipUrl;
-  const samples = 800;
-  const bytes = new Uint8Array(44 + samples);
-  const view = new DataView(bytes.buffer);
-  const text = (offset: number, value: string) => {
-    for (let i = 0; i < value.length; i++) bytes[offset + i] = value.charCodeAt(i);
-  };
-  text(0, 'RIFF');
-  view.setUint32(4, 36 + samples, true);
-  text(8, 'WAVEfmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, 8000, true);
-  view.setUint32(28, 8000, true);
-  view.setUint16(32, 1, true);
-  view.setUint16(34, 8, true);
-  text(36, 'data');
-  view.setUint32(40, samples, true);
-  bytes.fill(128, 44);
-  silentClipUrl = URL.createObjectURL(new Blob([bytes], { type: 'audio/wav' }));
-  return silentClipUrl;
 }

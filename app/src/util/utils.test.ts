@@ -43,9 +43,6 @@ class FakePlayer implements AudioPlayer {
   on(e: AudioEvent, h: (p?: number) => void) {
     this.handlers.set(e, [...(this.handlers.get(e) ?? []), h]);
   }
-  warm() {
-    return Promise.resolve(true);
-  }
   prime() {}
   emit(e: AudioEvent, p?: number) {
     for (const h of this.handlers.get(e) ?? []) h(p);

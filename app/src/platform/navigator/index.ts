@@ -4,6 +4,7 @@ export { buildUrl, type Query, type QueryInput } from '@/lib/url';
 export type { PageEntry, RouteEntry, Navigator } from './navigator';
 export type { BackPressOptions } from './page-context';
 export * from './lifecycle';
+export { useRenderWhileShown } from './render-while-shown';
 
 let instance: Navigator | null = null;
 

@@ -11,6 +11,8 @@ export class PageContext {
   readonly query: Query;
   readonly refreshing: Ref<boolean> = ref(false);
   readonly pullEnabled: Ref<boolean> = ref(true);
+  /** False while another screen covers this one (it stays alive under the navigator). */
+  readonly shown: Ref<boolean> = ref(true);
   /** The screen's exposed instance, once mounted. */
   instance: unknown = null;
   private readonly handlers = new Map<PageEvent, Array<() => void>>();
