@@ -10,6 +10,7 @@ import * as studentRecords from './060-student-records.js';
 import * as coachRecords from './070-coach-records.js';
 import * as coachTools from './071-coach-tools.js';
 import * as shopAndPayment from './080-shop-and-payment.js';
+import * as classPathIndexes from './100-class-path-indexes.js';
 import * as vocabularyTest from './120-vocabulary-test.js';
 import * as readingTest from './121-reading-test.js';
 
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '070-coach-records': coachRecords,
   '071-coach-tools': coachTools,
   '080-shop-and-payment': shopAndPayment,
+  '100-class-path-indexes': classPathIndexes,
   '120-vocabulary-test': vocabularyTest,
   '121-reading-test': readingTest,
 };
