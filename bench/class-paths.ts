@@ -1,3 +1,6 @@
+import { closeSync, fdatasyncSync, openSync, rmSync, writeSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { demoAccount } from '../server/src/db/seed/demo-accounts.ts';
 import {
   COURSE_VOCABULARY,
@@ -10,6 +13,7 @@ import { localDate, nowSeconds } from '../server/src/time.ts';
 import { summarize, type LoadPlan } from './http-load.ts';
 import { runLoadInThreads } from './load-thread.ts';
 import { login, type RunningService } from './service.ts';
+import { percentile } from './stats.ts';
 import { ms, printNote, printTable } from './table.ts';
 
 const RATE_PER_SECOND = 500;
@@ -249,6 +253,8 @@ function classPaths(service: RunningService, reader: Fixture, writer: Fixture): 
 
 interface PathRun {
   firstFailure?: string;
+  /** p99 of the service's event-loop delay during the run: time the service could not answer anyone. */
+  loopDelayP99: number;
   done: number;
   failed: number;
   rate: number;
@@ -275,15 +281,43 @@ async function loadPath(
     timeCapMs: TIME_CAP_MS,
     ratePerSecond: RATE_PER_SECOND,
   };
+  // The service runs in this process: its event loop is this thread's.
+  const loop = monitorEventLoopDelay({ resolution: 1 });
+  loop.enable();
   const result = await runLoadInThreads(plan, LOAD_THREADS);
+  loop.disable();
   const summary = summarize(result);
   return {
     done: result.latenciesMs.length,
     failed: result.failed,
     rate: summary.requestsPerSecond,
+    loopDelayP99: loop.percentile(99) / 1e6,
     ...summary,
     ...(result.firstFailure === undefined ? {} : { firstFailure: result.firstFailure }),
   };
+}
+
+const SYNC_PROBES = 200;
+
+/** What one durable commit costs on this disk at best: a 4 KiB write and fdatasync, as SQLite does per commit. */
+function syncLatency(folder: string): { p50: number; p99: number } {
+  const file = join(folder, 'sync-probe');
+  const fd = openSync(file, 'w');
+  const page = Buffer.alloc(4096, 1);
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < SYNC_PROBES; i += 1) {
+      writeSync(fd, page);
+      const started = performance.now();
+      fdatasyncSync(fd);
+      times.push(performance.now() - started);
+    }
+  } finally {
+    closeSync(fd);
+    rmSync(file, { force: true });
+  }
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99) };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -319,19 +353,26 @@ export async function benchClassPaths(service: RunningService): Promise<void> {
       median(results.map((result) => result.rate)).toFixed(0),
       spread(results.map((result) => result.p50)),
       spread(results.map((result) => result.p99)),
+      ms(median(results.map((result) => result.loopDelayP99))),
       p99 <= TARGET_P99_MS ? 'yes' : 'NO',
     ];
   });
   printTable(
     `Class paths at a fixed ${RATE_PER_SECOND} req/s (${REQUESTS_PER_PATH} requests per path after ${WARM_UP_REQUESTS} warm-up, ${RUNS} runs, load from ${LOAD_THREADS} threads; ms as min / median / max of the runs)`,
-    ['path', 'kind', 'done', 'failed', 'req/s', 'p50 ms', 'p99 ms', `p99 ≤ ${TARGET_P99_MS} ms`],
+    ['path', 'kind', 'done', 'failed', 'req/s', 'p50 ms', 'p99 ms', 'loop delay p99 ms', `p99 ≤ ${TARGET_P99_MS} ms`],
     rows,
   );
   for (const [path, { results }] of runs) {
     const failure = results.find((result) => result.firstFailure !== undefined)?.firstFailure;
     if (failure !== undefined) printNote(`  ${path}: first failure ${failure}`);
   }
-  const missed = rows.filter((row) => row[7] === 'NO').length;
+  const sync = syncLatency(dirname(service.settings.databaseFile));
+  printNote(
+    `  Each write commits once with a sync of the WAL on the service's thread (synchronous FULL): this disk syncs in ` +
+      `${ms(sync.p50)} ms (p50) / ${ms(sync.p99)} ms (p99) now, so one connection commits at most about ` +
+      `${Math.round(1000 / Math.max(sync.p50, 0.001))} writes/s at the p50.`,
+  );
+  const missed = rows.filter((row) => row[8] === 'NO').length;
   printNote(
     missed === 0
       ? `All ${rows.length} class paths meet p99 ≤ ${TARGET_P99_MS} ms (median of the runs).`
