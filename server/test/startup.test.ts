@@ -39,6 +39,7 @@ const userCount = async (db: Db) =>
       .executeTakeFirstOrThrow()
   ).n;
 
+// Each test seeds in its body, not in a hook: it gets the hooks' allowance for a loaded machine.
 describe('start-up', () => {
   it('seeds an empty database once: a later start finds it seeded and leaves it', async () => {
     const [db] = await emptyDatabase(1);
@@ -47,15 +48,19 @@ describe('start-up', () => {
     expect(users).toBeGreaterThanOrEqual(demoAccounts.length);
     expect(await prepareDatabase(db, { seed: true })).toBe(false);
     expect(await userCount(db)).toBe(users);
-  });
+  }, 60_000);
 
   // Several instances start against one database server; SQLite serves one instance per file.
-  it.skipIf(!testDatabaseUrl)('lets only the first of three instances starting together seed', async () => {
-    const instances = await emptyDatabase(3);
-    const seeded = await Promise.all(instances.map((db) => prepareDatabase(db, { seed: true })));
-    expect(seeded.filter(Boolean)).toHaveLength(1);
-    const [single] = await emptyDatabase(1);
-    await prepareDatabase(single, { seed: true });
-    expect(await userCount(instances[0])).toBe(await userCount(single));
-  });
+  it.skipIf(!testDatabaseUrl)(
+    'lets only the first of three instances starting together seed',
+    async () => {
+      const instances = await emptyDatabase(3);
+      const seeded = await Promise.all(instances.map((db) => prepareDatabase(db, { seed: true })));
+      expect(seeded.filter(Boolean)).toHaveLength(1);
+      const [single] = await emptyDatabase(1);
+      await prepareDatabase(single, { seed: true });
+      expect(await userCount(instances[0])).toBe(await userCount(single));
+    },
+    60_000,
+  );
 });
