@@ -19,12 +19,11 @@ const WARM_UP_REQUESTS = 300;
 const LOAD_THREADS = 6;
 
 interface Setup {
-  label: string;
-  /** Folders, and the database unless `postgres`. */
+  database: 'SQLite' | 'PostgreSQL';
+  /** Folders, and the database unless on PostgreSQL. */
   env: Record<string, string>;
-  instances: 1 | 2;
-  /** On a throwaway PostgreSQL cluster of its own, whose processor time is measured too. */
-  postgres: boolean;
+  /** Instance counts measured, path by path one right after the other, so that both meet the same machine. */
+  counts: number[];
 }
 
 interface ReadPath {
@@ -119,23 +118,24 @@ interface Measured {
   databaseCpu: number;
 }
 
-async function measureSetup(plain: Setup): Promise<Map<string, Measured>> {
+/** Results by instance count, then by path. */
+type SetupResults = Map<number, Map<string, Measured>>;
+
+async function measureSetup(plain: Setup): Promise<SetupResults> {
   const services: ServiceProcess[] = [];
-  const cluster = plain.postgres ? await startPostgresCluster() : null;
-  const setup = { ...plain, env: cluster ? { ...plain.env, DATABASE_URL: cluster.url } : plain.env };
+  // A throwaway cluster of its own, whose processor time is measured too.
+  const cluster = plain.database === 'PostgreSQL' ? await startPostgresCluster() : null;
+  const env = cluster ? { ...plain.env, DATABASE_URL: cluster.url } : plain.env;
   const clusterPort = cluster?.port;
   try {
     // One after the other: the first migrates and seeds, the next finds it done.
-    for (let index = 0; index < setup.instances; index++) {
-      services.push(await startServiceProcess({ ...setup.env, LOG_LEVEL: 'silent' }, await freePort()));
+    for (let index = 0; index < Math.max(...plain.counts); index++) {
+      services.push(await startServiceProcess({ ...env, LOG_LEVEL: 'silent' }, await freePort()));
     }
-    const origins = services.map((service) => service.origin);
-    const classFields = await openClass(setup.env);
-    const tokens = {
-      coach1: await login(`${origins[0]}/api/`, 'coach1'),
-      student1: await login(`${origins[0]}/api/`, 'student1'),
-    };
-    const results = new Map<string, Measured>();
+    const classFields = await openClass(env);
+    const apiBase = `${services[0].origin}/api/`;
+    const tokens = { coach1: await login(apiBase, 'coach1'), student1: await login(apiBase, 'student1') };
+    const results: SetupResults = new Map(plain.counts.map((count) => [count, new Map()]));
     for (const read of readPaths) {
       const plan = {
         method: 'POST' as const,
@@ -143,16 +143,18 @@ async function measureSetup(plain: Setup): Promise<Map<string, Measured>> {
         body: new URLSearchParams(read.fields(classFields)).toString(),
         concurrency: CONNECTIONS,
       };
-      await loadAcross(origins, { ...plan, requests: WARM_UP_REQUESTS, timeCapMs: 2_000 }, read.path);
-      const before = services.map((service) => cpuSeconds(service.child.pid));
-      const databaseBefore = clusterPort ? clusterCpuSeconds(clusterPort) : Number.NaN;
-      const result = await loadAcross(origins, { ...plan, requests: REQUESTS, timeCapMs: TIME_CAP_MS }, read.path);
-      const cpu = services.map(
-        (service, index) => (cpuSeconds(service.child.pid) - before[index]) / (result.elapsedMs / 1000),
-      );
-      const seconds = result.elapsedMs / 1000;
-      const databaseCpu = clusterPort ? (clusterCpuSeconds(clusterPort) - databaseBefore) / seconds : Number.NaN;
-      results.set(read.path, { result, cpu, databaseCpu });
+      for (const count of plain.counts) {
+        const used = services.slice(0, count);
+        const origins = used.map((service) => service.origin);
+        await loadAcross(origins, { ...plan, requests: WARM_UP_REQUESTS, timeCapMs: 2_000 }, read.path);
+        const before = used.map((service) => cpuSeconds(service.child.pid));
+        const databaseBefore = clusterPort ? clusterCpuSeconds(clusterPort) : Number.NaN;
+        const result = await loadAcross(origins, { ...plan, requests: REQUESTS, timeCapMs: TIME_CAP_MS }, read.path);
+        const seconds = result.elapsedMs / 1000;
+        const cpu = used.map((service, index) => (cpuSeconds(service.child.pid) - before[index]) / seconds);
+        const databaseCpu = clusterPort ? (clusterCpuSeconds(clusterPort) - databaseBefore) / seconds : Number.NaN;
+        results.get(count)!.set(read.path, { result, cpu, databaseCpu });
+      }
     }
     return results;
   } finally {
@@ -163,61 +165,53 @@ async function measureSetup(plain: Setup): Promise<Map<string, Measured>> {
 
 /**
  * The read paths at 100 connections on SQLite (one instance) and on PostgreSQL with one and with two
- * instances, each instance its own process, the connections split evenly between them.
+ * instances, each instance its own process, the connections split evenly between them. One and two are
+ * measured right after each other on the same cluster, so that a shared machine's changing load meets both.
  */
 export async function benchScaleOut(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-bench-scale-'));
   try {
-    const setups: Setup[] = [
-      { label: 'SQLite, 1 instance', env: serviceFolders(join(dir, 'sqlite')), instances: 1, postgres: false },
-    ];
+    const setups: Setup[] = [{ database: 'SQLite', env: serviceFolders(join(dir, 'sqlite')), counts: [1] }];
     if (findPostgresBinaries()) {
-      for (const instances of [1, 2] as const) {
-        setups.push({
-          label: `PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}`,
-          env: serviceFolders(join(dir, `postgres-${instances}`)),
-          instances,
-          postgres: true,
-        });
-      }
+      setups.push({ database: 'PostgreSQL', env: serviceFolders(join(dir, 'postgres')), counts: [1, 2] });
     } else {
       printNote('\nScale-out bench: PostgreSQL half skipped (no PostgreSQL binaries on this machine)');
     }
     // Figures of a shared machine mean little without its load: print it beside them.
     const loadAtStart = loadavg()[0];
     const rows: string[][] = [];
-    const perSetup: Map<string, Measured>[] = [];
+    const ratios: string[] = [];
     for (const setup of setups) {
       const results = await measureSetup(setup);
-      perSetup.push(results);
-      for (const [path, { result, cpu, databaseCpu }] of results) {
-        const summary = summarize(result);
-        rows.push([
-          setup.label,
-          `POST /api/${path}`,
-          String(result.latenciesMs.length) + (result.cutByTimeCap ? ' (cut)' : ''),
-          String(result.failed),
-          summary.requestsPerSecond.toFixed(0),
-          ms(summary.p50),
-          ms(summary.p99),
-          cpu.map((share) => `${(share * 100).toFixed(0)}%`).join(' + '),
-          Number.isFinite(databaseCpu) ? `${(databaseCpu * 100).toFixed(0)}%` : '-',
-        ]);
+      for (const [count, byPath] of results) {
+        for (const [path, { result, cpu, databaseCpu }] of byPath) {
+          const summary = summarize(result);
+          rows.push([
+            `${setup.database}, ${count} instance${count > 1 ? 's' : ''}`,
+            `POST /api/${path}`,
+            String(result.latenciesMs.length) + (result.cutByTimeCap ? ' (cut)' : ''),
+            String(result.failed),
+            summary.requestsPerSecond.toFixed(0),
+            ms(summary.p50),
+            ms(summary.p99),
+            cpu.map((share) => `${(share * 100).toFixed(0)}%`).join(' + '),
+            Number.isFinite(databaseCpu) ? `${(databaseCpu * 100).toFixed(0)}%` : '-',
+          ]);
+        }
+      }
+      if (results.has(1) && results.has(2)) {
+        for (const read of readPaths) {
+          const rate = (count: number) => summarize(results.get(count)!.get(read.path)!.result).requestsPerSecond;
+          ratios.push(`${read.path} ${(rate(2) / rate(1)).toFixed(2)}×`);
+        }
       }
     }
     printTable(
-      `Read paths at ${CONNECTIONS} connections, each instance its own process (up to ${REQUESTS} requests, cap ${TIME_CAP_MS / 1000} s, after ${WARM_UP_REQUESTS} warm-up; load from ${LOAD_THREADS} threads)`,
+      `Read paths at ${CONNECTIONS} connections, each instance its own process, one and two instances measured right after each other per path (up to ${REQUESTS} requests, cap ${TIME_CAP_MS / 1000} s, after ${WARM_UP_REQUESTS} warm-up; load from ${LOAD_THREADS} threads)`,
       ['database', 'endpoint', 'done', 'failed', 'req/s', 'p50 ms', 'p99 ms', 'service CPU', 'database CPU'],
       rows,
     );
-    if (perSetup.length === 3) {
-      const ratios = readPaths.map((read) => {
-        const one = summarize(perSetup[1].get(read.path)!.result).requestsPerSecond;
-        const two = summarize(perSetup[2].get(read.path)!.result).requestsPerSecond;
-        return `${read.path} ${(two / one).toFixed(2)}×`;
-      });
-      printNote(`PostgreSQL, two instances over one: ${ratios.join(', ')}`);
-    }
+    if (ratios.length > 0) printNote(`PostgreSQL, two instances over one: ${ratios.join(', ')}`);
     printNote(
       `Machine: ${availableParallelism()} cores, load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
     );
