@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
@@ -30,5 +30,22 @@ describe('checkpoints', () => {
     } finally {
       await db.destroy();
     }
+  });
+
+  it('are stopped when the database closes, so the file is whole and free the moment destroy settles', async () => {
+    const file = join(dir, 'closing.sqlite');
+    const db = openDatabase({ databaseFile: file });
+    await sql`create table notes (id integer primary key, body blob not null)`.execute(db);
+    const before = sizeOf(file);
+    for (let i = 0; i < 32; i++) await sql`insert into notes (body) values (zeroblob(65536))`.execute(db);
+    // Once the file has grown, the thread has its own connection open.
+    const deadline = Date.now() + 10_000;
+    while (sizeOf(file) < before + 2 * 1024 * 1024 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await db.destroy();
+    // The last connection to close removes the WAL; a thread still open would keep it.
+    expect(existsSync(`${file}-wal`)).toBe(false);
+    rmSync(file);
   });
 });

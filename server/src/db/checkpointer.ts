@@ -24,8 +24,12 @@ parentPort.once('message', () => {
 });
 `;
 
+// A thread that does not finish its last checkpoint in this time is ended, so that closing never hangs.
+const STOP_TIMEOUT_MS = 5_000;
+
 export interface Checkpointer {
-  stop(): void;
+  /** Settles once the thread has closed its connection: only then may the file be moved or removed. */
+  stop(): Promise<void>;
 }
 
 /**
@@ -39,5 +43,13 @@ export function startCheckpointer(file: string, intervalMs = INTERVAL_MS): Check
   // A failing thread leaves the fallback checkpoints in place; it must not take the service down.
   worker.on('error', () => undefined);
   worker.unref();
-  return { stop: () => worker.postMessage('stop') };
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  return {
+    stop: async () => {
+      worker.postMessage('stop');
+      const timer = setTimeout(() => void worker.terminate(), STOP_TIMEOUT_MS);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
 }

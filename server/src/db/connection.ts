@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type Driver,
+  type MigrationProvider,
+  type SqliteDialectConfig,
+} from 'kysely';
 import { dialectOf, PostgresSchemaPlugin, postgresTypes } from './dialect.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -35,8 +43,35 @@ function openSqlite(file: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   const checkpoints = file === ':memory:' ? null : startCheckpointer(file);
   if (checkpoints) sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_AUTOCHECKPOINT_PAGES}`);
-  const database = withStatementCache(sqlite, { onClose: () => checkpoints?.stop() });
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const database = withStatementCache(sqlite);
+  return new Kysely<Database>({
+    dialect: new SqliteDialectClosingAfter(database, async () => {
+      await checkpoints?.stop();
+    }),
+  });
+}
+
+/** SQLite whose `destroy()` also waits for `afterClose`: the checkpoint thread holds the file until it has stopped. */
+class SqliteDialectClosingAfter extends SqliteDialect {
+  constructor(
+    database: SqliteDialectConfig['database'],
+    private readonly afterClose: () => Promise<void>,
+  ) {
+    super({ database });
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const destroy = driver.destroy.bind(driver);
+    driver.destroy = async () => {
+      try {
+        await destroy();
+      } finally {
+        await this.afterClose();
+      }
+    };
+    return driver;
+  }
 }
 
 function openPostgres(url: string, poolSize: number): Db {

@@ -9,10 +9,7 @@ const DEFAULT_CAPACITY = 512;
  * The connection as Kysely sees it, answering `prepare` from a cache of compiled statements: SQLite compiles
  * each text once instead of on every query, which was a good part of every request's time.
  */
-export function withStatementCache(
-  sqlite: SqliteDatabase,
-  options: { capacity?: number; onClose?: () => void } = {},
-): KyselySqliteDatabase {
+export function withStatementCache(sqlite: SqliteDatabase, options: { capacity?: number } = {}): KyselySqliteDatabase {
   const capacity = options.capacity ?? DEFAULT_CAPACITY;
   const statements = new Map<string, Statement>();
   return {
@@ -35,7 +32,6 @@ export function withStatementCache(
       return statement;
     },
     close() {
-      options.onClose?.();
       statements.clear();
       sqlite.close();
     },
