@@ -1,11 +1,36 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** No accessibility violations on the screen on top (the brand orange is fixed by the design, so contrast is not judged). */
+// The app's orange and its light companion: white on them is the look the screens are drawn in, and
+// stays; every other contrast problem counts.
+// #f0a24a is the orange under the record figures' light veil.
+const APP_ORANGES = new Set(['#ed9028', '#f7b552', '#f0a24a']);
+
+interface AxeNodeData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/** Runs axe over what is on screen (or only the screen of `route`) and answers the violations that count, one line each. */
+export async function violations(page: Page, route?: string): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  if (route) axe.include(`.qilo-page[data-route="${route}"]`);
+  const result = await axe.analyze();
+  const lines: string[] = [];
+  for (const violation of result.violations) {
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as AxeNodeData;
+        const colours = [data.fgColor, data.bgColor].map((c) => (c ?? '').toLowerCase());
+        if (colours.some((c) => APP_ORANGES.has(c))) continue;
+      }
+      lines.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
+    }
+  }
+  return lines;
+}
+
+/** No accessibility violations on the screen on top, contrast on the app's orange excepted. */
 export async function expectAccessible(page: Page, route: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include(`.qilo-page[data-route="${route}"]`)
-    .disableRules(['color-contrast'])
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await violations(page, route)).toEqual([]);
 }

@@ -1,37 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openCentre } from '../support/account-flows';
+import { violations } from '../support/accessibility';
 import { expectOnTop, ROUTES, shown } from '../support/class-flow';
 import { demoAccount, logInDemo, openFresh, topScreen } from '../support/flows';
 import { READING } from '../support/reading-flow';
 import * as reach from '../support/reach';
-
-// The app's orange and its light companion: white on them is the look the screens are drawn in, and
-// stays; every other contrast problem counts.
-// #f0a24a is the orange under the record figures' light veil.
-const APP_ORANGES = new Set(['#ed9028', '#f7b552', '#f0a24a']);
-
-interface AxeNodeData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-/** Runs axe over what is on screen and answers the violations that count, one line each. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const lines: string[] = [];
-  for (const violation of result.violations) {
-    for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast') {
-        const data = (node.any[0]?.data ?? {}) as AxeNodeData;
-        const colours = [data.fgColor, data.bgColor].map((c) => (c ?? '').toLowerCase());
-        if (colours.some((c) => APP_ORANGES.has(c))) continue;
-      }
-      lines.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
-    }
-  }
-  return lines;
-}
 
 const openStudentCentre = async (page: Page) => {
   await logInDemo(page, 'student1');
