@@ -173,28 +173,30 @@ export async function vocabularyReport(page: Page): Promise<void> {
   await expect(topScreen(page, SCREEN.testReport).getByText('语言水平测试报告')).toBeVisible();
 }
 
-const FIRST_READING = readingTestCategories[0].passages[0];
+const READING_PASSAGE = readingTestCategories[0].passages[1];
 
-/** A scored reading of the first passage by student2, as the service stores one. */
-function scoredReading(): void {
+/** A scored reading of the passage by student2, as the service stores one; answers its id. */
+function scoredReading(): number | bigint {
   const userId = userByMobile(demoAccount('student2').mobile)!.id;
-  changeDatabase((db) => {
-    const passage = db.prepare('select id from reading_test_passages where title = ?').get(FIRST_READING.title) as {
+  return changeDatabase((db) => {
+    const passage = db.prepare('select id from reading_test_passages where title = ?').get(READING_PASSAGE.title) as {
       id: number;
     };
-    const words = FIRST_READING.words
+    const words = READING_PASSAGE.words
       .split(/\s+/)
       .slice(0, 12)
       .map((content, i) => ({ content, dp_message: i === 3 ? 16 : 0, total_score: 60 + ((i * 7) % 40) }));
     const now = Math.floor(Date.now() / 1000);
-    db.prepare(
-      `insert into reading_test_attempts (passage_id, user_id, created_at, url_time, total_score, fluency_score, accuracy_score, words, scored_at)
+    return db
+      .prepare(
+        `insert into reading_test_attempts (passage_id, user_id, created_at, url_time, total_score, fluency_score, accuracy_score, words, scored_at)
        values (?, ?, ?, 14, 82, 76, 88, ?, ?)`,
-    ).run(passage.id, userId, now - 60, JSON.stringify(words), now);
+      )
+      .run(passage.id, userId, now - 60, JSON.stringify(words), now).lastInsertRowid;
   });
 }
 
-/** The reading and speaking test of the first passage, from student2's centre (`all`: practised ones listed too). */
+/** The reading and speaking test of the passage, from student2's centre (`all`: practised ones listed too). */
 export async function readingTest(page: Page, all = false): Promise<Locator> {
   await fromCentre(page, 'student2', '阅读能力测试');
   const list = topScreen(page, SCREEN.readingTests);
@@ -202,18 +204,23 @@ export async function readingTest(page: Page, all = false): Promise<Locator> {
     await list.getByRole('button', { name: '筛选' }).click();
     await list.getByRole('button', { name: '重置' }).click();
   }
-  await list.getByRole('button', { name: new RegExp(`^\\d+\\.${FIRST_READING.title}$`) }).click();
+  await list.getByRole('button', { name: new RegExp(`^\\d+\\.${READING_PASSAGE.title}$`) }).click();
   const screen = topScreen(page, SCREEN.readingTest);
-  await expect(screen.getByText(FIRST_READING.words)).toBeVisible();
+  await expect(screen.getByText(READING_PASSAGE.words)).toBeVisible();
   return screen;
 }
 
-/** The score of student2's reading of the first passage, opened by "我" on the test; it is no longer listed as unpractised. */
+/**
+ * The score of student2's reading of the passage, opened by "我" on the test. The reading is taken away
+ * once shown: the reading test's own flow expects the lists and rankings as seeded.
+ */
 export async function readingScore(page: Page): Promise<void> {
-  scoredReading();
+  const id = scoredReading();
   const screen = await readingTest(page, true);
   await expect(screen.getByRole('heading', { name: /^排名 \(\d+\)$/ })).toBeVisible();
   await screen.getByRole('button', { name: '我' }).click();
+  await expect(topScreen(page, SCREEN.readingScore).getByRole('heading', { name: '本次口语评分' })).toBeVisible();
+  changeDatabase((db) => db.prepare('delete from reading_test_attempts where id = ?').run(id));
 }
 
 /** The class records of coach1 from the coach home, with their first card shown. */

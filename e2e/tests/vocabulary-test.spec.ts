@@ -125,6 +125,8 @@ test("a coach tests the class's student from the edition choice; the run is the 
   const body = new URLSearchParams((await started).postData() ?? '');
   expect(body.get('study_type')).toBe('1');
   expect(body.get('user_id')).toBe(String(booked.student_id));
+  // The words are stored once the reply is in, a moment after the request went out.
+  await expect.poll(async () => ((await storedWords(page).catch(() => undefined)) ?? []).length).toBe(30);
   const word = (await storedWords(page))[0];
   const judged = page.waitForRequest((r) => r.url().includes('index/coachChoose'));
   await answerRight(page, word);
