@@ -191,6 +191,8 @@ function LATER_OVERLAYS(): OverlayCase[] {
       open: async (page) => {
         await reach.readingDrill(page, 2);
         await shown(page, READING.retelling).getByRole('button', { name: '结束课程' }).click();
+        // Answered once the question has risen, as a person would.
+        await expect(dialog(page, '结束课程')).toBeInViewport({ ratio: 1 });
         await dialog(page, '结束课程').getByRole('button', { name: '确定' }).click();
         return dialog(page, '今日阅读');
       },
