@@ -19,6 +19,7 @@ export async function listPassages(db: Db, filter: PassageFilter): Promise<Readi
     .selectAll()
     .$if(filter.cate > 0, (q) => q.where('cate_id', '=', filter.cate))
     .orderBy('position')
+    .orderBy('id')
     .execute();
   const attempts = await db
     .selectFrom('reading_test_attempts')

@@ -40,6 +40,7 @@ export const readingTestRoutes: RouteModule = {
           .selectFrom('reading_test_categories')
           .select(['id', 'title'])
           .orderBy('position')
+          .orderBy('id')
           .execute();
         return ok(rows);
       },

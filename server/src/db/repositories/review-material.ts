@@ -29,6 +29,7 @@ export async function meaningsOfCourse(db: Db, courseId: number): Promise<{ id: 
     .select(['id', 'meaning'])
     .where('course_id', '=', courseId)
     .orderBy('position')
+    .orderBy('id')
     .execute();
 }
 

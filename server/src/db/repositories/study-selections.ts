@@ -167,6 +167,7 @@ export function handOutTicks(
       .selectAll('course_resources')
       .where('study_selection_ticks.selection_id', '=', selection.id)
       .orderBy('study_selection_ticks.seq')
+      .orderBy('study_selection_ticks.resource_id')
       .execute();
     const items: HandedOutItem[] = [];
     for (const resource of ticked) {
