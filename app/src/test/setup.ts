@@ -1,4 +1,4 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { takeUnstubbed } from './unstubbed';
 
 // Most screens wait on the notice; a resolved one keeps tests from waiting out its 1.5 s.
@@ -6,6 +6,15 @@ vi.mock('@/util/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/utils')>()),
   toast: vi.fn(() => Promise.resolve()),
 }));
+
+// Unit tests reach no network: a download no test stubbed (speech fetched ahead by a screen) answers as a
+// service without speech would, whatever happens to listen on this machine. Tests that need bytes stub fetch.
+beforeEach(() => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(null, { status: 503 })),
+  );
+});
 
 afterEach(async () => {
   // Speech downloaded ahead is kept across screens; each test starts without any. Imported here, not at
