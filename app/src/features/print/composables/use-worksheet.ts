@@ -33,6 +33,8 @@ export function useWorksheet(kind: WorksheetKind) {
   const view = ref(initialView(kind, undefined));
   const sheet = shallowRef<Worksheet>(EMPTY);
   const printedAt = ref('');
+  // Until the reply is here the sheet is not drawn: its footer would move down under the rows arriving.
+  const loaded = ref(false);
   const printMode = computed(() => present(params.value.isPrint));
 
   async function load(query: Query): Promise<void> {
@@ -45,8 +47,12 @@ export function useWorksheet(kind: WorksheetKind) {
       ...(present(query.date) ? { date: query.date } : {}),
     };
     // A print link is read as its own reader, not as whoever is signed in on this browser.
-    const data = await replyData(printInfo(body, !printMode.value));
-    if (data !== undefined) sheet.value = toWorksheet(data);
+    try {
+      const data = await replyData(printInfo(body, !printMode.value));
+      if (data !== undefined) sheet.value = toWorksheet(data);
+    } finally {
+      loaded.value = true;
+    }
   }
 
   // The course type only picks the route: 1 for the word worksheet, 2 for the article worksheet.
@@ -59,5 +65,5 @@ export function useWorksheet(kind: WorksheetKind) {
     }),
   );
 
-  return { params, view, views: WORKSHEET_VIEWS[kind], sheet, printedAt, printMode, link, load };
+  return { params, view, views: WORKSHEET_VIEWS[kind], sheet, loaded, printedAt, printMode, link, load };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountPage } from '@/test/mountPage';
-import { callsTo, ok, stubPosts } from '@/test/stub-service';
+import { flush, mountPage } from '@/test/mountPage';
+import { callsTo, deferred, ok, stubPosts } from '@/test/stub-service';
 import { http } from '@/util/http';
 import PrintArticle from './print-article.vue';
 import PrintWords from '../print/print.vue';
@@ -47,6 +47,18 @@ describe('worksheet screens', () => {
     expect(text).toMatch(/打印时间：\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}/);
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['中英文', '英式中文', '英文']);
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(false);
+  });
+
+  it('draws the sheet whole once its reply is here, not its footer first', async () => {
+    const later = deferred();
+    stubPosts({ 'index/print_info': later.reply });
+    const { wrapper } = await mountPage(PrintArticle, { id: '5', title: '初中英语阅读·基础', isPrint: '1' });
+    expect(wrapper.find('article').exists()).toBe(false);
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['中英文', '英式中文', '英文']);
+    later.resolve(ok(article));
+    await flush();
+    expect(wrapper.find('article').text()).toContain('Tom ran.');
+    expect(wrapper.find('article').text()).toContain('用户：陈雨桐');
   });
 
   it('changes the view and the print link without asking again', async () => {
