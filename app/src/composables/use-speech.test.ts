@@ -37,7 +37,11 @@ function fakePlayer(): FakePlayer {
 
 const texts = ref<string[]>([]);
 const mounted: { unmount(): void }[] = [];
-const open = async () => mounted.push((await mountPage(Speaker)).wrapper);
+async function open() {
+  const page = await mountPage(Speaker);
+  mounted.push(page.wrapper);
+  return page.ctx;
+}
 let speak: (text: string) => void = () => undefined;
 const Speaker = defineComponent({
   setup() {
@@ -101,5 +105,23 @@ describe('useSpeech', () => {
 
     await open();
     expect(players).toHaveLength(1);
+  });
+
+  it('leaves the player to the screen on top while covered, and loads its own texts again when back', async () => {
+    texts.value = ['apple'];
+    const ctx = await open();
+    answers.get('apple')!();
+    await flush();
+    expect(players[0].primed).toEqual([['blob:apple']]);
+    ctx.shown.value = false;
+    texts.value = ['apple', 'pear'];
+    await flush();
+    expect(asked()).toEqual(['apple']);
+    ctx.shown.value = true;
+    await flush();
+    expect(asked()).toEqual(['apple', 'pear']);
+    answers.get('pear')!();
+    await flush();
+    expect(players[0].primed.at(-1)).toEqual(['blob:apple', 'blob:pear']);
   });
 });

@@ -1,6 +1,6 @@
 import { watchEffect } from 'vue';
 import { PLAYER_ELEMENTS } from '@/platform/html-audio-player';
-import { onUnload } from '@/platform/navigator';
+import { onUnload, usePageContext } from '@/platform/navigator';
 import { prefetchAddresses, speechAddress } from '@/lib/speech';
 import { http } from '@/util/http';
 import { prefetchSpeech, speechFile } from '@/util/speech-cache';
@@ -18,7 +18,11 @@ export function useSpeech(ahead?: SpeechAhead) {
   onUnload(stopAudio);
   let wanted = 0;
   if (ahead) {
+    const { shown } = usePageContext();
+    // Only the screen on top loads the player: a covered one would take it from the screen in use.
+    // Coming back, it loads its own texts again.
     watchEffect(() => {
+      if (!shown.value) return;
       const addresses = prefetchAddresses(http.baseUrl, ahead());
       const first = addresses.slice(0, PLAYER_ELEMENTS);
       const mine = ++wanted;
