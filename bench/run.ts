@@ -15,8 +15,8 @@ import { benchThroughput } from './throughput.ts';
 import { startWebService, type WebService } from './web-service.ts';
 
 // Each part is bounded in count and time, talks to loopback only and cleans up after itself;
-// the watchdog only guards against a part that hangs anyway. The whole run stays under about 12 minutes.
-const WATCHDOG_MS = 720_000;
+// the watchdog only guards against a part that hangs anyway. The whole run takes about 12 minutes on a busy machine.
+const WATCHDOG_MS = 900_000;
 
 /** What parts run against: the in-process service, or the service process serving the built client. */
 interface Fixtures {
