@@ -81,10 +81,33 @@ export async function classDrill(page: Page, steps: number): Promise<void> {
 
 /** A reading class of coach1 of its own, begun, at the reading edition menu with its library chosen. */
 export async function readingMenu(page: Page): Promise<void> {
+  keepAPassageUnread();
   await beginClass(page, 2);
   await shown(page, ROUTES.classChoose).getByRole('button', { name: '阅读版' }).click();
   await expectOnTop(page, READING.menu);
   await expect(shown(page, READING.menu).getByRole('button', { pressed: true })).toHaveCount(1);
+}
+
+/**
+ * A worker's database serves many reading classes of the same students, and a class offers only the passages its
+ * student has not read yet: where one has read a whole library, its latest passage is forgotten again.
+ */
+function keepAPassageUnread(): void {
+  changeDatabase((db) =>
+    db
+      .prepare(
+        `delete from study_records where (course_id, student_id, resource_id) in (
+           select s.course_id, s.student_id, s.resource_id from study_records s
+           join courses c on c.id = s.course_id
+           where c.type = 2 and s.student_id is not null
+             and s.id = (select max(l.id) from study_records l
+                         where l.course_id = s.course_id and l.student_id = s.student_id)
+             and (select count(distinct r.resource_id) from study_records r
+                  where r.course_id = s.course_id and r.student_id = s.student_id)
+                 >= (select count(*) from course_resources p where p.course_id = s.course_id))`,
+      )
+      .run(),
+  );
 }
 
 /** The reading class `steps` passage screens into its first passage (0: the study screen). */
