@@ -149,7 +149,8 @@ export default tseslint.config(
   { files: ['app/src/**/*.{ts,vue}'], rules: { ...restrictImports(), ...device(true) } },
   { files: ['app/src/api/**', 'app/src/util/**', ...TESTS], rules: device(false) },
   { files: ['app/src/lib/**', 'app/src/features/*/lib/**'], rules: typeImportsAllowed(...libLayer) },
-  { files: ['app/src/pages/**'], rules: restrictImports(...screenLayer) },
+  // The payment group's screens sit apart for their own chunk, under the same rules as the others.
+  { files: ['app/src/pages/**', 'app/src/student/payment/**'], rules: restrictImports(...screenLayer) },
   { files: ['app/src/components/**', 'app/src/features/*/components/**'], rules: restrictImports(...widgetLayer) },
   { files: ['app/src/util/**'], rules: restrictImports(...utilLayer) },
   {

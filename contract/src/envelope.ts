@@ -50,9 +50,6 @@ export const FilledText = (msg: string) => Type.String({ pattern: '\\S', msg });
 /** The page of a paged list; anything but a positive number in digits reads as page 1. */
 export const PageField = Type.Optional(Type.String());
 
-/** An id in a reply: the service answers numbers, older records may hold digits as text. */
-export const ReplyId = Type.Union([Type.Integer(), Type.String()]);
-
 /** A body with no fields the route reads. */
 export const NoFields = Type.Object({});
 export type NoFields = Static<typeof NoFields>;

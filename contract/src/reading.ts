@@ -34,7 +34,3 @@ export interface PracticePassagesBody {
 export type PassageReadBody =
   | { course_id: string; resource: string; choose: 3; make_id: string; user_id: string }
   | { course_id: string; resource: string; choose: 3; study_type: 2 };
-export type MakeNumBody = { make_id: string } | { study_type: 2; type: 1 | 2 };
-export interface MakeNum {
-  sum: number;
-}

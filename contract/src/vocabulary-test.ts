@@ -57,10 +57,3 @@ export const ReportUser = Type.Object({
 });
 export const ReportData = Type.Intersect([TestRecord, Type.Object({ date: Type.String(), user: ReportUser })]);
 export type ReportData = Static<typeof ReportData>;
-
-export interface ReportConfig {
-  report_one: number;
-  report_two: number;
-  report_three: number;
-  report_four: number;
-}

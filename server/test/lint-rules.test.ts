@@ -20,6 +20,7 @@ async function rulesHit(file: string, code: string): Promise<string[]> {
 
 const RESTRICTED_IMPORT = '@typescript-eslint/no-restricted-imports';
 const SCREEN = 'app/src/pages/x.lint-fixture.ts';
+const PAYMENT_SCREEN = 'app/src/student/payment/x.lint-fixture.ts';
 const COMPOSABLE = 'app/src/features/home/composables/x.lint-fixture.ts';
 
 describe('the device boundary of the client', () => {
@@ -104,6 +105,11 @@ describe('layers of the client', () => {
       "import { usePagedList } from '@/composables/use-paged-list';\nvoid usePagedList;",
     ],
     ['a screen importing a device module', SCREEN, "import { storage } from '@/platform/storage';\nvoid storage;"],
+    [
+      'a payment screen importing a device module',
+      PAYMENT_SCREEN,
+      "import { storage } from '@/platform/storage';\nvoid storage;",
+    ],
     ['a screen importing another screen', SCREEN, "import Other from '@/pages/login/login.vue';\nvoid Other;"],
     [
       'a widget calling the service',
