@@ -4,6 +4,18 @@ import { join } from 'node:path';
 import { demoAccount, type DemoAccount } from '../../server/src/db/seed/demo-accounts';
 import { E2E_DATA, E2E_ORIGIN } from './env';
 
+/** Launch options of a Chromium whose microphone plays the WAV file at `file` (written before the browser starts). */
+export const fakeMicrophoneLaunch = (file: string) => ({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${file}`,
+    '--no-first-run',
+  ],
+});
+
 const api = (path: string) => `${E2E_ORIGIN}/api/${path}`;
 
 /** Signs a demo account in on the service (as the client would) and answers its token. */

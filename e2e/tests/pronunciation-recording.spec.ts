@@ -5,7 +5,7 @@ import { replyOf, shown } from '../support/class-flow';
 import { userByMobile } from '../support/db';
 import { E2E_DATA } from '../support/env';
 import { demoAccount, logInDemo, topScreen } from '../support/flows';
-import { practiceItems, serviceToken, spokenWav } from '../support/pronunciation';
+import { fakeMicrophoneLaunch, practiceItems, serviceToken, spokenWav } from '../support/pronunciation';
 import { todaysReview, type StudentReview } from '../support/review-db';
 import { attemptsOf } from '../support/review-run-db';
 
@@ -15,18 +15,7 @@ const RESULT = 'pages/student/kangyiwang-recorded/kangyiwang-recorded-test';
 // Chromium's fake microphone plays this file; it is written before the browser starts (see beforeAll).
 const MICROPHONE = join(E2E_DATA, 'microphone', 'reading.wav');
 
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${MICROPHONE}`,
-      '--no-first-run',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunch(MICROPHONE) });
 
 let review: StudentReview;
 let word: string;

@@ -5,7 +5,7 @@ import { readingTestCategories } from '../../server/src/db/seed/content/reading-
 import { openCentre } from '../support/account-flows';
 import { E2E_DATA } from '../support/env';
 import { logInDemo, topScreen } from '../support/flows';
-import { spokenWav } from '../support/pronunciation';
+import { fakeMicrophoneLaunch, spokenWav } from '../support/pronunciation';
 
 const LIST = 'pages/yuedu-test/yuedu-test';
 const TEST = 'pages/yuedu-test-content/yuedu-test-content';
@@ -14,18 +14,7 @@ const FIRST = readingTestCategories[0].passages[0];
 
 // Chromium's fake microphone plays this file: the first passage read aloud.
 const MICROPHONE = join(E2E_DATA, 'microphone', 'reading-test.wav');
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${MICROPHONE}`,
-      '--no-first-run',
-    ],
-  },
-});
+test.use({ launchOptions: fakeMicrophoneLaunch(MICROPHONE) });
 
 test.beforeAll(() => {
   mkdirSync(join(E2E_DATA, 'microphone'), { recursive: true });
