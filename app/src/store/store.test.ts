@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { createApp, nextTick } from 'vue';
 import { storage, useMemoryStorage } from '@/platform/storage';
+import type { ReadingTestPassage } from '@qiloai/contract/reading-test';
+import type { TestWord } from '@qiloai/contract/vocabulary-test';
+import type { StudyItem } from '@qiloai/contract/word-study';
+import { looseRecords } from '@/test/loose-records';
 import { createAppPinia } from './setup';
 import { STORE_KEY, useGlobalStore } from './index';
 
@@ -17,8 +21,8 @@ describe('study-list store', () => {
     useMemoryStorage();
     startApp();
     const store = useGlobalStore();
-    store.wordList = [{ word: 'apple' }];
-    store.yueduList = [{ id: 3 }];
+    store.setClassItems(looseRecords<StudyItem>([{ word: 'apple' }]));
+    store.setReadingTestPassages(looseRecords<ReadingTestPassage>([{ id: 3, title: 'Spring' }]));
     await nextTick();
     expect(typeof storage.get(STORE_KEY)).toBe('string');
 
@@ -26,7 +30,8 @@ describe('study-list store', () => {
     startApp();
     const restored = useGlobalStore();
     expect(restored.wordList).toEqual([{ word: 'apple' }]);
-    expect(restored.yueduList).toEqual([{ id: 3 }]);
+    expect(restored.readingTestPassages).toEqual([{ id: 3, title: 'Spring' }]);
+    expect(restored.practiceItems).toEqual([]);
     expect(restored.kangyiwangWords).toEqual([]);
   });
 
@@ -34,7 +39,7 @@ describe('study-list store', () => {
     setActivePinia(createPinia());
     const a = useGlobalStore();
     const b = useGlobalStore();
-    a.ceshiWords = [{ id: 1 }];
-    expect(b.ceshiWords).toEqual([{ id: 1 }]);
+    a.setTestWords(looseRecords<TestWord>([{ id: 1 }]));
+    expect(b.testWords).toEqual([{ id: 1 }]);
   });
 });

@@ -1,9 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
 import { mountPage } from './mountPage';
-import { useGlobalStore, type StudyRecord } from '@/store';
+import type { StudyItem } from '@qiloai/contract/word-study';
+import { looseRecords } from './loose-records';
+import { useGlobalStore, type ClassListRecord } from '@/store';
 
-export const studyItems: StudyRecord[] = [
+export const studyItems: ClassListRecord[] = looseRecords<StudyItem>([
   {
     word: 'colour[|]color',
     examples_origin: 'What colour is your new bike?',
@@ -31,13 +33,13 @@ export const studyItems: StudyRecord[] = [
     examples_id: 103,
     records_id: 503,
   },
-];
+]);
 
 /** Mounts a class screen over a store that already holds the class's study items. */
 export async function mountWithWords(
   screen: Component,
   query: Record<string, string>,
-  wordList: StudyRecord[] = studyItems,
+  wordList: ClassListRecord[] = studyItems,
 ) {
   const pinia = createPinia();
   setActivePinia(pinia);

@@ -1,10 +1,12 @@
+import type { StudyItem } from '@qiloai/contract/word-study';
+import { looseRecords } from '@/test/loose-records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, mountPage } from '@/test/mountPage';
 import { callsTo, fail, ok, stubPosts } from '@/test/stub-service';
 import { router } from '@/router';
 import type { Envelope } from '@/util/http';
-import { useGlobalStore, type StudyRecord } from '@/store';
+import { useGlobalStore, type ClassListRecord } from '@/store';
 import { toast } from '@/util/utils';
 import StartStudy from './cihuiban-start-study.vue';
 
@@ -21,17 +23,20 @@ const practiceParams = { id: '3', title: '小学核心词汇', type: '1' };
 const candidates = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, data: `word${from + i}` }));
 const page = (items: unknown[], perPage = 10) => ok({ data: items, per_page: perPage });
-const studyItem = (word: string) => ({
-  word,
-  examples_origin: `${word}.`,
-  examples_origins: [word],
-  examples_bad: ['x'],
-  examples_translation: '译',
-  examples_id: 1,
-  records_id: 2,
-});
+const studyItem = (word: string): ClassListRecord =>
+  looseRecords<StudyItem>([
+    {
+      word,
+      examples_origin: `${word}.`,
+      examples_origins: [word],
+      examples_bad: ['x'],
+      examples_translation: '译',
+      examples_id: 1,
+      records_id: 2,
+    },
+  ])[0];
 
-async function mount(query: Record<string, string>, wordList: StudyRecord[] = []) {
+async function mount(query: Record<string, string>, wordList: ClassListRecord[] = []) {
   const pinia = createPinia();
   setActivePinia(pinia);
   const store = useGlobalStore();
@@ -133,7 +138,7 @@ describe('word selection', () => {
     await tick(wrapper, 'word3');
     await start(wrapper);
     expect(callsTo(post, 'index/auto_choose')).toEqual([{ record_id: '55' }]);
-    expect(store.wordList.map((w) => w.word)).toEqual(['a', 'b', 'new']);
+    expect(store.classItems.map((w) => ('word' in w ? w.word : ''))).toEqual(['a', 'b', 'new']);
     expect(router.replace).toHaveBeenCalledWith('pages/words-fushu/words-fushu', { make_id: '21', index: 2 });
   });
 

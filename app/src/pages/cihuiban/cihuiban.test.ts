@@ -1,3 +1,5 @@
+import type { StudyItem } from '@qiloai/contract/word-study';
+import { looseRecords } from '@/test/loose-records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, mountPage } from '@/test/mountPage';
@@ -36,7 +38,7 @@ async function mount(query: Record<string, string>) {
   const pinia = createPinia();
   setActivePinia(pinia);
   const store = useGlobalStore();
-  store.wordList = [{ word: 'old' }];
+  store.setClassItems(looseRecords<StudyItem>([{ word: 'old' }]));
   const page = await mountPage(Cihuiban, query, { global: { plugins: [pinia] } });
   return { ...page, store };
 }
@@ -109,7 +111,7 @@ describe('vocabulary edition menu', () => {
     let gridReply: Envelope = ok(grid(2));
     const post = stubPosts({ 'index/getTypeCourse': ok(courses), 'index/nine_grid_review': () => gridReply });
     const { wrapper, store, ctx } = await mount(classParams);
-    store.wordList = [{ word: 'drilled' }];
+    store.setClassItems(looseRecords<StudyItem>([{ word: 'drilled' }]));
     gridReply = fail('网络繁忙');
     ctx.fire('show');
     await flush();

@@ -5,7 +5,8 @@ import { callsTo, fail, ok, stubPosts, type StubReply } from '@/test/stub-servic
 import { router } from '@/router';
 import { downloadFile } from '@/platform/download';
 import { toast } from '@/util/utils';
-import type { StudyRecord } from '@/store';
+import type { PassageRecord } from '@qiloai/contract/reading';
+import { looseRecords } from '@/test/loose-records';
 import YuedubanFushu from './yueduban-fushu.vue';
 
 vi.mock('@/util/utils', async (importOriginal) => ({
@@ -19,10 +20,10 @@ vi.mock('@/platform/download', () => ({
   releaseTempFile: vi.fn(),
 }));
 
-const passages: StudyRecord[] = [
+const passages = looseRecords<PassageRecord>([
   { id: 11, data: 'Tom ran. He was late.[|]Question: Why?', translation: '汤姆跑了。他迟到了。' },
   { id: 12, data: 'Mr. Li smiled.', translation: '李先生笑了。' },
-];
+]);
 const classRecord = { course_id: '7', resource: '11', choose: 3, make_id: '31', user_id: '9' };
 const classQuery = (index: number, record = classRecord) => ({
   makeId: '31',

@@ -1,3 +1,5 @@
+import type { PassageRecord } from '@qiloai/contract/reading';
+import { looseRecords } from '@/test/loose-records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountWithWords } from '@/test/drill-fixtures';
 import { flush } from '@/test/mountPage';
@@ -11,7 +13,7 @@ const libraries = [
   { id: 8, title: '高中英语阅读·提高', type: 2 },
 ];
 const page1 = { data: [{ id: 11, data: 'Tom ran.', translation: '汤姆跑了。' }], per_page: 5 };
-const before = [{ id: 1, data: 'kept' }];
+const before = looseRecords<PassageRecord>([{ id: 1, data: 'kept' }]);
 
 describe('reading edition menu', () => {
   beforeEach(() => {

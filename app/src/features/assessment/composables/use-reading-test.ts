@@ -20,7 +20,7 @@ export function useReadingTest() {
   let userId = '';
   let logId = 0;
 
-  const passages = computed(() => store.yueduList as unknown as ReadingTestPassage[]);
+  const passages = computed(() => store.readingTestPassages);
   const passage = computed<ReadingTestPassage | undefined>(() => passages.value[index.value]);
 
   async function loadRanking(): Promise<void> {

@@ -107,7 +107,7 @@ export function useVocabularyTest() {
   onLoad((query) => {
     recordId = query.recordId ?? '';
     userId = query.userId || undefined;
-    words.value = (Array.isArray(store.ceshiWords) ? store.ceshiWords : []) as unknown as TestWord[];
+    words.value = store.testWords;
     showWord();
   });
   onUnload(() => {

@@ -28,7 +28,7 @@ export function usePronunciationPractice() {
   // Only the newest history request may set the latest attempt.
   let historyTicket = 0;
 
-  const items = computed(() => store.yueduList as ListedItem[]);
+  const items = computed<ListedItem[]>(() => store.practiceItems);
   const current = computed(() => items.value[position.value]);
   const text = computed(() => practiceText(current.value, type.value));
   const isFirst = computed(() => position.value <= 0);

@@ -22,7 +22,7 @@ export function usePassageDrill() {
     params.value = query;
   });
 
-  const passage = computed(() => toStudyPassage(store.wordList[index.value]));
+  const passage = computed(() => toStudyPassage(store.classItems[index.value]));
   const parts = computed(() => passageParts(passage.value?.data));
   const englishPieces = computed(() => cutSentences(parts.value.english));
   const extraPieces = computed(() => cutSentences(parts.value.extra));
@@ -42,7 +42,7 @@ export function usePassageDrill() {
     englishPieces,
     extraPieces,
     isPractice: computed(() => isPracticeRun(params.value)),
-    count: computed(() => store.wordList.length),
+    count: computed(() => store.classItems.length),
     withSelectionRecord,
   };
 }

@@ -28,10 +28,10 @@ export function usePassageFinish(params: Ref<Query>, index: Ref<number>) {
 
   async function prefetch(): Promise<void> {
     page.value = Number(params.value.page) || 1;
-    if (!needsNextPage(params.value, index.value, store.wordList.length)) return;
+    if (!needsNextPage(params.value, index.value, store.classItems.length)) return;
     page.value += 1;
     const data = await replyData(fetchPassagePage(nextPageRequest(params.value, page.value)));
-    if (data && Array.isArray(data.data)) store.wordList = [...store.wordList, ...data.data];
+    if (data) store.appendClassItems(data.data);
   }
 
   const sendRecord = async (): Promise<boolean> => {
@@ -53,7 +53,7 @@ export function usePassageFinish(params: Ref<Query>, index: Ref<number>) {
 
   const next = oneAtATime(async () => {
     if (!(await sendRecord())) return;
-    if (index.value >= store.wordList.length - 1) {
+    if (index.value >= store.classItems.length - 1) {
       await finish();
       return;
     }

@@ -50,7 +50,7 @@ export function useReadingMenu() {
     if (!library) return;
     const data = await replyData(fetchPassagePage(studyPageRequest(kept.value, String(library.id), 1)));
     if (data === undefined) return;
-    store.wordList = Array.isArray(data?.data) ? data.data : [];
+    store.setClassItems(data?.data);
     await router.push('pages/yueduban-start-study/yueduban-start-study', {
       ...kept.value,
       course_id: library.id,

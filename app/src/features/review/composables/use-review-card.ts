@@ -18,7 +18,7 @@ export function useReviewCard() {
   let page = 1;
   let loading = false;
 
-  const items = computed(() => store.kangyiwangWords as ReviewItem[]);
+  const items = computed(() => store.reviewItems);
   const item = computed<ReviewItem | undefined>(() => items.value[position.value]);
   const upcoming = computed<ReviewItem | undefined>(() => items.value[position.value + 1]);
   const hasPrevious = computed(() => position.value > 0);
@@ -46,7 +46,7 @@ export function useReviewCard() {
       if (arrived) {
         const data = reply.data as { data?: unknown } | null;
         const more = (Array.isArray(data?.data) ? data.data : []) as ReviewItem[];
-        if (more.length > 0) store.kangyiwangWords = [...store.kangyiwangWords, ...more];
+        if (more.length > 0) store.appendReviewItems(more);
       } else void toast(messageOf(reply));
       page = nextPageAfter(page, arrived);
     } finally {

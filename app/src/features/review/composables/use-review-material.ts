@@ -27,7 +27,7 @@ export function useReviewMaterial(route: () => MaterialRoute) {
     const mine = ++ticket;
     const before = state.status;
     status.value = 'loading';
-    state = { ...state, status: 'loading', list: store.kangyiwangWords as ReviewItem[] };
+    state = { ...state, status: 'loading', list: store.reviewItems };
     try {
       const reply = await reviewResource({ page: state.page, make_id: route().makeId, is_merge: 0 });
       if (mine !== ticket) return;
@@ -35,9 +35,9 @@ export function useReviewMaterial(route: () => MaterialRoute) {
         const data = reply.data as { data?: unknown; per_page?: unknown } | null;
         const items = (Array.isArray(data?.data) ? data.data : []) as ReviewItem[];
         state = applyPage(state, items, Number(data?.per_page ?? 0));
-        store.kangyiwangWords = state.list;
+        store.setReviewItems(state.list);
       } else {
-        store.kangyiwangWords = [];
+        store.setReviewItems([]);
         state = { ...state, status: before, list: [] };
         void toast(messageOf(reply));
       }

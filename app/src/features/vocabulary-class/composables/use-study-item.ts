@@ -15,8 +15,8 @@ export function useStudyItem() {
     makeId.value = isPresent(query.make_id) ? query.make_id : undefined;
   });
 
-  const item = computed(() => toStudyItem(store.wordList[index.value]));
-  const next = computed(() => toStudyItem(store.wordList[index.value + 1]));
+  const item = computed(() => toStudyItem(store.classItems[index.value]));
+  const next = computed(() => toStudyItem(store.classItems[index.value + 1]));
   const { isPractice, studyType } = usePracticeRun(makeId);
 
   return {
@@ -29,6 +29,6 @@ export function useStudyItem() {
     studyType,
     /** The same parameters for the next screen of this item (step 0) or the next item (step 1). */
     queryFor: (step: 0 | 1) => drillQuery(makeId.value, index.value + step),
-    count: computed(() => store.wordList.length),
+    count: computed(() => store.classItems.length),
   };
 }

@@ -56,9 +56,9 @@ export function useWordSelection(kept: () => Query) {
       }),
     );
     if (items === undefined) return false;
-    store.wordList = [...store.wordList, ...(Array.isArray(items) ? items : [])];
+    store.appendClassItems(items);
     // No new item means nothing to drill at the start index, even when earlier items are kept.
-    if (store.wordList.length <= startIndex) {
+    if (store.classItems.length <= startIndex) {
       void toast('请先点击自动选择');
       return false;
     }

@@ -1,3 +1,5 @@
+import type { StudyItem } from '@qiloai/contract/word-study';
+import { looseRecords } from '@/test/loose-records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { mountPage } from '@/test/mountPage';
@@ -29,7 +31,7 @@ const params = (over: Record<string, string> = {}) => ({
 async function mountWithFakeClock(query: Record<string, string>) {
   const pinia = createPinia();
   setActivePinia(pinia);
-  useGlobalStore().wordList = [{ word: 'left over' }];
+  useGlobalStore().setClassItems(looseRecords<StudyItem>([{ word: 'left over' }]));
   const mounting = mountPage(ClassChoose, query, { global: { plugins: [pinia] } });
   let done = false;
   void mounting.then(() => {
