@@ -9,7 +9,9 @@ export HOST="${HOST:-127.0.0.1}"
 export PORT="${PORT:-8080}"
 export VITE_DOMAIN="${VITE_DOMAIN:-$HOST:$PORT}"
 export VITE_SCHEME="${VITE_SCHEME:-http}"
-# The reference service pays through its own sandbox cashier, so the shop shows its payment controls.
+# A local try-out pays through the service's own sandbox cashier (no money moves), so the shop shows its payment
+# controls. The service warns at start while the sandbox is on and refuses it on an https PUBLIC_URL.
+export PAYMENT_SANDBOX="${PAYMENT_SANDBOX:-true}"
 export APP_PAY_SWITCH="${APP_PAY_SWITCH:-2}"
 
 echo "building the web client for ${VITE_SCHEME}://${VITE_DOMAIN} ..."

@@ -119,7 +119,10 @@ export interface FileStoreSettings {
 
 /** Payment keys are secrets: never logged, never shown by `describeSettings`. */
 export interface PaymentSettings {
-  /** Without configured keys, payments go to the service's own sandbox cashier with keys it makes itself. */
+  /**
+   * Off unless PAYMENT_SANDBOX turns it on: without configured keys, payments then go to the service's own
+   * sandbox cashier, which marks orders paid without any money moving.
+   */
   sandbox: boolean;
   alipay: { appId: string; appPrivateKey: string; appPublicKey: string; providerPublicKey: string };
   wechat: { appId: string; merchantId: string };
@@ -252,6 +255,14 @@ function path(env: Env, name: string, fallback: string): string {
   return resolve(repoRoot, text(env, name, fallback));
 }
 
+function paymentSandbox(env: Env, publicUrl: string): boolean {
+  const on = flag(env, 'PAYMENT_SANDBOX', false);
+  if (on && publicUrl.startsWith('https:')) {
+    throw new Error('setting PAYMENT_SANDBOX must be off on a public (https) PUBLIC_URL: it pays orders for free');
+  }
+  return on;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
   const cores = availableParallelism();
@@ -344,7 +355,7 @@ export function loadSettings(env: Env = process.env): Settings {
       report_four: integer(env, 'REPORT_FOUR', 9000),
     },
     payment: {
-      sandbox: flag(env, 'PAYMENT_SANDBOX', true),
+      sandbox: paymentSandbox(env, publicUrl),
       alipay: {
         appId: text(env, 'ALIPAY_APP_ID', '2021000000000001'),
         appPrivateKey: pem(env, 'ALIPAY_APP_PRIVATE_KEY'),

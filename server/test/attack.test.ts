@@ -8,6 +8,7 @@ import type { SpeechEngine } from '../src/speech/engines.js';
 import { SpeechService } from '../src/speech/speech-service.js';
 import { multipart } from './helpers.js';
 import { loginTo, rawBody, rawExchange, startLiveApp, type LiveApp } from './live-kit.js';
+import { paymentRows } from './attack-payment.js';
 import { freePort, serviceFolders, startServiceProcess } from './service-process.js';
 import { LocalFileStore } from '../src/files/local-store.js';
 import { testDatabaseEnv } from './test-database.js';
@@ -516,6 +517,7 @@ const rows: Row[] = [
       expect(JSON.stringify(t.logs)).not.toContain(account.password);
     },
   },
+  ...paymentRows,
 ];
 
 describe('attack suite', () => {

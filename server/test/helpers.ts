@@ -43,6 +43,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     SPEECH_CACHE_DIR: join(dir, 'speech'),
     APP_DIST: join(dir, 'dist'),
     LOG_LEVEL: 'silent',
+    // Off by default in the service; the tests pay through it.
+    PAYMENT_SANDBOX: 'true',
     ...options.env,
   });
   const db = openDatabase(settings);

@@ -143,6 +143,93 @@ describe('orders', () => {
   });
 });
 
+describe('a trial class paid twice', () => {
+  const order = async (fields: Record<string, unknown>) =>
+    t.post<string>('index/create_order', { method: 'app', ...fields }, token);
+
+  it('credits the first of two trial orders and keeps the second for a refund, however they arrive', async () => {
+    const before = await student();
+    const trial = (await store(3))[0];
+    const texts = [
+      (await order({ store_id: trial.id, hour: trial.title, price: trial.money, type: 3 })).data,
+      (await order({ store_id: trial.id, hour: trial.title, price: trial.money, type: 3 })).data,
+    ];
+    const k = await keys();
+    const notifications = texts.map((text) => {
+      const parsed = readSignedAppOrder(k, text);
+      if (!parsed) throw new Error('order text unreadable');
+      return sandboxNotification(k, parsed, new Date());
+    });
+    // Both at once, and each again: the provider retries.
+    const answers = await Promise.all([...notifications, ...notifications].map((n) => notify(n)));
+    expect(answers.map((a) => a.body)).toEqual(['success', 'success', 'success', 'success']);
+    const rows = await t.db.selectFrom('shop_orders').select('state').orderBy('state').execute();
+    expect(rows.map((r) => r.state)).toEqual(['paid', 'refund_due']);
+    const after = await student();
+    expect(after.is_buy_exp).toBe(1);
+    const trialMinutes = await t.db.selectFrom('shop_orders').select('credit_minutes').executeTakeFirstOrThrow();
+    expect(Number(after.score)).toBeCloseTo(Number(before.score) + trialMinutes.credit_minutes / 60, 5);
+  });
+});
+
+describe('order numbers', () => {
+  it('draws again when a number is taken, so orders in one second never fail', async () => {
+    const practice = (await store(2))[0];
+    const first = await t.post<string>(
+      'index/create_order',
+      { method: 'app', store_id: practice.id, hour: '1', price: '100', type: 2 },
+      token,
+    );
+    const taken = (await t.db.selectFrom('shop_orders').select('order_no').executeTakeFirstOrThrow()).order_no;
+    const { insertWithFreshNumber } = await import('../src/shop/order-numbers.js');
+    const userId = await userIdOf(t.db, 'student1');
+    const drawn = [taken, taken, 'QS-fresh'];
+    const stored = await insertWithFreshNumber(
+      () => drawn.shift() ?? 'none',
+      async (no) => {
+        await t.db
+          .insertInto('shop_orders')
+          .values({
+            order_no: no,
+            user_id: userId,
+            product_id: practice.id,
+            kind: 2,
+            hours: '1',
+            credit_minutes: 60,
+            amount_fen: 10000,
+            created_at: 0,
+          })
+          .execute();
+      },
+    );
+    expect([first.code, stored, drawn]).toEqual([1, 'QS-fresh', []]);
+  });
+});
+
+describe('without the sandbox', () => {
+  it('refuses orders clearly while no keys are configured, and has no cashier', async () => {
+    const plain = await makeTestApp({ env: { PAYMENT_SANDBOX: 'false' } });
+    try {
+      const own = await plain.login('student1');
+      const practice = (await plain.post<Product[]>('index/getStore', { type: 2 }, own)).data[0];
+      const reply = await plain.post(
+        'index/create_order',
+        { method: 'app', store_id: practice.id, hour: '1', price: '100', type: 2 },
+        own,
+      );
+      expect(reply).toMatchObject({ code: 0, msg: '支付暂未开通' });
+      const cashier = await plain.app.inject({
+        method: 'POST',
+        url: '/api/sandbox/alipay/pay',
+        payload: { order: 'x' },
+      });
+      expect(cashier.statusCode).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
 describe('sandbox cashier', () => {
   it('pays a genuine order text through the notification route and refuses a forged one', async () => {
     const practice = (await store(2))[0];

@@ -41,6 +41,10 @@ button{display:block;width:100%;min-height:48px;margin:12px 0;border:0;border-ra
 export const paymentSandboxRoutes: RouteModule = {
   open(api, ctx) {
     if (!ctx.settings.payment.sandbox) return;
+    api.log.warn(
+      "PAYMENT_SANDBOX is on: orders are paid at the service's own sandbox cashier without any money moving; " +
+        'turn it off before the service is public',
+    );
 
     api.get('/sandbox/alipay/cashier', async (request, reply) => {
       const orderText = String((request.query as Record<string, unknown>).order ?? '');

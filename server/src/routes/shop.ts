@@ -5,6 +5,7 @@ import { fail, ok, type Envelope } from '../http/envelope.js';
 import { absoluteUrl, publicBase } from '../http/urls.js';
 import { ALIPAY_NOTIFY_PATH, alipayKeys, notificationIsGenuine, signAppOrder } from '../payment/alipay.js';
 import { fenToYuan, yuanToFen } from '../payment/money.js';
+import { insertWithFreshNumber } from '../shop/order-numbers.js';
 import { newShopOrderNo, quoteOrder, settleShopOrder } from '../shop/shop-orders.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
@@ -36,6 +37,13 @@ export const shopRoutes: RouteModule = {
         fields.trade_no ?? '',
         nowSeconds(),
       );
+      if (outcome === 'trial-already-bought') {
+        // The money arrived: the provider is answered, the office refunds the second trial class.
+        request.log.warn(
+          { orderNo: fields.out_trade_no },
+          'a second trial class was paid: nothing credited, refund due',
+        );
+      }
       if (outcome === 'unknown-order' || outcome === 'amount-mismatch') {
         request.log.warn({ orderNo: fields.out_trade_no, outcome }, 'payment notification not applied');
         return reply.code(400).type('text/plain').send('failure');
@@ -84,20 +92,24 @@ export const shopRoutes: RouteModule = {
           .executeTakeFirst();
         const quote = quoteOrder(product, { kind, hour: request.body.hour, price: request.body.price }, user);
         if ('error' in quote || !product) return fail('error' in quote ? quote.error : '商品不存在');
-        const orderNo = newShopOrderNo(now);
-        await ctx.db
-          .insertInto('shop_orders')
-          .values({
-            order_no: orderNo,
-            user_id: user.id,
-            product_id: product.id,
-            kind,
-            hours: quote.hours,
-            credit_minutes: quote.creditMinutes,
-            amount_fen: quote.amountFen,
-            created_at: Math.floor(now.getTime() / 1000),
-          })
-          .execute();
+        const orderNo = await insertWithFreshNumber(
+          () => newShopOrderNo(now),
+          async (no) => {
+            await ctx.db
+              .insertInto('shop_orders')
+              .values({
+                order_no: no,
+                user_id: user.id,
+                product_id: product.id,
+                kind,
+                hours: quote.hours,
+                credit_minutes: quote.creditMinutes,
+                amount_fen: quote.amountFen,
+                created_at: Math.floor(now.getTime() / 1000),
+              })
+              .execute();
+          },
+        );
         const subjects: Record<ProductKind, string> = { 1: '学时', 2: '陪练时间', 3: '体验课' };
         const orderText = signAppOrder(keys, {
           orderNo,

@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.js';
 import { lockRow } from '../db/dialect.js';
 import type { ProductKind, StoreProduct, User } from '../db/schema.js';
+import { newOrderNo } from './order-numbers.js';
 import { hoursToTenths, priceOfTenths, yuanToFen } from '../payment/money.js';
 
 export const MSG_PRODUCT_MISSING = '商品不存在';
@@ -50,14 +50,14 @@ export function quoteOrder(product: StoreProduct | undefined, request: OrderRequ
   return { amountFen, creditMinutes, hours: request.hour.trim() };
 }
 
-export function newShopOrderNo(now: Date): string {
-  const stamp = now.toISOString().replace(/\D/g, '').slice(0, 14);
-  return `QS${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
-}
+export const newShopOrderNo = (now: Date): string => newOrderNo('QS', now);
 
-export type Settlement = 'paid' | 'already-paid' | 'unknown-order' | 'amount-mismatch';
+export type Settlement = 'paid' | 'already-paid' | 'unknown-order' | 'amount-mismatch' | 'trial-already-bought';
 
-/** Marks an order paid and credits the student, once: a repeated notification changes nothing. */
+/**
+ * Marks an order paid and credits the student, once: a repeated notification changes nothing. A second trial
+ * class paid (two trial orders placed before either was paid) credits nothing and waits for a refund.
+ */
 export async function settleShopOrder(
   db: Db,
   orderNo: string,
@@ -68,7 +68,7 @@ export async function settleShopOrder(
   return db.transaction().execute(async (trx) => {
     const order = await trx.selectFrom('shop_orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
     if (!order) return 'unknown-order';
-    if (order.state === 'paid') return 'already-paid';
+    if (order.state !== 'created') return 'already-paid';
     if (paidFen !== order.amount_fen) return 'amount-mismatch';
     // The state guard makes the update itself idempotent under two notifications at once.
     const updated = await trx
@@ -85,6 +85,10 @@ export async function settleShopOrder(
       .select(['score', 'is_buy_exp'])
       .where('id', '=', order.user_id)
       .executeTakeFirstOrThrow();
+    if (order.kind === 3 && user.is_buy_exp !== 0) {
+      await trx.updateTable('shop_orders').set({ state: 'refund_due' }).where('id', '=', order.id).execute();
+      return 'trial-already-bought';
+    }
     const hours = Math.round((Number(user.score) + order.credit_minutes / 60) * 100) / 100;
     await trx
       .updateTable('users')

@@ -17,7 +17,8 @@ export interface StoreProductsTable {
   position: Defaulted<number>;
 }
 
-export type ShopOrderState = 'created' | 'paid';
+/** `refund_due`: paid, but for a trial class the student already had; nothing was credited. */
+export type ShopOrderState = 'created' | 'paid' | 'refund_due';
 
 export interface ShopOrdersTable {
   id: Generated<number>;
