@@ -9,13 +9,8 @@ import type {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCourse } from '../src/db/repositories/courses.js';
 import { toggleFavourite } from '../src/db/repositories/favourites.js';
-import {
-  MSG_ALREADY_RATED,
-  MSG_NOT_ENDED,
-  MSG_NOT_YOUR_CLASS,
-  MSG_STUDENTS_ONLY,
-  MSG_WRONG_COACH,
-} from '../src/routes/student-records.js';
+import { MSG_ALREADY_RATED, MSG_NOT_ENDED, MSG_WRONG_COACH } from '../src/routes/student-records.js';
+import { MSG_NOT_YOUR_CLASS, MSG_STUDENTS_ONLY } from '../src/appointments/messages.js';
 import { courseId, newClass } from './class-fixtures.js';
 import { makeTestApp, userIdOf, type TestApp } from './helpers.js';
 

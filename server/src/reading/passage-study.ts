@@ -5,7 +5,7 @@ import { COURSE_READING, type Appointment, type Course, type User } from '../db/
 import { fail, ok } from '../http/envelope.js';
 import { paged, pageOf, type PageRequest } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
-import { runningRefusal } from '../vocabulary-class/access.js';
+import { runningRefusal } from '../appointments/access.js';
 import { presentPassage } from './present.js';
 
 /** Passages per page: a class reads the first page; practice runs may go on to the next. */

@@ -8,33 +8,20 @@ import {
 } from '@qiloai/contract/appointments';
 import type { AppContext } from '../context.js';
 import {
-  findAppointment,
   listAppointmentsOf,
   markBegun,
   markEnded,
   type AppointmentWithParties,
 } from '../db/repositories/appointments.js';
-import {
-  ROLE_COACH,
-  STATE_ENDED,
-  STATE_IN_PROGRESS,
-  STATE_NOT_STARTED,
-  type Appointment,
-  type User,
-} from '../db/schema.js';
+import { STATE_ENDED, STATE_IN_PROGRESS, STATE_NOT_STARTED, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { idOf } from '../http/input.js';
 import { absoluteUrl } from '../http/urls.js';
 import { classMinutes } from '../study/class-length.js';
 import { localDate, nowSeconds } from '../time.js';
-import {
-  MSG_ALREADY_BEGUN,
-  MSG_ENDED,
-  MSG_NO_APPOINTMENT,
-  MSG_NOT_YET,
-  MSG_NOT_YOURS,
-} from '../vocabulary-class/messages.js';
+import { appointmentOfCoach } from '../appointments/access.js';
+import { MSG_ALREADY_BEGUN, MSG_ENDED, MSG_NOT_YET } from '../appointments/messages.js';
 import type { RouteModule } from './route-module.js';
 
 export { classMinutes };
@@ -60,22 +47,10 @@ export function presentAppointment(
   };
 }
 
-type Lookup = { appointment: Appointment } | { refusal: ReturnType<typeof fail> };
-
-/** The appointment named by `make_id`, when the signed-in user is its coach. */
-async function ownAppointment(ctx: AppContext, body: ClassBody, coach: User): Promise<Lookup> {
-  const id = idOf(body.make_id);
-  if (id === null) return { refusal: fail('请选择课程') };
-  const appointment = await findAppointment(ctx.db, id);
-  if (!appointment) return { refusal: fail(MSG_NO_APPOINTMENT) };
-  if (coach.role !== ROLE_COACH || appointment.coach_id !== coach.id) return { refusal: fail(MSG_NOT_YOURS) };
-  return { appointment };
-}
-
 async function begin(ctx: AppContext, body: ClassBody, coach: User): Promise<Envelope<BeginClassData | null>> {
-  const lookup = await ownAppointment(ctx, body, coach);
+  const lookup = await appointmentOfCoach(ctx.db, coach, idOf(body.make_id));
   if ('refusal' in lookup) return lookup.refusal;
-  const { appointment } = lookup;
+  const appointment = lookup.ok;
   if (appointment.state === STATE_IN_PROGRESS) return fail(MSG_ALREADY_BEGUN);
   if (appointment.state === STATE_ENDED) return fail(MSG_ENDED);
   // Same rule as the coach home: on the class's date or later, never before.
@@ -88,9 +63,9 @@ async function begin(ctx: AppContext, body: ClassBody, coach: User): Promise<Env
 }
 
 async function end(ctx: AppContext, body: ClassBody, coach: User): Promise<Envelope<EndClassData | null>> {
-  const lookup = await ownAppointment(ctx, body, coach);
+  const lookup = await appointmentOfCoach(ctx.db, coach, idOf(body.make_id));
   if ('refusal' in lookup) return lookup.refusal;
-  const { appointment } = lookup;
+  const appointment = lookup.ok;
   if (appointment.state === STATE_NOT_STARTED) return fail(MSG_NOT_YET);
   // Ending again succeeds: the class clock may end a class the coach already ended by hand,
   // and its closing steps (check, review time) must still follow.

@@ -17,11 +17,11 @@ import { fail, ok, type Envelope } from '../http/envelope.js';
 import { idOf } from '../http/input.js';
 import { paged, pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
-import { coachedAppointment, coachesStudent, coachOnly, MSG_NOT_YOUR_STUDENT } from '../vocabulary-class/access.js';
+import { coachedAppointment, coachesStudent, coachOnly } from '../appointments/access.js';
 import { startOfDay, studyDays } from '../vocabulary-class/nine-grid.js';
 import { presentReviewWord } from '../vocabulary-class/present.js';
 import { normaliseTimeOfDay, reviewPlan } from '../vocabulary-class/review-schedule.js';
-import { MSG_NO_COURSE, MSG_NOT_YET } from '../vocabulary-class/messages.js';
+import { MSG_NO_COURSE, MSG_NOT_YET, MSG_NOT_YOUR_STUDENT } from '../appointments/messages.js';
 import type { RouteModule } from './route-module.js';
 
 type StudentCourse = { studentId: number; course: Course } | { refusal: Envelope<null> };

@@ -30,7 +30,7 @@ import { fail, ok, type Envelope } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
-import { coachedAppointment, coachOnly } from '../vocabulary-class/access.js';
+import { coachedAppointment, coachOnly } from '../appointments/access.js';
 import type { RouteModule } from './route-module.js';
 
 export const MSG_DATE_INVALID = '日期格式不正确';

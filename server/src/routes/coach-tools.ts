@@ -45,7 +45,7 @@ import { fail, ok, type Envelope } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl, absolutizeSiteAddresses, publicBase } from '../http/urls.js';
 import { formatDateTime, nowSeconds } from '../time.js';
-import { coachOnly } from '../vocabulary-class/access.js';
+import { coachOnly } from '../appointments/access.js';
 import type { RouteModule } from './route-module.js';
 
 export const MSG_WORDS_EMPTY = '请输入英语词汇';

@@ -21,7 +21,8 @@ import { tokenOf } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { nowSeconds } from '../time.js';
 import { isWordSheet, worksheetRow } from '../worksheets/rows.js';
-import { MSG_NO_APPOINTMENT, MSG_NOT_YOURS } from '../vocabulary-class/messages.js';
+import { takesPart } from '../appointments/access.js';
+import { MSG_NO_APPOINTMENT, MSG_NOT_YOURS } from '../appointments/messages.js';
 import type { RouteModule } from './route-module.js';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -35,7 +36,7 @@ async function mayRead(ctx: AppContext, request: FastifyRequest, appointment: Ap
   if (token === '') return true;
   const user = await findUserByToken(ctx.db, token, nowSeconds());
   if (!user) return true;
-  return user.id === appointment.coach_id || user.id === appointment.student_id;
+  return takesPart(user, appointment);
 }
 
 async function worksheet(

@@ -35,7 +35,9 @@ import {
 } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
-import { MSG_NOT_YOUR_REVIEW, visibleAppointment, visibleReview } from '../reviews/access.js';
+import { visibleAppointment } from '../appointments/access.js';
+import { MSG_NOT_YOUR_REVIEW } from '../appointments/messages.js';
+import { visibleReview } from '../reviews/access.js';
 import { reviewMaterial } from '../reviews/material.js';
 import { PASS_SCORE, positionOfLetter, testScore } from '../reviews/test-score.js';
 import { presentReadingTest, presentWordTest, readingQuestions, testResult, wordQuestions } from '../reviews/tests.js';

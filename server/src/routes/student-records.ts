@@ -12,8 +12,8 @@ import {
   type StudyScheduleData,
 } from '@qiloai/contract/student-records';
 import { NoFields } from '@qiloai/contract/envelope';
-import type { AppContext } from '../context.js';
-import { findAppointment } from '../db/repositories/appointments.js';
+import { classOfStudent } from '../appointments/access.js';
+import { MSG_STUDENTS_ONLY } from '../appointments/messages.js';
 import { createCoachRating, ratedAppointmentIds, ratingOfAppointment } from '../db/repositories/coach-ratings.js';
 import { masteryOfAppointment } from '../db/repositories/coach-records.js';
 import { findCourse } from '../db/repositories/courses.js';
@@ -26,14 +26,7 @@ import {
   studyFiguresOfStudents,
 } from '../db/repositories/student-records.js';
 import { findUserById } from '../db/repositories/users.js';
-import {
-  COURSE_READING,
-  FAVOURITE_READING,
-  ROLE_STUDENT,
-  STATE_ENDED,
-  type Appointment,
-  type User,
-} from '../db/schema.js';
+import { COURSE_READING, FAVOURITE_READING, ROLE_STUDENT, STATE_ENDED } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
@@ -44,26 +37,12 @@ import { classHours } from '../student-records/software-time.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
-export const MSG_STUDENTS_ONLY = '仅学员可查看';
-export const MSG_NOT_YOUR_CLASS = '无权查看该课程';
-export const MSG_NO_CLASS = '课程不存在';
 export const MSG_NOT_ENDED = '课程结束后才能评价';
 export const MSG_ALREADY_RATED = '该课程已评价，不能重复评价';
 export const MSG_WRONG_COACH = '陪练信息不符，请刷新后重试';
 export const MSG_CONTENT_TOO_LONG = `评价内容不能超过${RATING_CONTENT_MAX}字`;
 /** Entries of the ranking list. */
 export const RANK_LIST_SIZE = 50;
-
-type Lookup = { refusal: Envelope<null> } | { appointment: Appointment; student: User };
-
-/** The class of `make_id`, for its own student only. */
-async function ownClass(ctx: AppContext, student: User, makeId: string): Promise<Lookup> {
-  if (student.role !== ROLE_STUDENT) return { refusal: fail(MSG_STUDENTS_ONLY) };
-  const appointment = await findAppointment(ctx.db, Number(makeId));
-  if (!appointment) return { refusal: fail(MSG_NO_CLASS) };
-  if (appointment.student_id !== student.id) return { refusal: fail(MSG_NOT_YOUR_CLASS) };
-  return { appointment, student };
-}
 
 function scoreOf(text: string | undefined): number | null {
   const value = (text ?? '').trim();
@@ -162,9 +141,10 @@ export const studentRecordRoutes: RouteModule = {
       '/index/userRemarkInfo',
       { schema: { body: RemarkInfoBody } },
       async (request): Promise<Envelope<RemarkInfoData | null>> => {
-        const lookup = await ownClass(ctx, signedIn(request), request.body.make_id);
+        const student = signedIn(request);
+        const lookup = await classOfStudent(ctx.db, student, Number(request.body.make_id));
         if ('refusal' in lookup) return lookup.refusal;
-        const { appointment, student } = lookup;
+        const appointment = lookup.ok;
         const [course, coach, mastery, rating] = await Promise.all([
           findCourse(ctx.db, appointment.course_id),
           findUserById(ctx.db, appointment.coach_id),
@@ -189,9 +169,10 @@ export const studentRecordRoutes: RouteModule = {
     );
 
     api.post('/index/userpjcoach', { schema: { body: RateCoachBody } }, async (request) => {
-      const lookup = await ownClass(ctx, signedIn(request), request.body.make_id);
+      const student = signedIn(request);
+      const lookup = await classOfStudent(ctx.db, student, Number(request.body.make_id));
       if ('refusal' in lookup) return lookup.refusal;
-      const { appointment, student } = lookup;
+      const appointment = lookup.ok;
       const body = request.body;
       if (appointment.state !== STATE_ENDED) return fail(MSG_NOT_ENDED);
       const coachId = (body.coach_id ?? '').trim();

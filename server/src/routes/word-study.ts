@@ -41,12 +41,12 @@ import { fail, ok, type Envelope } from '../http/envelope.js';
 import { idOf } from '../http/input.js';
 import { paged, pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
-import { coachedAppointment, coachOnly, runningRefusal } from '../vocabulary-class/access.js';
+import { coachedAppointment, coachOnly, runningRefusal } from '../appointments/access.js';
 import { startOfDay } from '../vocabulary-class/nine-grid.js';
 import { presentStudyItem } from '../vocabulary-class/present.js';
 import { classPassages, isReadingCourse, practicePassages, recordPassage } from '../reading/passage-study.js';
 import { masteryOfAppointment } from '../db/repositories/coach-records.js';
-import { MSG_NO_COURSE, MSG_NOT_YOURS } from '../vocabulary-class/messages.js';
+import { MSG_NO_COURSE, MSG_NOT_YOURS } from '../appointments/messages.js';
 import type { RouteModule } from './route-module.js';
 
 /** Candidates offered per page; a vocabulary course shows only its first page. */
