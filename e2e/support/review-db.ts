@@ -87,3 +87,23 @@ export function answersOfTest(recordId: number): { question_id: number; answer: 
     db.close();
   }
 }
+
+/** A review of the student's class of the given course type with studied material, today's first. */
+export function reviewOfCourseType(studentId: number, courseType: number): StudentReview {
+  const db = open();
+  try {
+    const row = db
+      .prepare(
+        `select r.*, c.type as course_type, c.title as course_title from reviews r
+         join courses c on c.id = r.course_id
+         where r.student_id = ? and c.type = ?
+         and exists (select 1 from study_records s where s.make_id = r.make_id)
+         order by r.review_date = ? desc, r.id limit 1`,
+      )
+      .get(studentId, courseType, localDate()) as StudentReview | undefined;
+    if (!row) throw new Error(`the seed has no review of a course of type ${courseType} for this student`);
+    return row;
+  } finally {
+    db.close();
+  }
+}

@@ -1,9 +1,10 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import type { Db } from '../db/connection.js';
 import { findAppointment } from '../db/repositories/appointments.js';
 import { sentencesOfPassages } from '../db/repositories/pronunciation.js';
 import { resourcesInOrder } from '../db/repositories/review-material.js';
 import type { ReviewRow } from '../db/repositories/review-records.js';
-import { COURSE_READING, READ_WORD, type ReadType } from '../db/schema.js';
+import { READ_WORD, type ReadType } from '../db/schema.js';
 import { reviewMaterial } from '../reviews/material.js';
 import { passageSentences, spokenPart } from './sentences.js';
 
@@ -24,7 +25,7 @@ export async function practiceItems(db: Db, review: ReviewRow): Promise<Practice
   if (!appointment) return [];
   const material = await reviewMaterial(db, appointment, null);
   const resources = await resourcesInOrder(db, material.resourceIds);
-  if (material.courseType !== COURSE_READING) {
+  if (!isReadingMaterial(material.courseType)) {
     return resources.map((resource) => ({
       resourceId: resource.id,
       word: spokenPart(resource.data),

@@ -1,4 +1,4 @@
-import { COURSE_READING } from '../db/schema.js';
+import { materialKind } from '@qiloai/contract/material';
 import type { ReviewRow } from '../db/repositories/review-records.js';
 import { groupByDay, presentReview, reviewTitle } from '../reviews/present.js';
 import {
@@ -10,7 +10,7 @@ import {
   type ReviewState,
 } from '../reviews/review-state.js';
 
-const kindOf = (row: Pick<ReviewRow, 'course_type'>) => (row.course_type === COURSE_READING ? 'reading' : 'words');
+const kindOf = (row: Pick<ReviewRow, 'course_type'>) => materialKind(row.course_type);
 
 /** The reviews one merged record stands for: the same student, day and kind of course. */
 export function sameMergedGroup(a: ReviewRow, b: ReviewRow): boolean {

@@ -1,9 +1,10 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import type { Db } from '../db/connection.js';
 import { findCourse } from '../db/repositories/courses.js';
 import { appointmentsReviewedOn } from '../db/repositories/review-records.js';
 import { studiedResourceIds } from '../db/repositories/review-material.js';
 import { findAppointment } from '../db/repositories/appointments.js';
-import { COURSE_READING, type Appointment } from '../db/schema.js';
+import { type Appointment } from '../db/schema.js';
 
 export interface Material {
   courseType: number;
@@ -12,7 +13,6 @@ export interface Material {
   resourceIds: number[];
 }
 
-const isReading = (type: number) => type === COURSE_READING;
 
 /**
  * What a review goes through: the items studied in its class, or, merged, those of every class of
@@ -28,7 +28,7 @@ export async function reviewMaterial(db: Db, appointment: Appointment, mergedOn:
       sameDay.map(async (id) => {
         const other = await findAppointment(db, id);
         const otherCourse = other ? await findCourse(db, other.course_id) : undefined;
-        return otherCourse !== undefined && isReading(otherCourse.type) === isReading(courseType) ? id : null;
+        return otherCourse !== undefined && isReadingMaterial(otherCourse.type) === isReadingMaterial(courseType) ? id : null;
       }),
     );
     makeIds = kinds.filter((id): id is number => id !== null);

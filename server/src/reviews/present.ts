@@ -1,4 +1,5 @@
-import { COURSE_READING, type CourseResource } from '../db/schema.js';
+import { isReadingMaterial } from '@qiloai/contract/material';
+import { type CourseResource } from '../db/schema.js';
 import type { ReviewRow } from '../db/repositories/review-records.js';
 import { DEADLINE_TIME, paddedTime, reviewState } from './review-state.js';
 
@@ -40,7 +41,7 @@ export function groupByDay(reviews: ReviewRow[], now: number) {
 
 /** One word or passage of review material. */
 export function presentReviewItem(resource: CourseResource, courseType: number, collected: boolean) {
-  const reading = courseType === COURSE_READING;
+  const reading = isReadingMaterial(courseType);
   return {
     id: resource.id,
     data: resource.data,

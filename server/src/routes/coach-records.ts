@@ -1,3 +1,4 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import {
   CoachEvaluateBody,
   CoachMakeRecordBody,
@@ -110,7 +111,7 @@ async function recordTotals(
   return ok({ statistics });
 }
 
-const isReading = (courseType: number) => courseType === COURSE_READING;
+const isReading = isReadingMaterial;
 
 async function remarkInfo(
   ctx: AppContext,

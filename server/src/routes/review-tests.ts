@@ -1,3 +1,4 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import { NoFields } from '@qiloai/contract/envelope';
 import {
   AnswerBody,
@@ -25,7 +26,6 @@ import {
   type NewQuestion,
 } from '../db/repositories/review-tests.js';
 import {
-  COURSE_READING,
   ROLE_STUDENT,
   TEST_READING,
   TEST_WORDS,
@@ -49,7 +49,7 @@ export const CODE_ANSWERED = 10001;
 export const MSG_STUDENT_ONLY = '只有学员本人可以测试';
 export const MSG_NO_TEST = '测试不存在';
 
-const kindOf = (courseType: number): TestKind => (courseType === COURSE_READING ? TEST_READING : TEST_WORDS);
+const kindOf = (courseType: number): TestKind => (isReadingMaterial(courseType) ? TEST_READING : TEST_WORDS);
 
 type Built = { review: ReviewRow; testId: number | null } | { refusal: Envelope<null> };
 

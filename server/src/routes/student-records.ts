@@ -1,3 +1,4 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import {
   CourseWorksBody,
   PageBody,
@@ -26,7 +27,7 @@ import {
   studyFiguresOfStudents,
 } from '../db/repositories/student-records.js';
 import { findUserById } from '../db/repositories/users.js';
-import { COURSE_READING, FAVOURITE_READING, ROLE_STUDENT, STATE_ENDED } from '../db/schema.js';
+import { FAVOURITE_READING, ROLE_STUDENT, STATE_ENDED } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
@@ -82,7 +83,7 @@ export const studentRecordRoutes: RouteModule = {
         const { rows, total } = await studiedItemsPage(ctx.db, me.id, course.id, page);
         return ok(
           paged(
-            rows.map((row) => presentWork(row, course.type === COURSE_READING)),
+            rows.map((row) => presentWork(row, isReadingMaterial(course.type))),
             total,
             page,
           ),

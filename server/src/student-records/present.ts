@@ -1,10 +1,10 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import type { CoachRating, CourseResource } from '../db/schema.js';
-import { COURSE_READING } from '../db/schema.js';
 import { formatDateTime } from '../time.js';
 
 /** Word courses (1 and 3) read as "1", reading courses as "2". */
 export function progressType(courseType: number): string {
-  return courseType === COURSE_READING ? '2' : '1';
+  return isReadingMaterial(courseType) ? '2' : '1';
 }
 
 /** A studied resource as the course works and the favourites show it: a word with its example, or a passage. */

@@ -1,5 +1,6 @@
+import { isWordMaterial } from '@qiloai/contract/material';
 import type { WorksheetRow } from '@qiloai/contract/print';
-import { COURSE_FURTHER_WORDS, COURSE_VOCABULARY, type CourseResource, type CourseType } from '../db/schema.js';
+import { type CourseResource, type CourseType } from '../db/schema.js';
 
 const SEPARATOR = '[|]';
 
@@ -11,7 +12,7 @@ export function shownPart(text: string): string {
 
 /** Word and phonics courses print the word worksheet; every other course the article worksheet. */
 export function isWordSheet(courseType: CourseType): boolean {
-  return courseType === COURSE_VOCABULARY || courseType === COURSE_FURTHER_WORDS;
+  return isWordMaterial(courseType);
 }
 
 export function worksheetRow(courseType: CourseType, resource: CourseResource): WorksheetRow {

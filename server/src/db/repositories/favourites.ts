@@ -1,6 +1,6 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import type { Db } from '../connection.js';
 import { lockRow } from '../dialect.js';
-import { COURSE_READING } from '../schema.js';
 import { FAVOURITE_READING, FAVOURITE_WORD, type FavouriteType } from '../tables/student-records.js';
 
 /** Where a favourite was marked: the student, the resource, and (when known) the coach, class and review. */
@@ -30,7 +30,7 @@ export interface FavouriteEntry {
 }
 
 export function favouriteTypeOfCourse(courseType: number): FavouriteType {
-  return courseType === COURSE_READING ? FAVOURITE_READING : FAVOURITE_WORD;
+  return isReadingMaterial(courseType) ? FAVOURITE_READING : FAVOURITE_WORD;
 }
 
 /** Marks the resource as a favourite; nothing changes when it is one already. False for an unknown resource. */

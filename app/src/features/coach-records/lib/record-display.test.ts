@@ -39,7 +39,7 @@ describe('mastery panel and count label', () => {
   it.each([
     ['1', '累计识句'],
     ['2', '累计篇数'],
-    ['3', '累计篇数'],
+    ['3', '累计识句'],
     [undefined, '累计篇数'],
   ])('type %j counts as %s', (type, label) => {
     expect(evaluationCountLabel(type)).toBe(label);

@@ -1,3 +1,4 @@
+import { isReadingMaterial, isWordMaterial } from '@qiloai/contract/material';
 export interface RecordTag {
   text: string;
   tone: 'grey' | 'green' | 'red';
@@ -24,9 +25,9 @@ export interface MasteryRow {
   unit: string;
 }
 
-/** The mastery panel: articles for reading classes (type 2), sentences for every other type. */
+/** The mastery panel: articles for reading classes, sentences for word classes. */
 export function masteryRows(makeType: unknown, counts: { sum?: unknown; dui?: unknown; cuo?: unknown }): MasteryRow[] {
-  const articles = Number(makeType) === 2;
+  const articles = isReadingMaterial(makeType);
   const unit = articles ? '篇' : '个';
   return [
     { label: articles ? '掌握文章' : '掌握句子', value: counts.sum ?? 0, unit },
@@ -35,9 +36,9 @@ export function masteryRows(makeType: unknown, counts: { sum?: unknown; dui?: un
   ];
 }
 
-/** The evaluation screen counts sentences only for type 1; every other type counts articles. */
+/** The evaluation screen counts sentences for word classes and articles for reading classes. */
 export function evaluationCountLabel(type: unknown): string {
-  return String(type) === '1' ? '累计识句' : '累计篇数';
+  return isWordMaterial(type) ? '累计识句' : '累计篇数';
 }
 
 export const EVALUATION_MAX_LENGTH = 500;

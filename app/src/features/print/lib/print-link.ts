@@ -1,9 +1,10 @@
+import { isWordMaterial } from '@qiloai/contract/material';
 import { buildUrl, type QueryInput } from '@/lib/url';
 import type { RoutePath } from '@/routes';
 
 /** Course types 1 and 3 use the word worksheet, every other the reading-article worksheet. */
 export function worksheetRoute(courseType: unknown): RoutePath {
-  return Number(courseType) === 1 || Number(courseType) === 3
+  return isWordMaterial(courseType)
     ? 'pages/coach/print/print'
     : 'pages/coach/print-article/print-article';
 }

@@ -21,7 +21,7 @@ describe('kinds', () => {
     ['1', true],
     [1, true],
     ['2', false],
-    ['3', false],
+    ['3', true],
     [undefined, false],
   ])('course type %s is a word course: %s', (type, word) => {
     expect(isWordCourse(type)).toBe(word);

@@ -1,7 +1,4 @@
-/** Word courses are "1"; every other type is a reading course. */
-export function isWordCourse(type: unknown): boolean {
-  return String(type ?? '') === '1';
-}
+export { isWordMaterial as isWordCourse } from '@qiloai/contract/material';
 
 /** A favourite of type 1 is a word; anything else a passage. */
 export function isWordFavourite(type: unknown): boolean {
