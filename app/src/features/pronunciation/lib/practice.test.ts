@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latestFromUpload, latestOf, practiceText, recordOfResultData, resultQuery } from './practice';
+import { hasResult, latestFromUpload, latestOf, practiceText, recordOfResultData, resultQuery } from './practice';
 
 describe('practiceText', () => {
   const item = { word: 'apple', examples: 'I eat an apple.' };
@@ -49,5 +49,30 @@ describe('result screen query', () => {
   });
   it.each([undefined, '', '{', 'null', '{"data":3}'])('reads no record from %j', (data) => {
     expect(recordOfResultData(data)).toBeNull();
+  });
+});
+
+describe('result control', () => {
+  // The score record of an upload has no `id`: what decides is the score the service gave.
+  it.each([
+    [{ url: 'a.wav', total_score: 3.2, json: '[]' }, true],
+    [{ url: 'a.wav', total_score: 0 }, true],
+    [{ url: 'a.wav', json: '[{"content":"Hi","dp_message":0,"total_score":5}]' }, true],
+    [{ url: 'a.wav', totalScore: 4 }, true],
+    [{ id: 9, url: 'a.wav' }, false],
+    [{ url: 'a.wav', total_score: Number.NaN }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('%j has a result to show: %s', (record, shown) => {
+    expect(hasResult(record as never)).toBe(shown);
+  });
+
+  it('opens the result of an upload reply without id or user id, passing them through empty', () => {
+    const latest = latestFromUpload({ url: 'b.wav', total_score: 4.33, json: '[]' });
+    expect(hasResult(latest.record)).toBe(true);
+    const query = resultQuery(latest.record!);
+    expect(query).toMatchObject({ id: '', userId: '' });
+    expect(recordOfResultData(query.data)?.total_score).toBe(4.33);
   });
 });

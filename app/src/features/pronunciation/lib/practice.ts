@@ -38,6 +38,16 @@ export function latestFromUpload(record: Partial<ScoreRecord>): LatestAttempt {
   };
 }
 
+/**
+ * Whether an attempt can be shown on the result screen: it needs a score or the words scored, the
+ * fields of the score record itself. `id` is not one of them, so a record without it still opens.
+ */
+export function hasResult(record: Partial<ScoreRecord> | null | undefined): record is Partial<ScoreRecord> {
+  if (typeof record !== 'object' || record === null) return false;
+  const score = record.total_score ?? (record as { totalScore?: unknown }).totalScore;
+  return (typeof score === 'number' && Number.isFinite(score)) || record.json !== undefined;
+}
+
 /** The route query of the result screen for a record: the reply text as the upload answered it. */
 export function resultQuery(record: Partial<ScoreRecord>): { data: string; id: string; userId: string } {
   const json = typeof record.json === 'string' ? record.json : JSON.stringify(record.json ?? []);

@@ -6,6 +6,7 @@ import { useGlobalStore } from '@/store';
 import { http, type Envelope } from '@/util/http';
 import { TransportError } from '@/lib/transport-error';
 import { confirm, toast } from '@/util/utils';
+import { router } from '@/router';
 import Practice from './kangyiwang-recorded-detail.vue';
 
 const recorder = vi.hoisted(() => ({ events: null as RecorderEvents | null, starts: 0 }));
@@ -149,5 +150,37 @@ describe('pronunciation practice', () => {
     await flush();
     await button(wrapper, '播放录音').trigger('click');
     expect(toast).toHaveBeenCalledWith('当前暂无历史录音');
+  });
+
+  // The score record of an upload carries no `id`: the result opens from the record's own fields.
+  it('opens the result of a scored upload that has no id', async () => {
+    serviceWith({ 11: [] });
+    vi.spyOn(http, 'uploadReviewTest').mockResolvedValue(ok({ url: 'new.wav', total_score: 4.33, json: '[]' }));
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined as never);
+    const { wrapper } = await open();
+    useGlobalStore().yueduList = items;
+    await flush();
+    await record(wrapper);
+    await button(wrapper, '测评结果').trigger('click');
+    expect(toast).not.toHaveBeenCalledWith('当前暂无测评结果');
+    expect(push).toHaveBeenCalledWith(
+      'pages/student/kangyiwang-recorded/kangyiwang-recorded-test',
+      expect.objectContaining({ id: '', userId: '' }),
+    );
+    const data = JSON.parse(String((push.mock.calls[0][1] as { data: string }).data)) as {
+      data: { total_score: number };
+    };
+    expect(data.data.total_score).toBe(4.33);
+  });
+
+  it('says there is no result before any attempt', async () => {
+    serviceWith({ 11: [] });
+    const push = vi.spyOn(router, 'push');
+    const { wrapper } = await open();
+    useGlobalStore().yueduList = items;
+    await flush();
+    await button(wrapper, '测评结果').trigger('click');
+    expect(toast).toHaveBeenCalledWith('当前暂无测评结果');
+    expect(push).not.toHaveBeenCalled();
   });
 });
