@@ -16,6 +16,8 @@ const FREE_STARTS = ['05', '06', '07', '22', '23', '04', '03', '02', '01', '00']
  */
 export function bookClassToday(
   like: Pick<AppointmentRow, 'coach_id' | 'student_id' | 'course_id' | 'type'>,
+  /** Seconds from now to the booked end; a class length by default. */
+  endsIn?: number,
 ): AppointmentRow {
   return changeDatabase((db) => {
     const today = localDate(new Date());
@@ -28,9 +30,6 @@ export function bookClassToday(
     );
     const start = FREE_STARTS.find((time) => !taken.has(time));
     if (!start) throw new Error('no free start time left today');
-    const [hours, minutes] = start.split(':').map(Number);
-    const startAt = new Date();
-    startAt.setHours(hours, minutes, 0, 0);
     const length = like.type === 1 ? 30 : 60;
     const now = Math.floor(Date.now() / 1000);
     const { lastInsertRowid } = db
@@ -45,7 +44,9 @@ export function bookClassToday(
         type: like.type,
         today,
         start,
-        end: Math.floor(startAt.getTime() / 1000) + length * 60,
+        // The booked end is the class's end however late it begins: it lies a class length from now, so
+        // that a class begun at once runs its whole length under the class clock.
+        end: now + (endsIn ?? length * 60),
         now,
       });
     return db.prepare('select * from appointments where id = ?').get(lastInsertRowid) as AppointmentRow;

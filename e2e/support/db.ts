@@ -16,6 +16,7 @@ export interface AppointmentRow {
   type: number;
   study_date: string;
   study_time_start: string;
+  study_time_end_time: number;
   coach_id: number;
   student_id: number;
   course_id: number;

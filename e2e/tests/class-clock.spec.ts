@@ -94,3 +94,40 @@ test('the class clock warns ten minutes before the end and ends an overrunning c
   const reviews = reviewsOf(booked.id);
   expect(reviews.map((r) => [r.days_after, r.review_time])).toEqual([1, 2, 4, 7, 15].map((days) => [days, '20:00']));
 });
+
+test('a class begun late keeps its booked end: the warning and the automatic end come by the booking', async ({
+  page,
+}) => {
+  const coach = demoAccount('coach1');
+  const earlier = appointmentsOf(coach.mobile).find((a) => course(a.course_id).type === 1 && a.type === 2);
+  expect(earlier, 'the coach has 60-minute vocabulary classes').toBeTruthy();
+  // Begun 45 minutes into its hour: a quarter of an hour is left of the booking.
+  const booked = bookClassToday(earlier!, 15 * 60);
+
+  await page.clock.install();
+  await logInDemo(page, 'coach1');
+  await appointmentCard(page, booked).getByRole('button', { name: '开始上课' }).click();
+  const begun = replyOf(page, 'index/begin_course');
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '即将开始上课，请确认' })
+    .getByRole('button', { name: '确定' })
+    .click();
+  expect((await (await begun).json()).data.end_time).toBe(booked.study_time_end_time);
+  await expectOnTop(page, ROUTES.classChoose);
+  expect(page.url()).toContain(`time=${booked.study_time_end_time}`);
+  await expect.poll(() => appointment(booked.id).state).toBe(2);
+  expect(appointment(booked.id).study_time_end_time).toBe(booked.study_time_end_time);
+
+  // Ten minutes before the booked end, not ten minutes before an hour from the begin.
+  await page.clock.pauseAt(booked.study_time_end_time * 1000 - 602_000);
+  await expect(page.getByText(WARNING)).toHaveCount(0);
+  await page.clock.runFor(3_000);
+  await expect(page.getByText(WARNING)).toHaveCount(1);
+  await page.clock.resume();
+  await dialogWith(page, WARNING).getByRole('button', { name: '确定' }).click();
+
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward((booked.study_time_end_time + 3600) * 1000 - now + 1_000);
+  await expect(dialogWith(page, '课程已结束!')).toBeVisible();
+});

@@ -108,33 +108,37 @@ describe('index/make_course', () => {
 
 describe('index/begin_course', () => {
   it.each([
-    ['a 30-minute class', 1, 30],
-    ['a 60-minute class', 2, 60],
-  ])('begins %s of today and answers now plus its length as end_time', async (_case, type, minutes) => {
+    ['a 30-minute class', 1],
+    ['a 60-minute class', 2],
+  ])('begins %s of today late and keeps and answers its booked end', async (_case, type) => {
     const coach = type === 1 ? 'coach2' : 'coach1';
     const appointment = await appointmentOf(
       coach,
       (row) => row.state === 1 && row.study_date === today() && row.type === type,
     );
-    vi.setSystemTime(new Date(2026, 2, 10, 14, 30, 0));
+    const booked = appointment.study_time_end_time;
+    expect(booked).toBeGreaterThan(0);
+    // Begun well after the booked end: the clock still counts to the booked end, not from the begin.
+    const late = new Date((booked + 25 * 60) * 1000);
+    vi.setSystemTime(late);
     const reply = await t.post<{ end_time: number }>(
       'index/begin_course',
       { make_id: appointment.id },
       await t.login(coach),
     );
-    const now = Math.floor(new Date(2026, 2, 10, 14, 30, 0).getTime() / 1000);
-    expect(reply).toEqual({ code: 1, msg: '课程已开始', data: { end_time: now + minutes * 60 } });
+    const now = Math.floor(late.getTime() / 1000);
+    expect(reply).toEqual({ code: 1, msg: '课程已开始', data: { end_time: booked } });
     const stored = await t.db
       .selectFrom('appointments')
       .selectAll()
       .where('id', '=', appointment.id)
       .executeTakeFirstOrThrow();
-    expect(stored).toMatchObject({ state: 2, study_time_end_time: now + minutes * 60, begun_at: now });
+    expect(stored).toMatchObject({ state: 2, study_time_end_time: booked, begun_at: now });
     const listed = (await listOf(coach)).find((row) => row.id === appointment.id);
-    expect(listed).toMatchObject({ state: 2, study_time_end_time: now + minutes * 60 });
+    expect(listed).toMatchObject({ state: 2, study_time_end_time: booked });
   });
 
-  it('begins a class whose date has passed', async () => {
+  it('begins a class without a booked end with an end of now plus its length', async () => {
     const coachId = await userIdOf(t.db, 'coach1');
     const studentId = await userIdOf(t.db, 'student3');
     const course = await t.db.selectFrom('courses').select('id').executeTakeFirstOrThrow();

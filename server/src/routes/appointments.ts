@@ -57,8 +57,11 @@ async function begin(ctx: AppContext, body: ClassBody, coach: User): Promise<Env
   if (appointment.study_date > localDate()) return fail(MSG_NOT_YET);
 
   const now = nowSeconds();
-  const endTime = now + classMinutes(appointment.type) * 60;
-  if (!(await markBegun(ctx.db, appointment.id, now, endTime))) return fail(MSG_ALREADY_BEGUN);
+  // The booked end stays the class's end however late it begins; only an appointment booked without
+  // one gets its length from now.
+  const booked = appointment.study_time_end_time > 0 ? appointment.study_time_end_time : null;
+  const endTime = booked ?? now + classMinutes(appointment.type) * 60;
+  if (!(await markBegun(ctx.db, appointment.id, now, booked === null ? endTime : null))) return fail(MSG_ALREADY_BEGUN);
   return ok({ end_time: endTime }, '课程已开始');
 }
 

@@ -60,11 +60,18 @@ export function listAppointmentsOf(db: Db, user: Pick<User, 'id' | 'role'>): Pro
     .execute();
 }
 
-/** Moves a not-started appointment to in progress; false when it was not in state 1 any more. */
-export async function markBegun(db: Db, id: number, now: number, endTime: number): Promise<boolean> {
+/**
+ * Moves a not-started appointment to in progress; false when it was not in state 1 any more. The booked
+ * end is never rewritten: `missingEnd` only fills an end the appointment was booked without.
+ */
+export async function markBegun(db: Db, id: number, now: number, missingEnd: number | null): Promise<boolean> {
   const result = await db
     .updateTable('appointments')
-    .set({ state: STATE_IN_PROGRESS, begun_at: now, study_time_end_time: endTime })
+    .set(
+      missingEnd === null
+        ? { state: STATE_IN_PROGRESS, begun_at: now }
+        : { state: STATE_IN_PROGRESS, begun_at: now, study_time_end_time: missingEnd },
+    )
     .where('id', '=', id)
     .where('state', '=', STATE_NOT_STARTED)
     .executeTakeFirst();
