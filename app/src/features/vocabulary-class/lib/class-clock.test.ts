@@ -47,11 +47,45 @@ describe('class clock', () => {
     expect(onWarning).not.toHaveBeenCalled();
   });
 
-  it('stays silent when the warning timer fires long after its time (the device slept)', () => {
+  it.each([0.5, 0.999, 1, 30, 570])('still warns, once, when the warning timer fires %s s late', (late) => {
     begin(startSeconds + 1800);
-    vi.setSystemTime(START + 1230 * 1000);
+    vi.setSystemTime(START + late * 1000);
+    vi.advanceTimersByTime(1200 * 1000);
+    expect(onWarning).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(600 * 1000);
+    expect(onWarning).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays silent when the warning timer first fires after the scheduled end (the device slept)', () => {
+    begin(startSeconds + 1800);
+    vi.setSystemTime(START + 1801 * 1000);
     vi.advanceTimersByTime(1200 * 1000);
     expect(onWarning).not.toHaveBeenCalled();
+  });
+
+  it('warns from the ticker when the warning timer is held back', () => {
+    let now = START;
+    const timers: Array<{ fn: () => void; ms: number; repeat: boolean }> = [];
+    const fake = {
+      now: () => now,
+      setTimeout: (fn: () => void, ms: number) =>
+        (timers.push({ fn, ms, repeat: false }), timers.length) as unknown as ReturnType<typeof setTimeout>,
+      clearTimeout: () => undefined,
+      setInterval: (fn: () => void, ms: number) =>
+        (timers.push({ fn, ms, repeat: true }), timers.length) as unknown as ReturnType<typeof setTimeout>,
+      clearInterval: () => undefined,
+    };
+    clock = startClassClock(startSeconds + 900, { onWarning, onExpired }, fake);
+    const ticker = timers.find((t) => t.repeat)!;
+    now += 299 * 1000;
+    ticker.fn();
+    expect(onWarning).not.toHaveBeenCalled();
+    now += 1700;
+    ticker.fn();
+    expect(onWarning).toHaveBeenCalledTimes(1);
+    timers.find((t) => !t.repeat)!.fn();
+    ticker.fn();
+    expect(onWarning).toHaveBeenCalledTimes(1);
   });
 
   it('ends the class on the first tick at or after end + 3600 seconds, once', () => {

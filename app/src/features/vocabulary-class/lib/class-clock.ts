@@ -49,12 +49,13 @@ export function warningDelaySeconds(endTime: number, nowSeconds: number): number
 }
 
 /**
- * The warning is shown only when it fires on time. Timers fire a few milliseconds late, so the
- * remaining time is rounded to the nearest second; a timer that fires much later (a device that
- * slept) finds less than ten minutes left and stays silent.
+ * The warning is due from ten minutes before the scheduled end until the end itself. Timers fire
+ * late (a busy thread, a device that slept), so any moment in that span counts; after the end,
+ * "ten minutes remain" would be false and the warning is dropped.
  */
 export function isWarningDue(endTime: number, nowSeconds: number): boolean {
-  return Math.round(endTime - nowSeconds) === WARNING_SECONDS;
+  const remaining = endTime - nowSeconds;
+  return remaining <= WARNING_SECONDS && remaining > 0;
 }
 
 export function isExpired(endTime: number, nowSeconds: number): boolean {
@@ -80,17 +81,34 @@ export function startClassClock(
     warning = null;
   };
 
+  const delay = warningDelaySeconds(endTime, nowSeconds());
+  // Set only for a class that began with at least ten minutes left; shown once, by whichever of the
+  // warning timer and the ticker first finds it due.
+  let warningPending = delay !== null;
+  const warnWhenDue = () => {
+    if (!warningPending) return;
+    const now = nowSeconds();
+    if (now >= endTime) {
+      warningPending = false;
+      stopWarning();
+    } else if (isWarningDue(endTime, now)) {
+      warningPending = false;
+      stopWarning();
+      events.onWarning();
+    }
+  };
+
   ticker = clock.setInterval(() => {
+    warnWhenDue();
     if (!isExpired(endTime, nowSeconds())) return;
     stopTicker();
     events.onExpired();
   }, TICK_MS);
 
-  const delay = warningDelaySeconds(endTime, nowSeconds());
   if (delay !== null) {
     warning = clock.setTimeout(() => {
       warning = null;
-      if (isWarningDue(endTime, nowSeconds())) events.onWarning();
+      warnWhenDue();
     }, delay * 1000);
   }
 
