@@ -44,13 +44,20 @@ export function useVocabularyTest() {
     timer = undefined;
   }
 
+  function startTimer(): void {
+    stopTimer();
+    timer = setTimeout(() => {
+      timer = undefined;
+      void answer(DONT_KNOW, '');
+    }, ANSWER_TIME_MS);
+  }
+
   function showWord(): void {
     chosen.value = '';
     const word = current.value;
     if (!word) return;
     speak(word.words);
-    stopTimer();
-    timer = setTimeout(() => void answer(DONT_KNOW, ''), ANSWER_TIME_MS);
+    startTimer();
   }
 
   function end(next: 'generate' | 'ready'): void {
@@ -75,6 +82,7 @@ export function useVocabularyTest() {
     if (!word || pending || ended) return;
     pending = true;
     chosen.value = text;
+    const asked = index.value;
     try {
       const judgement = await replyData(
         chooseVocabularyAnswer({
@@ -94,6 +102,9 @@ export function useVocabularyTest() {
       } else end(next);
     } finally {
       pending = false;
+      // A refused or lost answer leaves the word current: a timer that ran out while the answer was
+      // out starts over, or the word would wait for ever.
+      if (!ended && index.value === asked && timer === undefined) startTimer();
     }
   }
 
