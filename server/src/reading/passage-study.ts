@@ -1,7 +1,8 @@
+import { isReadingMaterial } from '@qiloai/contract/material';
 import type { AppContext } from '../context.js';
 import { readPassages, recordPassageRead, unreadPassages, type Reader } from '../db/repositories/passages.js';
 import { findClassSelection, findPracticeSelection, openSelection } from '../db/repositories/study-selections.js';
-import { COURSE_READING, type Appointment, type Course, type User } from '../db/schema.js';
+import type { Appointment, Course, User } from '../db/schema.js';
 import { fail, ok } from '../http/envelope.js';
 import { paged, pageOf, type PageRequest } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
@@ -15,7 +16,7 @@ export const LIST_READ = '1';
 
 export const MSG_NOT_A_PASSAGE = '该内容不是阅读文章';
 
-export const isReadingCourse = (course: Course) => course.type === COURSE_READING;
+export const isReadingCourse = (course: Course) => isReadingMaterial(course.type);
 
 function answer(rows: Parameters<typeof presentPassage>[0][], total: number, page: PageRequest) {
   return ok(paged(rows.map(presentPassage), total, page));
