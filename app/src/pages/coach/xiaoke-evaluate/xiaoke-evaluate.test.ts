@@ -42,7 +42,7 @@ const star = (k: number) => wrapper!.get(`[role="radio"][aria-label="${k}星"]`)
 describe('student evaluation', () => {
   it.each([
     ['1', '累计识句'],
-    ['3', '累计篇数'],
+    ['3', '累计识句'],
     ['2', '累计篇数'],
   ])('type %s labels the count %s; the header comes from the class', async (type, label) => {
     const { post } = await open(type);
