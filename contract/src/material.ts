@@ -6,7 +6,8 @@
 export type MaterialKind = 'words' | 'reading';
 
 export function materialKind(courseType: unknown): MaterialKind {
-  const text = typeof courseType === 'number' ? String(courseType) : typeof courseType === 'string' ? courseType.trim() : '';
+  const text =
+    typeof courseType === 'number' ? String(courseType) : typeof courseType === 'string' ? courseType.trim() : '';
   return text === '1' || text === '3' ? 'words' : 'reading';
 }
 

@@ -13,7 +13,6 @@ export interface Material {
   resourceIds: number[];
 }
 
-
 /**
  * What a review goes through: the items studied in its class, or, merged, those of every class of
  * the same kind (words or reading) that the student reviews on `date`.
@@ -28,7 +27,9 @@ export async function reviewMaterial(db: Db, appointment: Appointment, mergedOn:
       sameDay.map(async (id) => {
         const other = await findAppointment(db, id);
         const otherCourse = other ? await findCourse(db, other.course_id) : undefined;
-        return otherCourse !== undefined && isReadingMaterial(otherCourse.type) === isReadingMaterial(courseType) ? id : null;
+        return otherCourse !== undefined && isReadingMaterial(otherCourse.type) === isReadingMaterial(courseType)
+          ? id
+          : null;
       }),
     );
     makeIds = kinds.filter((id): id is number => id !== null);

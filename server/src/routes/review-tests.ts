@@ -25,14 +25,7 @@ import {
   testSummaries,
   type NewQuestion,
 } from '../db/repositories/review-tests.js';
-import {
-  ROLE_STUDENT,
-  TEST_READING,
-  TEST_WORDS,
-  type ReviewTest,
-  type TestKind,
-  type User,
-} from '../db/schema.js';
+import { ROLE_STUDENT, TEST_READING, TEST_WORDS, type ReviewTest, type TestKind, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { visibleAppointment } from '../appointments/access.js';

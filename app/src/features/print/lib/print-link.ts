@@ -4,9 +4,7 @@ import type { RoutePath } from '@/routes';
 
 /** Course types 1 and 3 use the word worksheet, every other the reading-article worksheet. */
 export function worksheetRoute(courseType: unknown): RoutePath {
-  return isWordMaterial(courseType)
-    ? 'pages/coach/print/print'
-    : 'pages/coach/print-article/print-article';
+  return isWordMaterial(courseType) ? 'pages/coach/print/print' : 'pages/coach/print-article/print-article';
 }
 
 /**
