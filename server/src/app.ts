@@ -59,7 +59,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     settings,
     files,
-    sms: options.sms ?? createSmsGateway(settings.sms.gateway),
+    sms: options.sms ?? (await createSmsGateway(settings.sms)),
     speech:
       options.speech ??
       new SpeechService(

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { smsGatewayNames, type SmsGatewayName } from './sms/gateway.js';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -29,14 +30,7 @@ export interface Settings {
   staticDir: string;
   seedDemoData: boolean;
   logLevel: LogLevel;
-  sms: {
-    gateway: string;
-    codeTtlSeconds: number;
-    codeMaxAttempts: number;
-    rateLimit: number;
-    rateLimitPerIp: number;
-    rateWindowSeconds: number;
-  };
+  sms: SmsSettings;
   login: {
     rateLimit: number;
     rateLimitPerIp: number;
@@ -102,6 +96,33 @@ export interface Settings {
   payment: PaymentSettings;
   /** Vocabulary sizes bounding the report's levels, rising. */
   vocabularyReport: { report_one: number; report_two: number; report_three: number; report_four: number };
+}
+
+export interface SmsSettings {
+  gateway: SmsGatewayName;
+  codeTtlSeconds: number;
+  codeMaxAttempts: number;
+  rateLimit: number;
+  rateLimitPerIp: number;
+  rateWindowSeconds: number;
+  provider: SmsProviderSettings;
+}
+
+/** The provider account behind `SMS_GATEWAY`; the key pair is a secret, never logged or shown. */
+export interface SmsProviderSettings {
+  accessKeyId: string;
+  accessKeySecret: string;
+  signName: string;
+  templateId: string;
+  /** The template's variable that takes the code (where the provider names variables). */
+  templateParamName: string;
+  /** The application id (where the provider has one). */
+  appId: string;
+  /** Empty: the provider's usual region. */
+  region: string;
+  /** Empty: the provider's own address; set for a private endpoint. */
+  endpoint: string;
+  timeoutMs: number;
 }
 
 export interface FileStoreSettings {
@@ -231,6 +252,39 @@ function fileStore(env: Env): FileStoreSettings {
   };
 }
 
+function smsSettings(env: Env): SmsSettings {
+  const gateway = text(env, 'SMS_GATEWAY', 'dev') as SmsGatewayName;
+  if (!smsGatewayNames.includes(gateway)) {
+    throw new Error(`setting SMS_GATEWAY must be one of ${smsGatewayNames.join(', ')}, got "${gateway}"`);
+  }
+  const provider: SmsProviderSettings = {
+    accessKeyId: text(env, 'SMS_ACCESS_KEY_ID', ''),
+    accessKeySecret: text(env, 'SMS_ACCESS_KEY_SECRET', ''),
+    signName: text(env, 'SMS_SIGN_NAME', ''),
+    templateId: text(env, 'SMS_TEMPLATE_ID', ''),
+    templateParamName: text(env, 'SMS_TEMPLATE_PARAM', 'code'),
+    appId: text(env, 'SMS_APP_ID', ''),
+    region: text(env, 'SMS_REGION', ''),
+    endpoint: text(env, 'SMS_ENDPOINT', ''),
+    timeoutMs: integer(env, 'SMS_TIMEOUT_MS', 5000, 100),
+  };
+  if (gateway !== 'dev') {
+    const needed = ['SMS_ACCESS_KEY_ID', 'SMS_ACCESS_KEY_SECRET', 'SMS_SIGN_NAME', 'SMS_TEMPLATE_ID'];
+    if (gateway === 'tencent') needed.push('SMS_APP_ID');
+    const missing = needed.filter((name) => !env[name]);
+    if (missing.length > 0) throw new Error(`setting ${missing.join(', ')} needed with SMS_GATEWAY=${gateway}`);
+  }
+  return {
+    gateway,
+    codeTtlSeconds: integer(env, 'SMS_CODE_TTL_SECONDS', 600, 1),
+    codeMaxAttempts: integer(env, 'SMS_CODE_MAX_ATTEMPTS', 5, 1),
+    rateLimit: integer(env, 'SMS_RATE_LIMIT', 5, 1),
+    rateLimitPerIp: integer(env, 'SMS_RATE_LIMIT_PER_IP', 30, 1),
+    rateWindowSeconds: integer(env, 'SMS_RATE_WINDOW_SECONDS', 3600, 1),
+    provider,
+  };
+}
+
 function databaseUrl(env: Env): string {
   const url = text(env, 'DATABASE_URL', '');
   if (url && !/^postgres(ql)?:\/\//.test(url)) {
@@ -281,14 +335,7 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir: path(env, 'STATIC_DIR', 'server/static'),
     seedDemoData: flag(env, 'SEED_DEMO_DATA', true),
     logLevel: logLevel(env),
-    sms: {
-      gateway: text(env, 'SMS_GATEWAY', 'dev'),
-      codeTtlSeconds: integer(env, 'SMS_CODE_TTL_SECONDS', 600, 1),
-      codeMaxAttempts: integer(env, 'SMS_CODE_MAX_ATTEMPTS', 5, 1),
-      rateLimit: integer(env, 'SMS_RATE_LIMIT', 5, 1),
-      rateLimitPerIp: integer(env, 'SMS_RATE_LIMIT_PER_IP', 30, 1),
-      rateWindowSeconds: integer(env, 'SMS_RATE_WINDOW_SECONDS', 3600, 1),
-    },
+    sms: smsSettings(env),
     login: {
       rateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1),
       rateLimitPerIp: integer(env, 'LOGIN_RATE_LIMIT_PER_IP', 100, 1),

@@ -81,3 +81,11 @@ export async function reserveSmsSend(
   }
   return true;
 }
+
+/** Gives back a send reserved by `reserveSmsSend` when no message went out. */
+export async function releaseSmsSend(db: Db, mobile: string, address: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await releaseSlot(trx, 'sms-mobile', mobile);
+    await releaseSlot(trx, 'sms-address', address);
+  });
+}

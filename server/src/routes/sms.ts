@@ -1,12 +1,13 @@
 import { randomInt } from 'node:crypto';
 import { SmsSendBody } from '@qiloai/contract/sms';
 import type { FastifyRequest } from 'fastify';
-import { reserveSmsSend } from '../auth/attempt-limits.js';
+import { releaseSmsSend, reserveSmsSend } from '../auth/attempt-limits.js';
 import type { AppContext } from '../context.js';
 import { createSmsCode } from '../db/repositories/sms-codes.js';
 import type { Role } from '../db/schema.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { smsEvents } from '../sms/events.js';
+import { SmsSendError } from '../sms/gateway.js';
 import { nowSeconds } from '../time.js';
 import { parseRole } from '../users/roles.js';
 import type { RouteModule } from './route-module.js';
@@ -33,9 +34,16 @@ async function send(ctx: AppContext, request: FastifyRequest, body: SmsSendBody)
   await createSmsCode(ctx.db, { mobile, event, code, userType: role, ip: request.ip, now, ttlSeconds: codeTtlSeconds });
   try {
     await ctx.sms.sendCode(mobile, code, event);
-  } catch {
-    // The gateway's own text may quote the message, so only the fact is logged.
-    request.log.warn('sms gateway refused a message');
+  } catch (error) {
+    // Only the provider's code: its own text may quote the number or the message.
+    const sent = error instanceof SmsSendError ? error : new SmsSendError('GATEWAY_ERROR', 'unknown');
+    request.log.warn(
+      { smsGateway: ctx.sms.name, providerCode: sent.providerCode, outcome: sent.outcome },
+      'sms gateway did not take a message',
+    );
+    // Nothing went out: the send does not use up the number's or the address's allowance. A message
+    // that may still arrive keeps counting.
+    if (sent.outcome === 'refused') await releaseSmsSend(ctx.db, mobile, request.ip);
     return fail('短信发送失败，请稍后再试');
   }
   return ok(null, '发送成功');
