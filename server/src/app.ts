@@ -10,6 +10,7 @@ import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from './h
 import { registerRequestLog } from './http/request-log.js';
 import { registerSecurityHeaders, securityHeaders } from './http/security-headers.js';
 import { limitedServerFactory } from './http/server.js';
+import { registerOperations } from './operations/routes.js';
 import { registerApi } from './routes/index.js';
 import type { Settings } from './settings.js';
 import { createSmsGateway, type SmsGateway } from './sms/gateway.js';
@@ -75,6 +76,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorateRequest('user', null);
   registerRequestLog(app);
+  registerOperations(app, ctx);
   registerSecurityHeaders(app, settings.security, settings.publicUrl);
   registerCors(app, settings.security.corsOrigins);
   await app.register(fastifyFormbody, { parser: parseQs });

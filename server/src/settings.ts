@@ -30,6 +30,8 @@ export interface Settings {
   staticDir: string;
   seedDemoData: boolean;
   logLevel: LogLevel;
+  /** Prometheus metrics at /metrics, for the listed addresses only. */
+  metrics: { enabled: boolean; allow: string[] };
   sms: SmsSettings;
   login: {
     rateLimit: number;
@@ -335,6 +337,7 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir: path(env, 'STATIC_DIR', 'server/static'),
     seedDemoData: flag(env, 'SEED_DEMO_DATA', true),
     logLevel: logLevel(env),
+    metrics: { enabled: flag(env, 'METRICS_ENABLED', false), allow: list(env, 'METRICS_ALLOW', ['127.0.0.1', '::1']) },
     sms: smsSettings(env),
     login: {
       rateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1),

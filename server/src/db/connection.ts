@@ -74,27 +74,43 @@ class SqliteDialectClosingAfter extends SqliteDialect {
   }
 }
 
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** Connections of a PostgreSQL database's pool now; null on SQLite (one connection, in process). */
+export function poolUsage(db: Db): { total: number; idle: number; waiting: number } | null {
+  const pool = pools.get(db);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
 function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: postgresTypes });
   // A connection dropped while idle (database restarted) must not take the process down.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
 }
 
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
+function migrator(db: Db): Migrator {
+  const migrating = dialectOf(db) === 'postgres' ? db.withPlugin(new PostgresSchemaPlugin()) : db;
+  return new Migrator({ db: migrating, provider, allowUnorderedMigrations: true });
+}
+
+/** Names of the migrations this build knows that have not run on the database. */
+export async function pendingMigrations(db: Db): Promise<string[]> {
+  const known = await migrator(db).getMigrations();
+  return known.filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
+}
+
 // Each feature owns a block of numbers and lands in its own time, so a lower number may arrive after a
 // higher one has run. On PostgreSQL the migrator holds an advisory lock: instances starting together
 // migrate once.
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrating = dialectOf(db) === 'postgres' ? db.withPlugin(new PostgresSchemaPlugin()) : db;
-  const { error, results } = await new Migrator({
-    db: migrating,
-    provider,
-    allowUnorderedMigrations: true,
-  }).migrateToLatest();
+  const { error, results } = await migrator(db).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

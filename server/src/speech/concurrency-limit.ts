@@ -7,6 +7,11 @@ export class ConcurrencyLimit {
     if (!Number.isInteger(max) || max < 1) throw new Error('the limit must be a whole number of at least 1');
   }
 
+  /** Jobs running and waiting now. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.running >= this.max) await new Promise<void>((resolve) => this.waiting.push(resolve));
     this.running += 1;

@@ -43,6 +43,11 @@ export class SphinxScorer implements PronunciationScorer {
   readonly name = 'pocketsphinx';
   private readonly limit: ConcurrencyLimit;
 
+  /** Scorings running and waiting in this instance now. */
+  get load(): { running: number; waiting: number } {
+    return this.limit.load;
+  }
+
   constructor(private readonly options: SphinxScorerOptions) {
     this.limit = new ConcurrencyLimit(options.maxConcurrent);
   }
