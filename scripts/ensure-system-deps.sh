@@ -19,6 +19,8 @@ have_cmd sphinx_fe || need+=(sphinxbase-utils)
 # The service's PostgreSQL half of the tests runs on a throwaway cluster of Debian's server.
 ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 || need+=(postgresql)
 fc-list 2>/dev/null | grep -qi 'noto.*cjk' || need+=(fonts-noto-cjk)
+# The worksheet print tests read the printed PDF's text.
+have_cmd pdftotext || need+=(poppler-utils)
 
 if [ ${#need[@]} -eq 0 ]; then
   exit 0
