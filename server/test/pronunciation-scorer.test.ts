@@ -9,6 +9,7 @@ import { ConcurrencyLimit } from '../src/speech/concurrency-limit.js';
 import { ScoringInputError, WORD_OMITTED } from '../src/speech/pronunciation.js';
 import { findProgram } from '../src/speech/run-program.js';
 import { detectScoringTools } from '../src/speech/scoring.js';
+import { skipWithout } from './system-programs.js';
 
 const tools = detectScoringTools(loadSettings({}).scoring);
 const flite = findProgram('flite');
@@ -28,44 +29,47 @@ async function reading(text: string, voice = 'slt'): Promise<string> {
 
 const sentence = 'She reads an English story every evening before dinner.';
 
-describe.skipIf(!tools || !flite)('pocketsphinx scorer', () => {
-  it.each(['slt', 'rms'])('scores a reading of the text high (voice %s)', async (voice) => {
-    const result = await tools!.scorer.assess(await reading(sentence, voice), sentence);
-    expect(result.total).toBeGreaterThanOrEqual(4.3);
-    expect(result.words.map((word) => word.content)).toEqual(sentence.split(' '));
-    expect(result.words.every((word) => word.dp_message === 0)).toBe(true);
-    expect(result.durationSeconds).toBeGreaterThan(1.5);
-  });
+describe.skipIf(skipWithout({ 'pocketsphinx and ffmpeg': tools !== null, flite: flite !== null }))(
+  'pocketsphinx scorer',
+  () => {
+    it.each(['slt', 'rms'])('scores a reading of the text high (voice %s)', async (voice) => {
+      const result = await tools!.scorer.assess(await reading(sentence, voice), sentence);
+      expect(result.total).toBeGreaterThanOrEqual(4.3);
+      expect(result.words.map((word) => word.content)).toEqual(sentence.split(' '));
+      expect(result.words.every((word) => word.dp_message === 0)).toBe(true);
+      expect(result.durationSeconds).toBeGreaterThan(1.5);
+    });
 
-  it('scores a reading of another text low', async () => {
-    const result = await tools!.scorer.assess(
-      await reading('The weather was cold and windy all through the night.'),
-      sentence,
-    );
-    expect(result.total).toBeLessThanOrEqual(2.3);
-  });
+    it('scores a reading of another text low', async () => {
+      const result = await tools!.scorer.assess(
+        await reading('The weather was cold and windy all through the night.'),
+        sentence,
+      );
+      expect(result.total).toBeLessThanOrEqual(2.3);
+    });
 
-  it('flags a word left out with 16 and scores it 0', async () => {
-    const result = await tools!.scorer.assess(
-      await reading('She reads an English every evening before dinner.'),
-      sentence,
-    );
-    const story = result.words[4];
-    expect(story).toEqual({ content: 'story', dp_message: WORD_OMITTED, total_score: 0 });
-    expect(result.words.filter((word) => word.dp_message !== 0)).toHaveLength(1);
-  });
+    it('flags a word left out with 16 and scores it 0', async () => {
+      const result = await tools!.scorer.assess(
+        await reading('She reads an English every evening before dinner.'),
+        sentence,
+      );
+      const story = result.words[4];
+      expect(story).toEqual({ content: 'story', dp_message: WORD_OMITTED, total_score: 0 });
+      expect(result.words.filter((word) => word.dp_message !== 0)).toHaveLength(1);
+    });
 
-  it('says a made-up word through letter-to-sound', async () => {
-    const result = await tools!.scorer.assess(await reading('Qiloai is fun'), 'Qiloai is fun');
-    expect(result.total).toBeGreaterThanOrEqual(4);
-  });
+    it('says a made-up word through letter-to-sound', async () => {
+      const result = await tools!.scorer.assess(await reading('Qiloai is fun'), 'Qiloai is fun');
+      expect(result.total).toBeGreaterThanOrEqual(4);
+    });
 
-  it('refuses a text without English words', async () => {
-    await expect(tools!.scorer.assess(await reading('hello'), '你好！')).rejects.toBeInstanceOf(ScoringInputError);
-  });
-});
+    it('refuses a text without English words', async () => {
+      await expect(tools!.scorer.assess(await reading('hello'), '你好！')).rejects.toBeInstanceOf(ScoringInputError);
+    });
+  },
+);
 
-describe.skipIf(!tools)('convertToScoringAudio', () => {
+describe.skipIf(skipWithout({ 'pocketsphinx and ffmpeg': tools !== null }))('convertToScoringAudio', () => {
   it.each([
     ['text', Buffer.from('this is not audio at all, only words in a file\n'.repeat(50))],
     ['an empty file', Buffer.alloc(0)],

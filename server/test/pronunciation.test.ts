@@ -5,10 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FlyIseListData, PracticeItem, ReadResultData, ScoreRecord } from '@qiloai/contract/pronunciation';
 import type { Envelope } from '../src/http/envelope.js';
 import { MSG_NOT_AUDIO, MSG_ONLY_STUDENT } from '../src/routes/pronunciation.js';
-import { findProgram } from '../src/speech/run-program.js';
+import { skipWithout, onPath } from './system-programs.js';
 import { makeTestApp, multipart, userIdOf, type TestApp } from './helpers.js';
 
-const canScore = ['flite', 'ffmpeg', 'pocketsphinx_batch'].every((name) => findProgram(name) !== null);
+const skipScoring = skipWithout(onPath('flite', 'ffmpeg', 'pocketsphinx_batch'));
 
 let t: TestApp;
 let student: string;
@@ -130,7 +130,7 @@ describe('pronunciation items', () => {
   });
 });
 
-describe.skipIf(!canScore)('scored uploads', () => {
+describe.skipIf(skipScoring)('scored uploads', () => {
   it('scores a reading of the word high, keeps it in the history and marks the item recorded', async () => {
     const item = items[0];
     const reply = await upload(

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FlyIseListData, ListedScoreRecord } from '@qiloai/contract/pronunciation';
 import type { PassageRanking, ReadingTestCategory, ReadingTestPassage } from '@qiloai/contract/reading-test';
-import { findProgram } from '../src/speech/run-program.js';
+import { skipWithout, onPath } from './system-programs.js';
 import { makeTestApp, multipart, type TestApp } from './helpers.js';
 
-const canScore = ['flite', 'ffmpeg', 'pocketsphinx_batch'].every((name) => findProgram(name) !== null);
+const skipScoring = skipWithout(onPath('flite', 'ffmpeg', 'pocketsphinx_batch'));
 
 let t: TestApp;
 let student: string;
@@ -78,7 +78,7 @@ describe('reading and speaking test', () => {
     });
   });
 
-  it.skipIf(!canScore)('scores an upload of the passage, ranks it and lists it in the history', async () => {
+  it.skipIf(skipScoring)('scores an upload of the passage, ranks it and lists it in the history', async () => {
     const [passage] = await passages(student, { sort: 'asc' });
     const log = (await t.post<{ id: number }>('index/readTestStart', { id: passage.id }, student)).data.id;
     const file = await uploadRecording(student, flite(passage.words));
