@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { latestSmsCode, userByMobile } from '../support/db';
-import { apiPath, expectOnTop, formField, ROUTES, shown } from '../support/class-flow';
-import { logInDemo, openFresh, topScreen } from '../support/flows';
+import { bookClassToday } from '../support/add-appointment';
+import { appointment, appointmentsOf, course, latestSmsCode, userByMobile } from '../support/db';
+import { apiPath, appointmentCard, expectOnTop, formField, replyOf, ROUTES, shown } from '../support/class-flow';
+import { demoAccount, logInDemo, openFresh, topScreen } from '../support/flows';
 import { readDatabase } from '../support/database';
 
 const PROFILE = 'pages/student/person-info/person-info';
@@ -90,22 +91,32 @@ test('a typed address of the screen below is a back, like the back button', asyn
 });
 
 test('a reload during a class starts at the coach home, where the class continues with its clock', async ({ page }) => {
+  // A class of its own, begun here: a seeded class in progress may have run out of time by now.
+  const coach = demoAccount('coach1');
+  const earlier = appointmentsOf(coach.mobile).find((a) => course(a.course_id).type === 1);
+  expect(earlier, 'the coach has vocabulary classes').toBeTruthy();
+  const booked = bookClassToday(earlier!);
+
   await logInDemo(page, 'coach1');
   await expectOnTop(page, ROUTES.coachHome);
-  const home = shown(page, ROUTES.coachHome);
-  await home.getByRole('button', { name: '继续上课' }).first().click();
+  await appointmentCard(page, booked).getByRole('button', { name: '开始上课' }).click();
+  const begun = replyOf(page, 'index/begin_course');
+  await page.getByRole('button', { name: '确定' }).click();
+  await begun;
+  await expect.poll(() => appointment(booked.id).state).toBe(2);
   await expectOnTop(page, ROUTES.classChoose);
   await shown(page, ROUTES.classChoose).getByRole('button', { name: '词汇版' }).click();
   await expectOnTop(page, ROUTES.menu);
-  expect(new URL(page.url()).hash).toContain('makeId=');
+  expect(new URL(page.url()).hash).toContain(`makeId=${booked.id}`);
 
   await page.reload();
   await expectOnTop(page, ROUTES.coachHome);
   for (const route of CLASS_SCREENS) await expect(topScreen(page, route)).toHaveCount(0);
 
   // Continued from the home, the edition choice screen (and its clock) is under the menu again.
-  await shown(page, ROUTES.coachHome).getByRole('button', { name: '继续上课' }).first().click();
+  await appointmentCard(page, booked).getByRole('button', { name: '继续上课' }).click();
   await expectOnTop(page, ROUTES.classChoose);
+  expect(new URL(page.url()).hash).toContain(`makeId=${booked.id}`);
   await shown(page, ROUTES.classChoose).getByRole('button', { name: '词汇版' }).click();
   await expectOnTop(page, ROUTES.menu);
   await expect(topScreen(page, ROUTES.classChoose)).toHaveCount(1);
