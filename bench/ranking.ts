@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrateToLatest, openDatabase, type Db } from '../server/src/db/connection.ts';
-import { studyFiguresOfStudents } from '../server/src/db/repositories/student-records.ts';
+import { placeInRanking, topOfRanking } from '../server/src/db/repositories/ranking.ts';
 import { seedDemoData } from '../server/src/db/seed/index.ts';
-import { rankStudents } from '../server/src/student-records/ranking.ts';
 import { percentile } from './stats.ts';
 import { ms, printNote, printTable } from './table.ts';
 
-// The ranking is computed from the study records on every request: how long that takes as the school grows.
+// The ranking is kept on the user rows: how long reading the first 50 and a student's own place takes as the school grows.
 const FIELD_SIZES = [1_000, 10_000];
 const RECORDS_PER_STUDENT = 20;
 const REVIEWS_PER_STUDENT = 3;
@@ -101,11 +100,20 @@ export async function benchRanking(): Promise<void> {
     for (const size of FIELD_SIZES) {
       await addStudents(db, size - added, added);
       added = size;
+      // The last place counts every student ahead of it: the dearest own place to read.
+      const last = await db
+        .selectFrom('users')
+        .select('id')
+        .where('role', '=', 1)
+        .orderBy('rank_score')
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
       const times: number[] = [];
       let entries = 0;
       for (let run = 0; run < RUNS; run++) {
         const started = performance.now();
-        entries = rankStudents(await studyFiguresOfStudents(db)).length;
+        const [top, own] = await Promise.all([topOfRanking(db, 50), placeInRanking(db, last.id)]);
+        entries = own ? own.rank : top.length;
         times.push(performance.now() - started);
       }
       times.sort((a, b) => a - b);
@@ -113,7 +121,7 @@ export async function benchRanking(): Promise<void> {
     }
     printTable(
       'Ranking (index/my_rank figures and order, SQLite, per request)',
-      ['students', 'p50 ms', 'p90 ms', 'max ms'],
+      ['students (own place of the last)', 'p50 ms', 'p90 ms', 'max ms'],
       rows,
     );
     printNote('Each added student has 1 to 20 retold items and 3 reviews done.');

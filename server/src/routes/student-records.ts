@@ -20,12 +20,8 @@ import { masteryOfAppointment } from '../db/repositories/coach-records.js';
 import { findCourse } from '../db/repositories/courses.js';
 import { favouritesPage } from '../db/repositories/favourites.js';
 
-import {
-  courseProgressOf,
-  finishedClassesPage,
-  studiedItemsPage,
-  studyFiguresOfStudents,
-} from '../db/repositories/student-records.js';
+import { courseProgressOf, finishedClassesPage, studiedItemsPage } from '../db/repositories/student-records.js';
+import { placeInRanking, topOfRanking } from '../db/repositories/ranking.js';
 import { findUserById } from '../db/repositories/users.js';
 import { FAVOURITE_READING, ROLE_STUDENT, STATE_ENDED } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
@@ -33,7 +29,6 @@ import { fail, ok, type Envelope } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
 import { presentRating, presentWork, progressType } from '../student-records/present.js';
-import { rankStudents } from '../student-records/ranking.js';
 import { classHours } from '../student-records/software-time.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
@@ -210,21 +205,20 @@ export const studentRecordRoutes: RouteModule = {
       async (request): Promise<Envelope<MyRankData | null>> => {
         const me = signedIn(request);
         if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
-        const ranked = rankStudents(await studyFiguresOfStudents(ctx.db));
+        const [top, own] = await Promise.all([topOfRanking(ctx.db, RANK_LIST_SIZE), placeInRanking(ctx.db, me.id)]);
         const absolute = (address: string) => (address ? absoluteUrl(request, ctx.settings.publicUrl, address) : '');
-        const own = ranked.find((entry) => entry.student.id === me.id);
         return ok({
           my: {
             id: me.id,
             avatar: absolute(me.avatar),
             username: me.username,
-            rank: own?.rank ?? ranked.length + 1,
+            rank: own?.rank ?? 1,
             rank_score: own?.rank_score ?? 0,
           },
-          list: ranked.slice(0, RANK_LIST_SIZE).map((entry) => ({
-            id: entry.student.id,
-            avatar: absolute(entry.student.avatar),
-            username: entry.student.username,
+          list: top.map((entry) => ({
+            id: entry.id,
+            avatar: absolute(entry.avatar),
+            username: entry.username,
             rank_score: entry.rank_score,
           })),
         });

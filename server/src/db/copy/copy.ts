@@ -1,4 +1,5 @@
 import { PostgresAdapter, sql } from 'kysely';
+import { recomputeRankScores } from '../rank-scores.js';
 import { isMigratorTable, type AnyDb, type TablePlan } from './plan.js';
 
 export class TargetNotEmptyError extends Error {
@@ -91,6 +92,8 @@ export async function copyTables(source: AnyDb, target: AnyDb, plan: TablePlan[]
       }
       options.onTable?.(table.name, copied);
     }
+    // The target's triggers counted the copied records again on top of the copied scores.
+    if (plan.some((table) => table.name === 'users')) await recomputeRankScores(trx);
     if (isPostgres(target)) await resetIdentities(trx);
   });
 }

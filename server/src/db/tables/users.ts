@@ -52,6 +52,8 @@ export interface UsersTable {
   accuracy: Defaulted<string>;
   reads: Defaulted<string>;
   pj_text: Defaulted<string>;
+  /** Qilo效值, kept by the database's triggers from retold items and reviews done. */
+  rank_score: Defaulted<number>;
   created_at: Seconds;
   updated_at: Seconds;
 }
