@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { wechatSettings, type WechatSettings } from './payment/wechat-settings.js';
 import { smsGatewayNames, type SmsGatewayName } from './sms/gateway.js';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -148,7 +149,7 @@ export interface PaymentSettings {
    */
   sandbox: boolean;
   alipay: { appId: string; appPrivateKey: string; appPublicKey: string; providerPublicKey: string };
-  wechat: { appId: string; merchantId: string };
+  wechat: WechatSettings;
 }
 
 export interface ScoringSettings {
@@ -412,10 +413,7 @@ export function loadSettings(env: Env = process.env): Settings {
         appPublicKey: pem(env, 'ALIPAY_APP_PUBLIC_KEY'),
         providerPublicKey: pem(env, 'ALIPAY_PUBLIC_KEY'),
       },
-      wechat: {
-        appId: text(env, 'WECHAT_APP_ID', 'wx0000000000000001'),
-        merchantId: text(env, 'WECHAT_MCH_ID', '1900000001'),
-      },
+      wechat: wechatSettings(env, publicUrl),
     },
   };
 }

@@ -144,4 +144,58 @@ export const paymentRows: PaymentRow[] = [
       expect(new Set(numbers.map((n) => n.order_no)).size).toBe(300);
     },
   },
+  {
+    name: 'another student\u2019s course order paid for free',
+    sends: 'without a login: GET jsapi/<orderNo>/x, then POST sandbox/wechat/confirm, with the sandbox off',
+    holds:
+      'the prepare is refused with a clear message (code 4001), the confirmation does not exist, the order stays unpaid',
+    async run(t) {
+      const orderNo = 'QO20261201A7K3P9';
+      const prepared = await fetch(`${t.origin}/api/v2/payment/wechat/jsapi/${orderNo}/x`);
+      expect(await prepared.json()).toEqual({ code: 4001, msg: '微信支付暂未开通', data: null });
+      const confirm = await fetch(`${t.origin}/api/sandbox/wechat/confirm`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          appId: 'x',
+          timeStamp: '1',
+          nonceStr: 'x',
+          package: 'prepay_id=x',
+          signType: 'RSA',
+          paySign: 'x',
+        }),
+      });
+      expect(confirm.status).toBe(404);
+      const order = await t.db
+        .selectFrom('course_orders')
+        .select('status')
+        .where('order_no', '=', orderNo)
+        .executeTakeFirstOrThrow();
+      expect(order.status).toBe(0);
+      expect(await t.db.selectFrom('wechat_payments').select('id').execute()).toEqual([]);
+    },
+  },
+  {
+    name: 'payment rows per order',
+    sends:
+      '200 anonymous jsapi calls with an openid nobody vouched for, then 200 by the one the sign-in vouched for (sandbox on)',
+    holds: 'the first are refused and add no row; the others share one open payment row',
+    env: { PAYMENT_SANDBOX: 'true', HTTP_MAX_CONNECTIONS_PER_IP: '1000' },
+    async run(t) {
+      const orderNo = 'QO20261201A7K3P9';
+      const jsapi = (openid: string) =>
+        fetch(`${t.origin}/api/v2/payment/wechat/jsapi/${orderNo}/${openid}`).then(
+          (r) => r.json() as Promise<{ code: number; data: { paymentNo: string } | null }>,
+        );
+      const strangers = await Promise.all(Array.from({ length: 200 }, (_, i) => jsapi(`oStranger${i}`)));
+      expect(strangers.filter((r) => r.code === 0)).toEqual([]);
+      expect(await t.db.selectFrom('wechat_payments').select('id').execute()).toEqual([]);
+      const signedIn = await fetch(`${t.origin}/api/v2/auth/${orderNo}`, { redirect: 'manual' });
+      const openid = new URLSearchParams(String(signedIn.headers.get('location')).split('?')[1]).get('openid') ?? '';
+      const payer = await Promise.all(Array.from({ length: 200 }, () => jsapi(openid)));
+      expect(payer.filter((r) => r.code !== 0)).toEqual([]);
+      expect(new Set(payer.map((r) => r.data?.paymentNo)).size).toBe(1);
+      expect(await t.db.selectFrom('wechat_payments').select('id').execute()).toHaveLength(1);
+    },
+  },
 ];

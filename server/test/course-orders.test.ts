@@ -52,7 +52,21 @@ describe('course orders', () => {
   });
 
   it('prepares a payment with code 0, which the sandbox confirms once, and the order reads paid', async () => {
-    const prepared = await get(`v2/payment/wechat/jsapi/${UNPAID}/oPAYER1`);
+    // Only a payer the authorisation step vouched for.
+    expect(await get(`v2/payment/wechat/jsapi/${UNPAID}/oPAYER1`)).toMatchObject({
+      code: 4001,
+      msg: '支付授权已失效，请重新打开支付链接',
+    });
+    const signedIn = await t.app.inject({ method: 'GET', url: `/api/v2/auth/${UNPAID}` });
+    const payer = new URLSearchParams(String(signedIn.headers.location).split('?')[1]).get('openid') ?? '';
+    const student = () =>
+      t.db
+        .selectFrom('users')
+        .select('score')
+        .where('mobile', '=', demoAccount('student1').mobile)
+        .executeTakeFirstOrThrow();
+    const before = Number((await student()).score);
+    const prepared = await get(`v2/payment/wechat/jsapi/${UNPAID}/${payer}`);
     expect(prepared.code).toBe(0);
     expect(prepared.data.payBody).toMatchObject({ signType: 'RSA', package: expect.stringMatching(/^prepay_id=wx/) });
     const state = () => get(`v2/payment/queryPaymentByPaymentNo/${prepared.data.paymentNo}`);
@@ -65,8 +79,11 @@ describe('course orders', () => {
     expect((await state()).data.paymentStatus).toBe('PAYED');
     const order = (await get(`v2/makeOrder/detail/${UNPAID}`)).data;
     expect(order.status).toBe(1);
+    // 24 classes of 30 minutes, credited once however often the confirmation comes.
+    expect((await confirm(prepared.data.payBody)).json().code).toBe(0);
+    expect(Number((await student()).score)).toBeCloseTo(before + 12, 5);
     // A paid order is not prepared again.
-    expect((await get(`v2/payment/wechat/jsapi/${UNPAID}/oPAYER1`)).code).not.toBe(0);
+    expect((await get(`v2/payment/wechat/jsapi/${UNPAID}/${payer}`)).code).not.toBe(0);
   });
 
   it('answers the grade list at the doubled-slash path', async () => {

@@ -45,5 +45,6 @@ export function genuinePrepayId(keys: KeyPair, body: Partial<Record<keyof PayBod
   }
 }
 
-export const newPaymentNo = () => `WP${Date.now()}${randomBytes(4).toString('hex')}`;
+/** 31 characters: the provider takes out_trade_no up to 32. */
+export const newPaymentNo = () => `WP${Date.now()}${randomBytes(8).toString('hex')}`;
 export const newPrepayId = () => `wx${randomBytes(14).toString('hex')}`;

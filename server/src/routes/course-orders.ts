@@ -13,8 +13,24 @@ import type { AppContext } from '../context.js';
 import { ROLE_COACH } from '../db/schema.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
 import { publicBase } from '../http/urls.js';
-import { merchantKeys, newPaymentNo, newPrepayId, payBodyFor } from '../payment/wechat.js';
+import { readNotification } from '../payment/wechat-pay.js';
+import { settleCoursePayment } from '../shop/course-payments.js';
 import { developmentOpenid, grades, presentCourseOrder } from '../shop/course-orders.js';
+import {
+  AuthReturnQuery,
+  MSG_PAYER_UNKNOWN,
+  MSG_PREPAY_FAILED,
+  MSG_SIGN_IN_FAILED,
+  MSG_WECHAT_CLOSED,
+  NotificationBody,
+  openidForCode,
+  payerVouchedFor,
+  paymentScreen,
+  preparePayment,
+  providerError,
+  signInAddress,
+  vouchForPayer,
+} from '../shop/wechat-checkout.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
@@ -36,13 +52,31 @@ export const courseOrderRoutes: RouteModule = {
       },
     );
 
-    // Development authorisation: back to the payment screen with a stable payer id. A real deployment puts the
-    // provider's sign-in here.
+    // The authorisation step: the provider's sign-in names the payer; only payers vouched for here may prepare a
+    // payment. With the sandbox on and no app secret, a stable development payer stands in.
     api.get('/v2/auth/:orderNo', { schema: { params: OrderNoParams } }, async (request, reply) => {
       const { orderNo } = request.params;
-      const query = new URLSearchParams({ orderNo, openid: developmentOpenid(orderNo) });
-      const target = `${publicBase(request, ctx.settings.publicUrl)}/h5/#/student/payment/student-payment?${query}`;
-      return reply.redirect(target, 302);
+      if (!(await findOrder(ctx, orderNo))) return fail('订单不存在');
+      const { wechat, sandbox } = ctx.settings.payment;
+      const base = publicBase(request, ctx.settings.publicUrl);
+      if (wechat.appSecret) return reply.redirect(signInAddress(wechat, `${base}/api/v2/auth-return`, orderNo), 302);
+      if (!sandbox) return fail(MSG_WECHAT_CLOSED);
+      const openid = developmentOpenid(orderNo);
+      await vouchForPayer(ctx, orderNo, openid);
+      return reply.redirect(paymentScreen(base, orderNo, openid), 302);
+    });
+
+    api.get('/v2/auth-return', { schema: { querystring: AuthReturnQuery } }, async (request, reply) => {
+      const { code, state: orderNo } = request.query;
+      const { wechat } = ctx.settings.payment;
+      if (!wechat.appSecret || !(await findOrder(ctx, orderNo))) return fail(MSG_SIGN_IN_FAILED);
+      const openid = await openidForCode(wechat, code);
+      if (!openid) {
+        request.log.warn({ orderNo }, 'the provider did not name a payer for a sign-in code');
+        return fail(MSG_SIGN_IN_FAILED);
+      }
+      await vouchForPayer(ctx, orderNo, openid);
+      return reply.redirect(paymentScreen(publicBase(request, ctx.settings.publicUrl), orderNo, openid), 302);
     });
 
     api.get(
@@ -53,24 +87,48 @@ export const courseOrderRoutes: RouteModule = {
         const order = await findOrder(ctx, orderNo);
         if (!order) return fail('订单不存在', CODE_PAYMENT_REFUSED);
         if (order.status > 0) return fail('订单已支付', CODE_PAYMENT_REFUSED);
-        const now = nowSeconds();
-        const paymentNo = newPaymentNo();
-        const prepayId = newPrepayId();
-        await ctx.db
-          .insertInto('wechat_payments')
-          .values({
-            payment_no: paymentNo,
-            prepay_id: prepayId,
-            order_no: orderNo,
-            openid,
-            amount_fen: order.amount_fen,
-            created_at: now,
-          })
-          .execute();
-        const payBody = payBodyFor(ctx.settings.payment, await merchantKeys(ctx.db, now), prepayId, now);
-        return { code: 0, msg: '成功', data: { payBody, paymentNo } };
+        const { merchant } = ctx.settings.payment.wechat;
+        if (!merchant && !ctx.settings.payment.sandbox) return fail(MSG_WECHAT_CLOSED, CODE_PAYMENT_REFUSED);
+        if (!(await payerVouchedFor(ctx, orderNo, openid))) return fail(MSG_PAYER_UNKNOWN, CODE_PAYMENT_REFUSED);
+        try {
+          const prepared = await preparePayment(ctx, order, openid, nowSeconds());
+          return { code: 0, msg: '成功', data: prepared };
+        } catch (error) {
+          request.log.warn({ orderNo, err: providerError(error) }, 'the provider refused a prepay');
+          return fail(MSG_PREPAY_FAILED, CODE_PAYMENT_REFUSED);
+        }
       },
     );
+
+    // The provider's signed notification; its signature covers the exact body, so the body stays text here.
+    void api.register(async (raw) => {
+      raw.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) =>
+        done(null, body),
+      );
+      raw.post('/payment/wechat/notify', { schema: { body: NotificationBody } }, async (request, reply) => {
+        const { merchant, appId } = ctx.settings.payment.wechat;
+        if (!merchant) return reply.code(404).send({ code: 'FAIL', message: 'not configured' });
+        const reading = readNotification(merchant, appId, request.headers, String(request.body), nowSeconds());
+        if (reading.kind === 'forged') {
+          request.log.warn({ reason: reading.reason }, 'payment notification refused');
+          return reply.code(401).send({ code: 'FAIL', message: 'signature' });
+        }
+        if (reading.kind === 'other') return reply.code(204).send();
+        const { transaction } = reading;
+        const outcome = await settleCoursePayment(ctx.db, { ...transaction, openid: transaction.openid }, nowSeconds());
+        if (outcome === 'unknown-payment' || outcome === 'amount-mismatch' || outcome === 'payer-mismatch') {
+          request.log.warn({ paymentNo: transaction.paymentNo, outcome }, 'payment notification not applied');
+          return reply.code(400).send({ code: 'FAIL', message: outcome });
+        }
+        if (outcome === 'order-already-paid') {
+          request.log.warn(
+            { paymentNo: transaction.paymentNo },
+            'an order was paid twice: nothing credited, refund due',
+          );
+        }
+        return reply.code(204).send();
+      });
+    });
 
     api.get(
       '/v2/payment/queryPaymentByPaymentNo/:paymentNo',

@@ -4,6 +4,7 @@ import { PayBody } from '@qiloai/contract/course-orders';
 import { ok } from '../http/envelope.js';
 import { ALIPAY_NOTIFY_PATH, alipayKeys, readSignedAppOrder, sandboxNotification } from '../payment/alipay.js';
 import { merchantKeys, genuinePrepayId } from '../payment/wechat.js';
+import { settleCoursePayment } from '../shop/course-payments.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
@@ -87,28 +88,18 @@ export const paymentSandboxRoutes: RouteModule = {
       const now = nowSeconds();
       const prepayId = genuinePrepayId(await merchantKeys(ctx.db, now), request.body);
       if (!prepayId) return { code: 4001, msg: '签名不正确', data: null };
-      const paid = await ctx.db.transaction().execute(async (trx) => {
-        const payment = await trx
-          .selectFrom('wechat_payments')
-          .selectAll()
-          .where('prepay_id', '=', prepayId)
-          .executeTakeFirst();
-        if (!payment) return false;
-        await trx
-          .updateTable('wechat_payments')
-          .set({ state: 'PAYED', paid_at: now })
-          .where('id', '=', payment.id)
-          .where('state', '=', 'NOTPAY')
-          .execute();
-        await trx
-          .updateTable('course_orders')
-          .set({ status: 1, updated_at: now })
-          .where('order_no', '=', payment.order_no)
-          .where('status', '=', 0)
-          .execute();
-        return true;
-      });
-      return paid ? { code: 0, msg: '成功', data: null } : { code: 4001, msg: '支付单不存在', data: null };
+      const payment = await ctx.db
+        .selectFrom('wechat_payments')
+        .selectAll()
+        .where('prepay_id', '=', prepayId)
+        .executeTakeFirst();
+      if (!payment) return { code: 4001, msg: '支付单不存在', data: null };
+      await settleCoursePayment(
+        ctx.db,
+        { paymentNo: payment.payment_no, amountFen: payment.amount_fen, openid: null, transactionId: `SB${prepayId}` },
+        now,
+      );
+      return { code: 0, msg: '成功', data: null };
     });
   },
 };

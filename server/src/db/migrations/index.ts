@@ -13,6 +13,7 @@ import * as shopAndPayment from './080-shop-and-payment.js';
 import * as classPathIndexes from './100-class-path-indexes.js';
 import * as vocabularyTest from './120-vocabulary-test.js';
 import * as readingTest from './121-reading-test.js';
+import * as wechatPayers from './130-wechat-payers.js';
 import * as rankScores from './160-rank-scores.js';
 
 // Listed in order; names sort in the order they must run.
@@ -31,5 +32,6 @@ export const migrations: Record<string, Migration> = {
   '100-class-path-indexes': classPathIndexes,
   '120-vocabulary-test': vocabularyTest,
   '121-reading-test': readingTest,
+  '130-wechat-payers': wechatPayers,
   '160-rank-scores': rankScores,
 };

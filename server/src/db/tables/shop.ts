@@ -72,6 +72,15 @@ export interface WechatPaymentsTable {
   state: Defaulted<WechatPaymentState>;
   created_at: Seconds;
   paid_at: Defaulted<Seconds | null>;
+  /** The provider's transaction, once paid. */
+  transaction_id: Defaulted<string>;
+}
+
+/** A payer the service's authorisation step vouched for: only these may prepare a payment of the order. */
+export interface WechatPayersTable {
+  order_no: string;
+  openid: string;
+  created_at: Seconds;
 }
 
 /** Keys the service made for itself (sandbox payment keys), shared by every instance. */
@@ -86,5 +95,6 @@ export interface ShopTables {
   shop_orders: ShopOrdersTable;
   course_orders: CourseOrdersTable;
   wechat_payments: WechatPaymentsTable;
+  wechat_payers: WechatPayersTable;
   service_keys: ServiceKeysTable;
 }
