@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Sets up what is missing, builds the web client against the local service and starts the service.
+# Sets up what is missing, builds the web client against the local service, compiles the service and starts it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-system-deps.sh
@@ -16,4 +16,5 @@ export APP_PAY_SWITCH="${APP_PAY_SWITCH:-2}"
 
 echo "building the web client for ${VITE_SCHEME}://${VITE_DOMAIN} ..."
 npm run build -w app --silent
-exec npm run start -w server --silent
+npm run build -w server --silent
+exec npm run serve -w server --silent

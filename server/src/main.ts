@@ -12,13 +12,35 @@ async function main(): Promise<void> {
   const app = await buildApp({ settings, db });
   app.log.info(describeSettings(settings), seeded ? 'database seeded with demo data' : 'settings');
 
-  const shutdown = async () => {
-    await app.close();
-    await db.destroy();
-    process.exit(0);
+  if (settings.sms.gateway === 'dev') {
+    app.log.warn('SMS_GATEWAY is dev: codes are kept in the database and no text message is sent; set a provider');
+  }
+
+  // Stop taking connections, let the requests in flight finish, then close the database. A request
+  // that outlives the grace time is cut off, and the exit code says so.
+  let stopping = false;
+  const shutdown = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping: finishing the requests in flight');
+    const cutOff = setTimeout(() => {
+      app.log.error('requests still running after SHUTDOWN_TIMEOUT_MS: exiting');
+      process.exit(1);
+    }, settings.shutdownTimeoutMs);
+    cutOff.unref();
+    app
+      .close()
+      .then(() => db.destroy())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'stopping failed');
+          process.exit(1);
+        },
+      );
   };
-  process.once('SIGINT', () => void shutdown());
-  process.once('SIGTERM', () => void shutdown());
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
 

@@ -11,6 +11,8 @@ export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' |
 export interface Settings {
   port: number;
   host: string;
+  /** Grace time for requests in flight after SIGTERM. */
+  shutdownTimeoutMs: number;
   /** Base for absolute file addresses (e.g. "https://qiloai.example"); empty: taken from each request. */
   publicUrl: string;
   /**
@@ -326,6 +328,7 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     port: integer(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 25_000, 100),
     publicUrl,
     trustProxy: list(env, 'TRUST_PROXY', []),
     databaseFile: path(env, 'DATABASE_FILE', 'data/qiloai.sqlite'),

@@ -34,11 +34,17 @@ export interface ServiceProcess {
 }
 
 /**
- * Starts `src/main.ts` with `env`. It runs on SQLite in the folders' file unless `env` names a
- * DATABASE_URL: a test that wants the suite's database passes `testDatabaseEnv()`'s.
+ * Starts `src/main.ts` with `env` (or, with `built`, the compiled `dist/main.js` under plain node). It
+ * runs on SQLite in the folders' file unless `env` names a DATABASE_URL: a test that wants the suite's
+ * database passes `testDatabaseEnv()`'s.
  */
-export async function startServiceProcess(env: Record<string, string>, port: number): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+export async function startServiceProcess(
+  env: Record<string, string>,
+  port: number,
+  options: { built?: boolean } = {},
+): Promise<ServiceProcess> {
+  const entry = options.built ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, entry, {
     cwd: serverDir,
     env: { ...withoutTestDatabase(process.env), HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
