@@ -30,6 +30,10 @@ export interface FakeWechat {
   appId: string;
   /** Prepay requests as received, with whether the merchant's signature held. */
   prepays: { body: Record<string, unknown>; signedByMerchant: boolean }[];
+  /** Transactions paid at the provider, by payment number, as its query answers them. */
+  paid: Map<string, Record<string, unknown>>;
+  /** Payment numbers the service asked about. */
+  queries: string[];
   /** Sign-in codes the fake knows, and the payer each names. */
   codes: Map<string, string>;
   /** What the next prepay answers instead of a prepay id. */
@@ -64,6 +68,8 @@ export async function startFakeWechat(): Promise<FakeWechat> {
     mchId: '1900009191',
     appId: 'wxd678efh567hg6787',
     prepays: [],
+    paid: new Map(),
+    queries: [],
     codes: new Map(),
     nextPrepay: 'ok',
     env(dir) {
@@ -138,15 +144,26 @@ export async function startFakeWechat(): Promise<FakeWechat> {
     void (async () => {
       const url = new URL(request.url ?? '/', 'http://fake');
       const body = await readBody(request);
+      const field = (name: string) =>
+        new RegExp(`${name}="([^"]+)"`).exec(String(request.headers.authorization))?.[1] ?? '';
+      const signedByMerchant =
+        String(request.headers.authorization).startsWith('WECHATPAY2-SHA256-RSA2048 ') &&
+        field('mchid') === fake.mchId &&
+        createVerify('RSA-SHA256')
+          .update(
+            `${request.method}\n${url.pathname}${url.search}\n${field('timestamp')}\n${field('nonce_str')}\n${body}\n`,
+          )
+          .verify(merchant.publicKey, field('signature'), 'base64');
+      const queried = /^\/v3\/pay\/transactions\/out-trade-no\/([^/]+)$/.exec(url.pathname);
+      if (request.method === 'GET' && queried) {
+        fake.queries.push(queried[1]);
+        if (!signedByMerchant || url.searchParams.get('mchid') !== fake.mchId) {
+          return answer(response, 401, { code: 'SIGN_ERROR', message: '签名错误' });
+        }
+        const unpaid = { appid: fake.appId, mchid: fake.mchId, out_trade_no: queried[1], trade_state: 'NOTPAY' };
+        return answer(response, 200, fake.paid.get(queried[1]) ?? unpaid);
+      }
       if (request.method === 'POST' && url.pathname === '/v3/pay/transactions/jsapi') {
-        const field = (name: string) =>
-          new RegExp(`${name}="([^"]+)"`).exec(String(request.headers.authorization))?.[1] ?? '';
-        const signedByMerchant =
-          String(request.headers.authorization).startsWith('WECHATPAY2-SHA256-RSA2048 ') &&
-          field('mchid') === fake.mchId &&
-          createVerify('RSA-SHA256')
-            .update(`POST\n${url.pathname}\n${field('timestamp')}\n${field('nonce_str')}\n${body}\n`)
-            .verify(merchant.publicKey, field('signature'), 'base64');
         fake.prepays.push({ body: JSON.parse(body) as Record<string, unknown>, signedByMerchant });
         const mode = fake.nextPrepay;
         fake.nextPrepay = 'ok';

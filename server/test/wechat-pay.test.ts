@@ -26,6 +26,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   fake.prepays.length = 0;
+  fake.queries.length = 0;
+  fake.paid.clear();
   t = await makeTestApp({ env: { ...fake.env(keyDir), PAYMENT_SANDBOX: 'false' } });
 });
 afterEach(() => t.close());
@@ -189,6 +191,27 @@ describe('WeChat payment of a course order', () => {
     expect((await notify(build(paymentNo, openid))).statusCode).toBe(status);
     expect(await orderStatus(UNPAID)).toBe(0);
     expect(await scoreOf('student1')).toBe(before);
+  });
+
+  it('asks the provider itself when no notification came, at most every few seconds, and settles once', async () => {
+    const openid = await signIn(UNPAID, 'oPayerLost');
+    const paymentNo = (await prepare(UNPAID, openid)).data?.paymentNo ?? '';
+    const poll = async () => (await get(`v2/payment/queryPaymentByPaymentNo/${paymentNo}`)).data.paymentStatus;
+    expect(await poll()).toBe('NOTPAY');
+    expect(await poll()).toBe('NOTPAY');
+    expect(fake.queries).toEqual([paymentNo]);
+    const before = await scoreOf('student1');
+    fake.paid.set(paymentNo, transactionOf(paymentNo, openid));
+    // Seconds later the next poll asks again.
+    await t.db.updateTable('wechat_payments').set({ checked_at: 0 }).where('payment_no', '=', paymentNo).execute();
+    expect(await Promise.all([poll(), poll(), poll()])).toContain('PAYED');
+    expect(fake.queries).toHaveLength(2);
+    expect(await poll()).toBe('PAYED');
+    expect(await orderStatus(UNPAID)).toBe(1);
+    expect(await scoreOf('student1')).toBeCloseTo(before + 12, 5);
+    // The late notification changes nothing more.
+    expect((await notify(fake.notification(transactionOf(paymentNo, openid)))).statusCode).toBe(204);
+    expect(await scoreOf('student1')).toBeCloseTo(before + 12, 5);
   });
 
   it('answers a notification of an unpaid state without paying anything', async () => {

@@ -61,6 +61,33 @@ export async function jsapiPrepay(merchant: WechatMerchant, appId: string, order
   return prepayId;
 }
 
+/** The provider's own word on a payment (its answer's signature checked by the SDK); null while not paid. */
+export async function queryPaid(
+  merchant: WechatMerchant,
+  appId: string,
+  paymentNo: string,
+): Promise<PaidTransaction | null> {
+  const response = await clientOf(merchant).v3.pay.transactions['out-trade-no']['{out_trade_no}'].get({
+    params: { mchid: merchant.mchId },
+    out_trade_no: paymentNo,
+  });
+  const transaction = response.data as Record<string, unknown>;
+  if (transaction.mchid !== merchant.mchId || transaction.appid !== appId) return null;
+  if (transaction.trade_state !== 'SUCCESS' || transaction.out_trade_no !== paymentNo) return null;
+  return paidTransaction(transaction);
+}
+
+function paidTransaction(transaction: Record<string, unknown>): PaidTransaction {
+  const amount = (transaction.amount ?? {}) as { total?: unknown };
+  const payer = (transaction.payer ?? {}) as { openid?: unknown };
+  return {
+    paymentNo: String(transaction.out_trade_no ?? ''),
+    transactionId: String(transaction.transaction_id ?? ''),
+    amountFen: typeof amount.total === 'number' ? amount.total : -1,
+    openid: String(payer.openid ?? ''),
+  };
+}
+
 /** The bridge's parameters for a prepay, signed with the merchant key. */
 export function signedPayBody(merchant: WechatMerchant, appId: string, prepayId: string, now: number): PayBody {
   const unsigned = {
@@ -136,15 +163,5 @@ export function readNotification(
     return { kind: 'forged', reason: 'another merchant' };
   }
   if (event !== 'TRANSACTION.SUCCESS' || transaction.trade_state !== 'SUCCESS') return { kind: 'other', event };
-  const amount = (transaction.amount ?? {}) as { total?: unknown };
-  const payer = (transaction.payer ?? {}) as { openid?: unknown };
-  return {
-    kind: 'paid',
-    transaction: {
-      paymentNo: String(transaction.out_trade_no ?? ''),
-      transactionId: String(transaction.transaction_id ?? ''),
-      amountFen: typeof amount.total === 'number' ? amount.total : -1,
-      openid: String(payer.openid ?? ''),
-    },
-  };
+  return { kind: 'paid', transaction: paidTransaction(transaction) };
 }

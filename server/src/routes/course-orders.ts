@@ -18,12 +18,14 @@ import { settleCoursePayment } from '../shop/course-payments.js';
 import { developmentOpenid, grades, presentCourseOrder } from '../shop/course-orders.js';
 import {
   AuthReturnQuery,
+  checkWithProvider,
   MSG_PAYER_UNKNOWN,
   MSG_PREPAY_FAILED,
   MSG_SIGN_IN_FAILED,
   MSG_WECHAT_CLOSED,
   NotificationBody,
   openidForCode,
+  paymentState,
   payerVouchedFor,
   paymentScreen,
   preparePayment,
@@ -134,12 +136,20 @@ export const courseOrderRoutes: RouteModule = {
       '/v2/payment/queryPaymentByPaymentNo/:paymentNo',
       { schema: { params: PaymentNoParams } },
       async (request): Promise<Envelope<PaymentState | null>> => {
-        const payment = await ctx.db
-          .selectFrom('wechat_payments')
-          .select('state')
-          .where('payment_no', '=', request.params.paymentNo)
-          .executeTakeFirst();
-        return payment ? { code: 0, msg: '成功', data: { paymentStatus: payment.state } } : fail('支付单不存在');
+        const { paymentNo } = request.params;
+        const state = await paymentState(ctx, paymentNo);
+        if (state === null) return fail('支付单不存在');
+        if (state === 'NOTPAY') {
+          const recovered = await checkWithProvider(ctx, paymentNo, nowSeconds()).catch((error: unknown) => {
+            request.log.warn(
+              { paymentNo, err: providerError(error) },
+              'the provider could not be asked about a payment',
+            );
+            return null;
+          });
+          if (recovered) return { code: 0, msg: '成功', data: { paymentStatus: recovered } };
+        }
+        return { code: 0, msg: '成功', data: { paymentStatus: state } };
       },
     );
 

@@ -3,14 +3,18 @@ import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import type { CourseOrder } from '../db/schema.js';
 import { merchantKeys, newPaymentNo, newPrepayId, payBodyFor } from '../payment/wechat.js';
-import { jsapiPrepay, signedPayBody } from '../payment/wechat-pay.js';
+import { jsapiPrepay, queryPaid, signedPayBody } from '../payment/wechat-pay.js';
 import type { WechatSettings } from '../payment/wechat-settings.js';
+import { settleCoursePayment } from './course-payments.js';
 import { isUniqueViolation } from './order-numbers.js';
 
 export const MSG_WECHAT_CLOSED = '微信支付暂未开通';
 export const MSG_PAYER_UNKNOWN = '支付授权已失效，请重新打开支付链接';
 export const MSG_PREPAY_FAILED = '微信支付下单失败，请稍后重试';
 export const MSG_SIGN_IN_FAILED = '微信授权失败，请重新打开支付链接';
+
+/** How often a poll may ask the provider about one open payment (the screen polls every second). */
+const PROVIDER_CHECK_SECONDS = 5;
 
 /** A prepay id lives two hours at the provider; one younger than this is handed out again. */
 const PREPAY_REUSE_SECONDS = 90 * 60;
@@ -141,4 +145,36 @@ export async function preparePayment(
     ? signedPayBody(merchant, appId, prepayId, now)
     : payBodyFor(ctx.settings.payment, await merchantKeys(ctx.db, now), prepayId, now);
   return { payBody, paymentNo: payment.payment_no };
+}
+
+export async function paymentState(ctx: AppContext, paymentNo: string): Promise<string | null> {
+  const payment = await ctx.db
+    .selectFrom('wechat_payments')
+    .select('state')
+    .where('payment_no', '=', paymentNo)
+    .executeTakeFirst();
+  return payment?.state ?? null;
+}
+
+/**
+ * A notification can be lost (a wrong notify address, an outage): a poll then asks the provider itself, at most
+ * every few seconds per payment across all instances, and settles what it says was paid. Answers the new state,
+ * or null when nothing changed.
+ */
+export async function checkWithProvider(ctx: AppContext, paymentNo: string, now: number): Promise<'PAYED' | null> {
+  const { merchant, appId } = ctx.settings.payment.wechat;
+  if (!merchant) return null;
+  const claimed = await ctx.db
+    .updateTable('wechat_payments')
+    .set({ checked_at: now })
+    .where('payment_no', '=', paymentNo)
+    .where('state', '=', 'NOTPAY')
+    .where('prepay_id', 'not like', 'pending-%')
+    .where((eb) => eb.or([eb('checked_at', 'is', null), eb('checked_at', '<=', now - PROVIDER_CHECK_SECONDS)]))
+    .executeTakeFirst();
+  if (Number(claimed.numUpdatedRows) === 0) return null;
+  const paid = await queryPaid(merchant, appId, paymentNo);
+  if (!paid) return null;
+  const outcome = await settleCoursePayment(ctx.db, paid, now);
+  return outcome === 'paid' || outcome === 'already-paid' || outcome === 'order-already-paid' ? 'PAYED' : null;
 }

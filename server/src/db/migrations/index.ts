@@ -14,6 +14,7 @@ import * as classPathIndexes from './100-class-path-indexes.js';
 import * as vocabularyTest from './120-vocabulary-test.js';
 import * as readingTest from './121-reading-test.js';
 import * as wechatPayers from './130-wechat-payers.js';
+import * as wechatPaymentChecks from './131-wechat-payment-checks.js';
 import * as rankScores from './160-rank-scores.js';
 
 // Listed in order; names sort in the order they must run.
@@ -33,5 +34,6 @@ export const migrations: Record<string, Migration> = {
   '120-vocabulary-test': vocabularyTest,
   '121-reading-test': readingTest,
   '130-wechat-payers': wechatPayers,
+  '131-wechat-payment-checks': wechatPaymentChecks,
   '160-rank-scores': rankScores,
 };

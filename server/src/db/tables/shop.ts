@@ -74,6 +74,8 @@ export interface WechatPaymentsTable {
   paid_at: Defaulted<Seconds | null>;
   /** The provider's transaction, once paid. */
   transaction_id: Defaulted<string>;
+  /** When the provider was last asked whether this payment went through. */
+  checked_at: Defaulted<Seconds | null>;
 }
 
 /** A payer the service's authorisation step vouched for: only these may prepare a payment of the order. */
