@@ -29,6 +29,8 @@ async function start(): Promise<void> {
   const navigator = setupNavigator({
     routes: withPrerequisites(table, (route) => (route.path === ENTRY_ROUTE ? [] : [installStore])),
     onUnavailable: () => showNotice('该页面暂未开放', NOTICE_MS),
+    // Back from a screen opened alone (a link, a reload) goes home, or to the welcome screen when signed out.
+    home: () => storedHomeRoute() ?? ENTRY_ROUTE,
     onChange: (top) => {
       history?.sync();
       document.title = top?.definition.title || 'QiloAI';

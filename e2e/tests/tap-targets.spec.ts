@@ -14,6 +14,8 @@ const HALF = 21;
  */
 async function expectHitArea(control: Locator): Promise<void> {
   await control.scrollIntoViewIfNeeded();
+  // A screen that has just come to the top takes taps once it has settled.
+  await expect(control.page().locator('.qilo-stack__settling')).toHaveCount(0);
   const misses = await control.evaluate((el, half) => {
     const box = el.getBoundingClientRect();
     const cx = box.left + box.width / 2;

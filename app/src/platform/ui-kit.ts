@@ -1,9 +1,18 @@
 import { createApp, h, nextTick, ref } from 'vue';
-import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import {
+  ActionSheet,
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import type { DialogOptions } from './ui';
+import { joinPopups } from './navigator/popups';
 
 // The toast, dialog and action sheet with their styles (and the icon font they bring): loaded by `ui.ts` on first
 // use, so that no screen pays for them before it shows one.
@@ -37,15 +46,33 @@ export async function askConfirm(options: DialogOptions): Promise<boolean> {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#ED9028',
+    // Text on white: the darker orange of texts.
+    confirmButtonColor: '#a05b0d',
+    // The back key reaches it through the pop-up list below, not through the browser's history.
+    closeOnPopstate: false,
   };
-  try {
-    if (options.showCancel === false) await showDialog(base);
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
-    return true;
-  } catch {
-    return false;
-  }
+  return new Promise((resolve) => {
+    const answer = (confirmed: boolean) => {
+      leave();
+      resolve(confirmed);
+    };
+    // Back dismisses the question, as its cancel button would.
+    const leave = joinPopups({
+      dismissable: () => true,
+      dismiss: () => {
+        closeDialog();
+        answer(false);
+      },
+    });
+    const shown =
+      options.showCancel === false
+        ? showDialog(base)
+        : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' });
+    shown.then(
+      () => answer(true),
+      () => answer(false),
+    );
+  });
 }
 
 /** Resolves with the index of the chosen item, or null when cancelled. */
@@ -55,9 +82,11 @@ export function chooseAction(items: string[], cancelText: string): Promise<numbe
     document.body.appendChild(host);
     const show = ref(true);
     let settled = false;
+    const leave = joinPopups({ dismissable: () => true, dismiss: () => finish(null) });
     const finish = (index: number | null) => {
       if (settled) return;
       settled = true;
+      leave();
       show.value = false;
       resolve(index);
       setTimeout(() => {
@@ -72,6 +101,7 @@ export function chooseAction(items: string[], cancelText: string): Promise<numbe
           actions: items.map((name) => ({ name })),
           cancelText,
           closeOnClickAction: true,
+          closeOnPopstate: false,
           teleport: 'body',
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(null),

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createNavigator, type RouteEntry } from './navigator';
 import { bindBrowserHistory, startTarget } from './history';
+import { joinPopups } from './popups';
 
 /** A tab's session history as a browser keeps it: entries with state and hash, pops as tasks. */
 class FakeTab extends EventTarget {
@@ -15,6 +16,10 @@ class FakeTab extends EventTarget {
   }
 
   readonly history = {
+    tab: this as FakeTab,
+    get state(): unknown {
+      return this.tab.entries[this.tab.index].state;
+    },
     pushState: (state: unknown, _title: string, hash: string) => {
       this.entries.splice(this.index + 1, Infinity, { state, hash });
       this.index++;
@@ -68,9 +73,13 @@ const routes: RouteEntry[] = [
 ];
 
 async function running(...urls: string[]) {
+  return runningWith({}, ...urls);
+}
+
+async function runningWith(options: { home?: () => string }, ...urls: string[]) {
   const tab = new FakeTab();
   let history: ReturnType<typeof bindBrowserHistory> | null = null;
-  const nav = createNavigator({ routes, onChange: () => history?.sync() });
+  const nav = createNavigator({ routes, onChange: () => history?.sync(), ...options });
   history = bindBrowserHistory(nav, tab as unknown as Window);
   const [first, ...rest] = urls;
   await nav.relaunch(first);
@@ -127,6 +136,55 @@ describe('browser history over the page stack', () => {
     tab.type('#/pages/menu/menu?makeId=3');
     await settle();
     expect(routesOnStack()).toEqual(['pages/home/home', 'pages/drill/drill']);
+  });
+});
+
+describe('browser back with pop-ups and lone screens', () => {
+  const home = () => 'pages/home/home';
+
+  it('closes an open pop-up first, also over a lone home screen, and then leaves the screens to the back button', async () => {
+    const { tab, nav, settle, routesOnStack } = await runningWith({ home }, '/pages/home/home', '/pages/menu/menu');
+    let leave = () => {};
+    const dismiss = vi.fn(() => leave());
+    leave = joinPopups({ dismissable: () => true, dismiss });
+    await settle();
+    tab.pressBack();
+    await settle();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(routesOnStack()).toEqual(['pages/home/home', 'pages/menu/menu']);
+    tab.pressBack();
+    await settle();
+    expect(routesOnStack()).toEqual(['pages/home/home']);
+
+    // On home alone a pop-up still catches the back button; once it is closed the back button leaves.
+    leave = joinPopups({ dismissable: () => true, dismiss });
+    await settle();
+    const entries = tab.index;
+    tab.pressBack();
+    await settle();
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(routesOnStack()).toEqual(['pages/home/home']);
+    expect(tab.index).toBe(entries - 1);
+    expect(nav.catchesBack()).toBe(false);
+  });
+
+  it('gives the catch entry back when a pop-up is closed by a tap', async () => {
+    const { tab, settle } = await runningWith({ home }, '/pages/home/home');
+    const start = tab.index;
+    const leave = joinPopups({ dismissable: () => true, dismiss: () => {} });
+    await settle();
+    expect(tab.index).toBe(start + 1);
+    leave();
+    await settle();
+    expect(tab.index).toBe(start);
+  });
+
+  it('takes a lone screen that is not home back to home, staying in the app', async () => {
+    const { tab, settle, routesOnStack } = await runningWith({ home }, '/pages/print/print?id=3');
+    tab.pressBack();
+    await settle();
+    expect(routesOnStack()).toEqual(['pages/home/home']);
+    expect(tab.location.hash).toBe('#/pages/home/home');
   });
 });
 

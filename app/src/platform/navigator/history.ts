@@ -1,8 +1,10 @@
 import type { Navigator, PageEntry } from './navigator';
 import { buildUrl, parseUrl } from '@/lib/url';
+import { onPopupsChange } from './popups';
 
 // Our own history entries carry a mark: the base entry of the tab, and the one extra entry ("trap")
-// that catches the browser's back while more than one screen is open. An entry without a mark was
+// that catches the browser's back while it stays in the app (screens stacked, a pop-up open, a first
+// screen that is not home). An entry without a mark was
 // made by the browser: an address typed into the bar or a link followed inside the tab.
 // Each mark holds the entry's position in the tab's history, so that a pop tells back from forward.
 const MARK = 'qiloHistory';
@@ -55,10 +57,13 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window) {
   let poppedHref = '';
 
   const mark = (kind: Mark) => ({ [MARK]: { kind, position } });
+  // The entry the app was opened (or reloaded) on is our base, whatever an earlier run left in it: the catch entry
+  // goes on top of it.
+  win.history.replaceState(mark('base'), '', win.location.hash);
 
   function sync(): void {
     lastHash = hashOf(nav.current());
-    if (nav.stack.length > 1) {
+    if (nav.catchesBack()) {
       if (trapped) {
         win.history.replaceState(mark('trap'), '', lastHash);
       } else {
@@ -79,9 +84,7 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window) {
   }
 
   function goBack(): void {
-    void nav.back(1, 'backbutton').then((done) => {
-      if (!done) sync();
-    });
+    void nav.backKey().then(sync);
   }
 
   /** An address the browser put in the bar: a link to open, a back to the screen below, or nothing of ours. */
@@ -98,7 +101,7 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window) {
       void nav.relaunch(target);
       return;
     }
-    win.history.replaceState(mark(nav.stack.length > 1 ? 'trap' : 'base'), '', lastHash);
+    win.history.replaceState(mark(trapped ? 'trap' : 'base'), '', lastHash);
   }
 
   win.addEventListener('popstate', (event: PopStateEvent) => {
@@ -114,7 +117,7 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window) {
     if (marked) {
       // Back onto our base, or onto a catch entry left behind by a typed address: the browser's back.
       trapped = marked.kind === 'trap';
-      if (backwards && nav.stack.length > 1) goBack();
+      if (backwards && nav.catchesBack()) goBack();
       else sync();
       return;
     }
@@ -129,6 +132,9 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window) {
     if (event.newURL === poppedHref) return;
     takeAddress();
   });
+
+  // A pop-up that opens needs the catch entry; one that closes by a tap may give it up.
+  onPopupsChange(sync);
 
   return { sync };
 }

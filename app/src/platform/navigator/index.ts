@@ -5,6 +5,7 @@ export type { PageEntry, RouteEntry, Navigator } from './navigator';
 export type { BackPressOptions } from './page-context';
 export * from './lifecycle';
 export { useRenderWhileShown } from './render-while-shown';
+export { useJoinedPopup } from './popups';
 
 let instance: Navigator | null = null;
 

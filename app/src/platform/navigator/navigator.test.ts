@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import PageStack from './PageStack.vue';
+import { SETTLE_MS } from './settle';
 import { createNavigator, type RouteEntry } from './navigator';
 import { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './lifecycle';
 import { buildUrl, parseUrl } from '@/lib/url';
@@ -102,6 +103,24 @@ describe('navigator operations and lifecycle', () => {
     await expect(nav.back()).resolves.toBe(false);
   });
 
+  it('goes home from a lone screen that is not home, and not from home itself', async () => {
+    const log: string[] = [];
+    const nav = createNavigator({
+      routes: [
+        { path: 'pages/home/home', title: 'H', page: async () => ({ default: screen('H', log) }) },
+        { path: 'pages/print/print', title: 'P', page: async () => ({ default: screen('P', log) }) },
+      ],
+      home: () => 'pages/home/home',
+    });
+    mount(PageStack, { props: { navigator: nav } });
+    await nav.relaunch('/pages/print/print?id=2');
+    await expect(nav.back()).resolves.toBe(true);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/home/home']);
+    await expect(nav.back()).resolves.toBe(false);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/home/home']);
+    expect(nav.catchesBack()).toBe(false);
+  });
+
   it('lets a screen refuse going back, telling it where the press came from', async () => {
     const refuse = vi.fn(() => true);
     const { nav, settle } = await setup(refuse);
@@ -179,6 +198,31 @@ describe('navigator operations and lifecycle', () => {
     await nav.push('/pages/a/a?n=2');
     expect(nav.findPage('/pages/a/a')?.query).toEqual({ n: '2' });
     expect(nav.findPage('pages/c/c')).toBeUndefined();
+  });
+});
+
+describe('taps right after a screen change', () => {
+  it('land on a shield for the length of a screen change, after push and back alike, not at start', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, wrapper, settle } = await setup();
+      await nav.relaunch('/pages/a/a');
+      await settle();
+      expect(wrapper.find('.qilo-stack__settling').exists()).toBe(false);
+      for (const change of [() => nav.push('/pages/b/b'), () => nav.back()]) {
+        await change();
+        await settle();
+        expect(wrapper.find('.qilo-stack__settling').exists()).toBe(true);
+        vi.advanceTimersByTime(SETTLE_MS - 10);
+        await nextTick();
+        expect(wrapper.find('.qilo-stack__settling').exists()).toBe(true);
+        vi.advanceTimersByTime(10);
+        await nextTick();
+        expect(wrapper.find('.qilo-stack__settling').exists()).toBe(false);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { PageContext, type BackPressOptions } from './page-context';
 import { buildUrl, parseUrl, type Query, type QueryInput } from '@/lib/url';
 import { loadPullRefreshFrame } from './pull-refresh';
+import { backToPopup, popupOpen } from './popups';
 
 export interface RouteEntry {
   path: string;
@@ -31,7 +32,15 @@ export interface NavigatorOptions {
   routes: readonly RouteEntry[];
   onUnavailable?: (route: string) => void;
   onChange?: (top: PageEntry | undefined, kind: 'push' | 'replace' | 'relaunch' | 'back') => void;
+  /**
+   * Where back goes from the only screen on the stack (a screen opened by a link or a reload): the home of the
+   * login, or the welcome screen. Back on that screen itself leaves the app.
+   */
+  home?: () => string;
 }
+
+/** What the back key did: stayed in the app, or found nothing to go back to (the app may be left). */
+export type BackKeyResult = 'stay' | 'leave';
 
 let nextId = 1;
 const BACK = '\u0000back';
@@ -98,6 +107,22 @@ export function createNavigator(options: NavigatorOptions) {
     if (i >= 0) stack.splice(i, 1);
   }
 
+  const homeRoute = (): string | null => options.home?.().replace(/^\/+/, '') ?? null;
+  const isHome = (entry: PageEntry): boolean => {
+    const home = homeRoute();
+    return home === null || entry.route === home;
+  };
+
+  /** Empties the stack and opens the target alone; runs inside a queued job. */
+  async function relaunchNow(target: Target): Promise<boolean> {
+    const r = await resolve(target);
+    if (!r) return false;
+    for (const entry of [...stack].reverse()) unload(entry);
+    open(r);
+    options.onChange?.(top(), 'relaunch');
+    return true;
+  }
+
   function serial<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job, job);
     queue = run.catch(() => undefined);
@@ -132,22 +157,19 @@ export function createNavigator(options: NavigatorOptions) {
     },
 
     relaunch(target: Target): Promise<boolean> {
-      return once(routeOf(target), async () => {
-        const r = await resolve(target);
-        if (!r) return false;
-        for (const entry of [...stack].reverse()) unload(entry);
-        open(r);
-        options.onChange?.(top(), 'relaunch');
-        return true;
-      });
+      return once(routeOf(target), () => relaunchNow(target));
     },
 
-    /** Closes `delta` screens (at most all but the bottom one). Resolves false when refused or impossible. */
+    /**
+     * Closes `delta` screens (at most all but the bottom one); from the only screen it goes home, unless that
+     * screen is home. Resolves false when refused or impossible.
+     */
     back(delta = 1, from: BackPressOptions['from'] = 'navigateBack'): Promise<boolean> {
       return once(BACK, async () => {
         const current = top();
-        if (!current || stack.length < 2) return false;
+        if (!current) return false;
         if (current.ctx.refusesBack({ from })) return false;
+        if (stack.length < 2) return !isHome(current) && relaunchNow(`/${homeRoute()}`);
         const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
         for (let i = 0; i < n; i++) unload(top()!);
         await nextTick();
@@ -155,6 +177,23 @@ export function createNavigator(options: NavigatorOptions) {
         options.onChange?.(top(), 'back');
         return true;
       });
+    },
+
+    /** The system back key (Android's, the browser's): the top pop-up first, then the screen. */
+    async backKey(): Promise<BackKeyResult> {
+      if (backToPopup()) return 'stay';
+      const current = top();
+      if (!current) return 'leave';
+      if (stack.length < 2 && isHome(current))
+        return current.ctx.refusesBack({ from: 'backbutton' }) ? 'stay' : 'leave';
+      await nav.back(1, 'backbutton');
+      return 'stay';
+    },
+
+    /** Whether a back key press now stays in the app (the web rendition keeps a history entry to catch it). */
+    catchesBack(): boolean {
+      const current = top();
+      return stack.length > 1 || popupOpen() || (current !== undefined && !isHome(current));
     },
 
     /** The topmost screen on the stack with this route. */
