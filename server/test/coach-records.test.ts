@@ -207,7 +207,7 @@ describe('evaluation of a class', () => {
     });
   });
 
-  it('reports the mastery of a class: retold items right, the others wrong', async () => {
+  it('reports the mastery of a class: the retold items, right and wrong only once tested', async () => {
     const { id: selectionId } = await t.db
       .insertInto('study_selections')
       .values({ coach_id: coach.id, make_id: ids.a30, study_type: 1, study_day: '2026-03-05', created_at: 1 })
@@ -234,6 +234,6 @@ describe('evaluation of a class', () => {
       { make_id: ids.a30 },
       coach.token,
     );
-    expect(reply.data).toEqual({ sum: 2, dui: 2, cuo: 1 });
+    expect(reply.data).toEqual({ sum: 2, dui: 0, cuo: 0 });
   });
 });

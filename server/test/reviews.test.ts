@@ -526,3 +526,43 @@ describe('seeded tests', () => {
     }
   });
 });
+
+interface Mastery {
+  sum: number;
+  dui: number;
+  cuo: number;
+}
+const masteryOf = async (makeId: number) =>
+  (await t.post<Mastery>('index/getMakeNum', { make_id: makeId }, coach1)).data;
+
+describe('mastery of a class', () => {
+  it('counts words right and wrong as the latest review test judged them', async () => {
+    const { makeId, reviewIds } = await classWith('student1', '小学核心词汇', '2026-03-07', 5);
+    // Retold in the class, not tested yet: mastered, neither right nor wrong.
+    expect(await masteryOf(makeId)).toEqual({ sum: 5, dui: 0, cuo: 0 });
+    const first = (await get<WordQuestion[]>(`v2/reviewTest/enwordTest/${reviewIds[0]}`, student1)).data;
+    await answer(first[0], first[0].rightAnswer);
+    await answer(first[1], first[1].rightAnswer);
+    await answer(first[2], wrongLetter(first[2]));
+    expect(await masteryOf(makeId)).toEqual({ sum: 5, dui: 2, cuo: 1 });
+    // A later test decides anew for the words it answers.
+    await get(`v2/reviewTest/testResult/${first[0].recordId}`, student1);
+    const second = (await get<WordQuestion[]>(`v2/reviewTest/enwordTest/${reviewIds[1]}`, student1)).data;
+    const byWord = (word: string) => second.find((q) => q.word === word)!;
+    await answer(byWord(first[2].word), byWord(first[2].word).rightAnswer);
+    await answer(byWord(first[0].word), wrongLetter(byWord(first[0].word)));
+    expect(await masteryOf(makeId)).toEqual({ sum: 5, dui: 2, cuo: 1 });
+    await answer(byWord(first[3].word), wrongLetter(byWord(first[3].word)));
+    expect(await masteryOf(makeId)).toEqual({ sum: 5, dui: 2, cuo: 2 });
+  });
+
+  it('counts a passage right only when every answered question on it was right', async () => {
+    const { makeId, reviewIds } = await classWith('student2', '初中英语阅读·基础', '2026-03-07', 3);
+    const passages = (await get<Passage[]>(`v2/reviewTest/readlibTest/${reviewIds[0]}`, student2)).data;
+    const [a, b] = passages;
+    for (const q of a.questions) await answer({ id: q.id, recordId: q.recordId }, q.rightAnswer, student2);
+    await answer(b.questions[0], b.questions[0].rightAnswer, student2);
+    await answer(b.questions[1], wrongLetter(b.questions[1]), student2);
+    expect(await masteryOf(makeId)).toEqual({ sum: 3, dui: 1, cuo: 1 });
+  });
+});

@@ -158,13 +158,13 @@ describe('word selection of a class', () => {
     expect((await retell(items[1], coach2)).code).toBe(0);
     expect((await t.post<{ sum: number }>('index/getMakeNum', { make_id: makeId }, coach1)).data).toEqual({
       sum: 1,
-      dui: 1,
-      cuo: 1,
+      dui: 0,
+      cuo: 0,
     });
     await retell(items[1]);
     expect((await t.post<{ sum: number }>('index/getMakeNum', { make_id: makeId }, coach1)).data).toEqual({
       sum: 2,
-      dui: 2,
+      dui: 0,
       cuo: 0,
     });
   });

@@ -46,6 +46,7 @@ import { startOfDay } from '../vocabulary-class/nine-grid.js';
 import { presentStudyItem } from '../vocabulary-class/present.js';
 import { classPassages, isReadingCourse, practicePassages, recordPassage } from '../reading/passage-study.js';
 import { masteryOfAppointment } from '../db/repositories/coach-records.js';
+import { testedItemsOfAppointment } from '../db/repositories/review-tests.js';
 import { MSG_NO_COURSE, MSG_NOT_YOURS } from '../appointments/messages.js';
 import type { RouteModule } from './route-module.js';
 
@@ -234,9 +235,12 @@ async function makeNum(ctx: AppContext, user: User, body: MakeNumBody): Promise<
   }
   const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
   if ('refusal' in lookup) return lookup.refusal;
-  // Right: retold in the class; wrong: handed out but never retold.
-  const mastery = await masteryOfAppointment(ctx.db, lookup.ok.id);
-  return ok({ sum: mastery.retold, dui: mastery.retold, cuo: mastery.handedOut - mastery.retold });
+  // Mastered: retold in the class. Right and wrong: as the student's review tests judged the items.
+  const [mastery, tested] = await Promise.all([
+    masteryOfAppointment(ctx.db, lookup.ok.id),
+    testedItemsOfAppointment(ctx.db, lookup.ok.id),
+  ]);
+  return ok({ sum: mastery.retold, dui: tested.right, cuo: tested.wrong });
 }
 
 export const wordStudyRoutes: RouteModule = {

@@ -184,3 +184,32 @@ export async function testSummaries(db: Db, by: { studentId: number } | { coachI
   const right = new Map(rightCounts.map((row) => [row.test_id, Number(row.n)]));
   return tests.map((test) => ({ ...test, questions: questions.get(test.id) ?? 0, right: right.get(test.id) ?? 0 }));
 }
+
+/**
+ * Items of a class judged by the student's review tests: per item its latest test that answered it
+ * decides, right when every answer on the item there was right (a word has one question, a passage
+ * several). Items never answered count in neither.
+ */
+export async function testedItemsOfAppointment(db: Db, makeId: number): Promise<{ right: number; wrong: number }> {
+  const rows = await db
+    .selectFrom('review_test_answers as a')
+    .innerJoin('review_test_questions as q', 'q.id', 'a.question_id')
+    .innerJoin('review_tests as t', 't.id', 'a.test_id')
+    .innerJoin('reviews as r', 'r.id', 't.review_id')
+    .where('r.make_id', '=', makeId)
+    .where('q.resource_id', 'in', (eb) =>
+      eb.selectFrom('study_records').select('resource_id').where('make_id', '=', makeId),
+    )
+    .select(['q.resource_id', 'a.test_id', 'a.correct'])
+    .execute();
+  const latest = new Map<number, { testId: number; right: boolean }>();
+  for (const row of rows) {
+    const seen = latest.get(row.resource_id);
+    if (!seen || row.test_id > seen.testId)
+      latest.set(row.resource_id, { testId: row.test_id, right: row.correct === 1 });
+    else if (row.test_id === seen.testId && row.correct !== 1) seen.right = false;
+  }
+  let right = 0;
+  for (const item of latest.values()) if (item.right) right += 1;
+  return { right, wrong: latest.size - right };
+}
