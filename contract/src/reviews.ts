@@ -24,6 +24,10 @@ export type ReviewRecord = Static<typeof ReviewRecord>;
 export const ReviewDay = Type.Object({ date: Type.String(), list: Type.Array(ReviewRecord) });
 export type ReviewDay = Static<typeof ReviewDay>;
 
+/** A coach's lists are paged (`page` from 1); a student's list comes whole. */
+export const ReviewListQuery = Type.Object({ page: PageField });
+export type ReviewListQuery = Static<typeof ReviewListQuery>;
+
 export const UserReviewData = Type.Array(ReviewDay);
 export type UserReviewData = ReviewDay[];
 

@@ -57,3 +57,16 @@ export function attemptsOf(reviewId: number): { id: number; total_score: number;
         .all(reviewId) as { id: number; total_score: number; resource_id: number }[],
   );
 }
+
+/** Every review of the coach's classes, with its day and whether the coach's run ended it. */
+export function reviewsOfCoach(coachMobile: string): { id: number; review_date: string; state: number }[] {
+  return readDatabase(
+    (db) =>
+      db
+        .prepare(
+          `select r.id, r.review_date, r.state from reviews r join users k on k.id = r.coach_id
+            where k.mobile = ? order by r.id`,
+        )
+        .all(coachMobile) as { id: number; review_date: string; state: number }[],
+  );
+}

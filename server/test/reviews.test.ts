@@ -1,3 +1,4 @@
+import { COACH_REVIEW_PAGE_SIZE } from '@qiloai/contract/review-list';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReviewDay, ReviewItem } from '@qiloai/contract/reviews';
 import type { Envelope } from '../src/http/envelope.js';
@@ -131,19 +132,81 @@ describe('v2/index/user_review', () => {
       }
   });
 
-  it("gives a coach the reviews of the coach's own classes", async () => {
-    const mine = flat(await reviewsOf(coach2));
-    const ids = new Set(
-      (
-        await t.db
-          .selectFrom('reviews')
-          .select('id')
-          .where('coach_id', '=', await userIdOf(t.db, 'coach2'))
-          .execute()
-      ).map((r) => r.id),
-    );
-    expect(mine.length).toBe(ids.size);
-    expect(mine.every((review) => ids.has(review.id))).toBe(true);
+  it.each(['coach1', 'coach2'] as const)(
+    "gives %s the due reviews of the coach's own classes, today's and overdue ones, a page at a time",
+    async (coach) => {
+      const token = coach === 'coach1' ? coach1 : coach2;
+      const coachId = await userIdOf(t.db, coach);
+      const today = '2026-03-10';
+      const pages: ReviewDay[][] = [];
+      for (let page = 1; page < 50; page++) {
+        const reply = await get<ReviewDay[]>(`v2/index/user_review?page=${page}`, token);
+        expect(reply.code).toBe(1);
+        pages.push(reply.data);
+        if (flat(reply.data).length < COACH_REVIEW_PAGE_SIZE) break;
+      }
+      const listed = pages.flatMap(flat);
+      const stored = await t.db.selectFrom('reviews').selectAll().where('coach_id', '=', coachId).execute();
+      const due = stored.filter((r) => r.review_date === today || (r.review_date < today && r.state !== 1));
+      expect(due.length).toBeGreaterThan(0);
+      expect(due.length).toBeLessThan(stored.length);
+      expect(listed.map((r) => r.id).sort((x, y) => x - y)).toEqual(due.map((r) => r.id).sort((x, y) => x - y));
+      // Every page but the last is full; no later day; newest day first across the pages.
+      for (const page of pages.slice(0, -1)) expect(flat(page)).toHaveLength(COACH_REVIEW_PAGE_SIZE);
+      const dates = pages.flatMap((page) => page.map((day) => day.date));
+      expect(dates.every((date) => date <= today)).toBe(true);
+      expect(dates).toEqual([...dates].sort().reverse());
+      expect(flat(await reviewsOf(token)).map((r) => r.id)).toEqual(flat(pages[0]).map((r) => r.id));
+    },
+  );
+});
+
+describe('the coach review lists, paged', () => {
+  it('page a long due list by row, a day cut by the edge continuing on the next page, merged lists by record', async () => {
+    const coachId = await userIdOf(t.db, 'coach2');
+    const like = await t.db.selectFrom('reviews').selectAll().where('coach_id', '=', coachId).executeTakeFirstOrThrow();
+    // 26 overdue reviews over 13 earlier days, two a day, and one in the future that is not due.
+    const added: number[] = [];
+    for (let i = 0; i < 27; i++) {
+      const day = i === 26 ? '2026-03-20' : `2026-02-${String(1 + Math.floor(i / 2)).padStart(2, '0')}`;
+      const { id } = await t.db
+        .insertInto('reviews')
+        .values({
+          make_id: like.make_id,
+          student_id: like.student_id,
+          coach_id: coachId,
+          course_id: like.course_id,
+          round: 100 + i,
+          days_after: 1,
+          review_date: day,
+          review_time: i % 2 ? '19:30' : '9:30',
+          created_at: 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      added.push(id);
+    }
+    try {
+      const one = await get<ReviewDay[]>('v2/index/user_review?page=1', coach2);
+      const two = await get<ReviewDay[]>('v2/index/user_review?page=2', coach2);
+      expect(flat(one.data)).toHaveLength(COACH_REVIEW_PAGE_SIZE);
+      const all = [...flat(one.data), ...flat(two.data)];
+      expect(new Set(all.map((r) => r.id)).size).toBe(all.length);
+      expect(all.map((r) => r.id)).toEqual(expect.arrayContaining(added.slice(0, 26)));
+      expect(all.map((r) => r.id)).not.toContain(added[26]);
+      // Within a day by time of day: "9:30" before "19:30".
+      const feb = [...one.data, ...two.data].filter((day) => day.date.startsWith('2026-02'));
+      for (const day of feb)
+        expect(day.list.map((r) => r.start_time)).toEqual(['09:30', '19:30'].slice(0, day.list.length));
+      // The merged list: one record per student, day and kind, so 13 February records on top of today's.
+      const merged1 = await get<ReviewDay[]>('index/reviewList?page=1', coach2);
+      const merged2 = await get<ReviewDay[]>('index/reviewList?page=2', coach2);
+      const mergedFeb = [...merged1.data, ...merged2.data].filter((day) => day.date.startsWith('2026-02'));
+      expect(mergedFeb.map((day) => day.list.length)).toEqual(Array(13).fill(1));
+      expect(flat(merged1.data).length).toBeLessThanOrEqual(COACH_REVIEW_PAGE_SIZE);
+    } finally {
+      await t.db.deleteFrom('reviews').where('id', 'in', added).execute();
+    }
   });
 });
 

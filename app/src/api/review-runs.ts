@@ -6,10 +6,12 @@ import type {
   SetCollectBody,
   SetCollectData,
 } from '@qiloai/contract/review-runs';
+import type { ReviewListQuery } from '@qiloai/contract/reviews';
 import { http } from '@/util/http';
 
-/** The coach's merged reviews by day. */
-export const mergedReviewList = () => http.get<MergedReviewListData>('index/reviewList');
+/** The coach's due reviews merged per student, day and kind, by day; a page at a time (`page` from 1). */
+export const mergedReviewList = (query: Form<ReviewListQuery> = {}) =>
+  http.get<MergedReviewListData>('index/reviewList', query);
 
 export const reviewEnd = (body: Form<ReviewEndBody>) => http.post<ReviewEndData>('v2/index/reviewEnd', body);
 

@@ -1,5 +1,6 @@
 import type { Form } from '@qiloai/contract/envelope';
 import type {
+  ReviewListQuery,
   ReviewResourceBody,
   ReviewResourceData,
   ReviewStartBody,
@@ -8,7 +9,9 @@ import type {
 } from '@qiloai/contract/reviews';
 import { http } from '@/util/http';
 
-export const userReview = () => http.get<UserReviewData>('v2/index/user_review');
+/** A coach's list comes a page at a time (`page` from 1); a student's whole. */
+export const userReview = (query: Form<ReviewListQuery> = {}) =>
+  http.get<UserReviewData>('v2/index/user_review', query);
 
 export const reviewResource = (body: Form<ReviewResourceBody>) =>
   http.post<ReviewResourceData>('index/getReviewResource', body);

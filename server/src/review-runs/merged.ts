@@ -52,3 +52,15 @@ export function mergedReviewDays(rows: ReviewRow[], now: number) {
     }),
   }));
 }
+
+/** One page of day groups, counted by record: a day cut by the page's edge continues on the next page. */
+export function pageOfDays<T>(days: { date: string; list: T[] }[], page: { offset: number; perPage: number }) {
+  const rows = days.flatMap((day) => day.list.map((record) => ({ date: day.date, record })));
+  const out: { date: string; list: T[] }[] = [];
+  for (const { date, record } of rows.slice(page.offset, page.offset + page.perPage)) {
+    const last = out.at(-1);
+    if (last?.date === date) last.list.push(record);
+    else out.push({ date, list: [record] });
+  }
+  return out;
+}

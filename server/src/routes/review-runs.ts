@@ -1,3 +1,5 @@
+import { COACH_REVIEW_PAGE_SIZE } from '@qiloai/contract/review-list';
+import { ReviewListQuery } from '@qiloai/contract/reviews';
 import {
   ReviewEndBody,
   SetCollectBody,
@@ -6,12 +8,13 @@ import {
   type SetCollectData,
 } from '@qiloai/contract/review-runs';
 import { toggleFavourite } from '../db/repositories/favourites.js';
-import { findReviewRow, reviewsOfUser } from '../db/repositories/review-records.js';
+import { dueReviewsOfCoach, findReviewRow, reviewsOfUser } from '../db/repositories/review-records.js';
 import { endReviews, reviewForFavourite } from '../db/repositories/review-runs.js';
 import { ROLE_STUDENT } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
-import { mergedReviewDays, sameMergedGroup } from '../review-runs/merged.js';
+import { mergedReviewDays, pageOfDays, sameMergedGroup } from '../review-runs/merged.js';
+import { pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
@@ -22,11 +25,17 @@ export const MSG_NO_FAVOURITE_RIGHT = '无权为该学员收藏';
 
 export const reviewRunRoutes: RouteModule = {
   members(api, ctx) {
-    api.get('/index/reviewList', async (request): Promise<Envelope<MergedReviewListData | null>> => {
-      const user = signedIn(request);
-      if (user.role === ROLE_STUDENT) return ok([]);
-      return ok(mergedReviewDays(await reviewsOfUser(ctx.db, { coachId: user.id }), nowSeconds()));
-    });
+    // The due reviews merged per student, day and kind, paged by merged record.
+    api.get(
+      '/index/reviewList',
+      { schema: { querystring: ReviewListQuery } },
+      async (request): Promise<Envelope<MergedReviewListData | null>> => {
+        const user = signedIn(request);
+        if (user.role === ROLE_STUDENT) return ok([]);
+        const days = mergedReviewDays(await dueReviewsOfCoach(ctx.db, user.id, localDate()), nowSeconds());
+        return ok(pageOfDays(days, pageOf(request.query.page, COACH_REVIEW_PAGE_SIZE)));
+      },
+    );
 
     api.post(
       '/v2/index/reviewEnd',

@@ -1,4 +1,6 @@
+import { COACH_REVIEW_PAGE_SIZE } from '@qiloai/contract/review-list';
 import {
+  ReviewListQuery,
   ReviewResourceBody,
   ReviewStartBody,
   type ReviewResourceData,
@@ -7,7 +9,7 @@ import {
 } from '@qiloai/contract/reviews';
 import { favouriteResourceIds } from '../db/repositories/favourites.js';
 import { resourcesInOrder } from '../db/repositories/review-material.js';
-import { markReviewStarted, reviewsOfUser } from '../db/repositories/review-records.js';
+import { dueReviewsOfCoach, markReviewStarted, reviewsOfUser } from '../db/repositories/review-records.js';
 import { ROLE_STUDENT } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope } from '../http/envelope.js';
@@ -24,12 +26,22 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 export const reviewRoutes: RouteModule = {
   members(api, ctx) {
-    // The signed-in student's reviews; for a coach, the reviews of the coach's classes.
-    api.get('/v2/index/user_review', async (request): Promise<Envelope<UserReviewData>> => {
-      const user = signedIn(request);
-      const by = user.role === ROLE_STUDENT ? { studentId: user.id } : { coachId: user.id };
-      return ok(groupByDay(await reviewsOfUser(ctx.db, by), nowSeconds()));
-    });
+    // The signed-in student's reviews, whole; for a coach, the due reviews of the coach's classes, a page at a time.
+    api.get(
+      '/v2/index/user_review',
+      { schema: { querystring: ReviewListQuery } },
+      async (request): Promise<Envelope<UserReviewData>> => {
+        const user = signedIn(request);
+        if (user.role === ROLE_STUDENT)
+          return ok(groupByDay(await reviewsOfUser(ctx.db, { studentId: user.id }), nowSeconds()));
+        const page = pageOf(request.query.page, COACH_REVIEW_PAGE_SIZE);
+        const rows = await dueReviewsOfCoach(ctx.db, user.id, localDate(), {
+          offset: page.offset,
+          limit: page.perPage,
+        });
+        return ok(groupByDay(rows, nowSeconds()));
+      },
+    );
 
     api.post(
       '/index/getReviewResource',

@@ -1,5 +1,6 @@
+import { sql } from 'kysely';
 import type { Db } from '../connection.js';
-import type { Review } from '../schema.js';
+import { REVIEW_DONE, type Review } from '../schema.js';
 
 /** A review with what its list row shows: the course and the student. */
 export interface ReviewRow extends Review {
@@ -24,6 +25,32 @@ export function reviewsOfUser(db: Db, by: { studentId: number } | { coachId: num
       ? reviewRows(db).where('reviews.student_id', '=', by.studentId)
       : reviewRows(db).where('reviews.coach_id', '=', by.coachId);
   return query.orderBy('reviews.review_date', 'desc').orderBy('reviews.id').execute();
+}
+
+/**
+ * The reviews of a coach's classes that are due: today's in any state (an ended one shows as ended) and
+ * earlier ones not ended yet. Newest day first, by time of day within a day ("9:30" before "19:30");
+ * `page` takes one slice of that order.
+ */
+export function dueReviewsOfCoach(
+  db: Db,
+  coachId: number,
+  today: string,
+  page?: { offset: number; limit: number },
+): Promise<ReviewRow[]> {
+  const query = reviewRows(db)
+    .where('reviews.coach_id', '=', coachId)
+    .where((eb) =>
+      eb.or([
+        eb('reviews.review_date', '=', today),
+        eb.and([eb('reviews.review_date', '<', today), eb('reviews.state', '!=', REVIEW_DONE)]),
+      ]),
+    )
+    .orderBy('reviews.review_date', 'desc')
+    .orderBy(sql`length(reviews.review_time)`)
+    .orderBy('reviews.review_time')
+    .orderBy('reviews.id');
+  return (page ? query.limit(page.limit).offset(page.offset) : query).execute();
 }
 
 export function findReviewRow(db: Db, id: number): Promise<ReviewRow | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coachListTitle, daysOf, reviewPrintLink, runQuery } from './coach-review-list';
+import { coachListTitle, daysOf, daysOfRows, reviewPrintLink, rowsOfDays, runQuery } from './coach-review-list';
 
 describe('coach review list', () => {
   it.each([
@@ -40,5 +40,36 @@ describe('coach review list', () => {
     expect(
       reviewPrintLink('https://x/h5/', { make_id: 9, make_type: makeType, title: 'A & B' }, '2026-12-24', type),
     ).toMatch(link);
+  });
+});
+
+describe('paged day groups', () => {
+  const r = (id: number) => ({ id });
+  it('flattens days to rows and back, joining a day cut by a page edge', () => {
+    const page1 = [
+      { date: '2026-03-10', list: [r(1), r(2)] },
+      { date: '2026-03-09', list: [r(3)] },
+    ];
+    const page2 = [
+      { date: '2026-03-09', list: [r(4)] },
+      { date: '2026-03-01', list: [r(5)] },
+    ];
+    const rows = [...rowsOfDays(page1), ...rowsOfDays(page2)];
+    expect(rows.map((row) => `${row.date}/${String(row.record.id)}`)).toEqual([
+      '2026-03-10/1',
+      '2026-03-10/2',
+      '2026-03-09/3',
+      '2026-03-09/4',
+      '2026-03-01/5',
+    ]);
+    expect(daysOfRows(rows)).toEqual([
+      { date: '2026-03-10', list: [r(1), r(2)] },
+      { date: '2026-03-09', list: [r(3), r(4)] },
+      { date: '2026-03-01', list: [r(5)] },
+    ]);
+  });
+  it('gives no days for no rows, and drops empty days', () => {
+    expect(daysOfRows([])).toEqual([]);
+    expect(rowsOfDays([{ date: '2026-03-10', list: [] }])).toEqual([]);
   });
 });

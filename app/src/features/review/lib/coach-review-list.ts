@@ -19,6 +19,27 @@ export function daysOf(data: unknown): { date: string; list: ListedRecord[] }[] 
   );
 }
 
+/** A listed record with the day it is due on: the unit the coach's lists are paged by. */
+export interface DayRow {
+  date: string;
+  record: ListedRecord;
+}
+
+export function rowsOfDays(days: { date: string; list: ListedRecord[] }[]): DayRow[] {
+  return days.flatMap((day) => day.list.map((record) => ({ date: day.date, record })));
+}
+
+/** Rows back into day groups; a day cut by a page's edge becomes one group again. */
+export function daysOfRows(rows: DayRow[]): { date: string; list: ListedRecord[] }[] {
+  const days: { date: string; list: ListedRecord[] }[] = [];
+  for (const { date, record } of rows) {
+    const last = days.at(-1);
+    if (last?.date === date) last.list.push(record);
+    else days.push({ date, list: [record] });
+  }
+  return days;
+}
+
 /** What the review run receives: every field of the record, the day, and the list's type in place of its own. */
 export function runQuery(record: ListedRecord, date: string, type: string): Record<string, string> {
   const query: Record<string, string> = {};
