@@ -45,7 +45,9 @@ describe('favourites screen', () => {
     expect(rows[0].find('.collection__sub').text()).toBe('我每天早上吃一个苹果。');
     expect(rows[0].findAll('img')).toHaveLength(1);
     expect(rows[1].findAll('.collection__sub').map((line) => line.text())).toEqual(['我奶奶住在杭州附近。']);
-    expect(rows[1].text()).not.toContain('Question');
+    // The part after "[|]" shows under the passage, as on the other reading screens; it is not spoken.
+    expect(rows[1].find('.collection__second').text()).toBe('Question');
+    expect(rows[1].text()).not.toContain('[|]');
 
     await rows[0].find('button').trigger('click');
     await rows[1].find('button').trigger('click');
