@@ -19,15 +19,15 @@ export const routes = [
   { path: 'pages/index/index', title: '首页', page: () => import('./pages/index/index.vue') },
   { path: 'pages/login/login', title: '登录', linkable: true, page: () => import('./pages/login/login.vue') },
   { path: 'pages/register/register', title: '注册', page: () => import('./pages/register/register.vue') },
-  { path: 'pages/student/index/index', title: 'index', page: () => import('./pages/student/index/index.vue') },
+  { path: 'pages/student/index/index', title: '首页', page: () => import('./pages/student/index/index.vue') },
   {
     path: 'pages/student/practice-progress/practice-progress',
-    title: 'practice-progress',
+    title: '我的练习进度',
     page: () => import('./pages/student/practice-progress/practice-progress.vue'),
   },
   {
     path: 'pages/student/practice/practice',
-    title: 'practice',
+    title: '课程作品',
     page: () => import('./pages/student/practice/practice.vue'),
   },
   {
@@ -251,7 +251,7 @@ export const routes = [
   },
   {
     path: 'pages/coach/xiaoke-records/xiaoke-records',
-    title: 'xiaoke-records',
+    title: '销课记录',
     page: () => import('./pages/coach/xiaoke-records/xiaoke-records.vue'),
   },
   {
@@ -310,12 +310,12 @@ export const routes = [
   },
   {
     path: 'pages/yuedu-test-content/yuedu-test-content',
-    title: 'yuedu-test-content',
+    title: '阅读和口语能力测试',
     page: () => import('./pages/yuedu-test-content/yuedu-test-content.vue'),
   },
   {
     path: 'pages/ai-test/ai-test',
-    title: 'ai-test',
+    title: 'VIP专属AI评测',
     page: () => import('./pages/ai-test/ai-test.vue'),
   },
   {
