@@ -152,6 +152,8 @@ export function testScreensAgainstBadReplies(cases: readonly ScreenCase[]): void
         if (reply.hostile && screen.showsServiceText)
           await expect(page.getByText(/window\.__pwned=1/).first()).toBeVisible();
         await watch.expectSound(screen.name);
+        // A screen may start a request after it settled (speech fetched ahead): its reply no longer matters.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
       });
     }
   }
