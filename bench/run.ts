@@ -8,6 +8,7 @@ import { startService, type RunningService } from './service.ts';
 import { benchTapToPlaying } from './tap-to-playing.ts';
 import { benchSpeech } from './speech.ts';
 import { benchSpeechScoring } from './speech-scoring.ts';
+import { benchSpeechEval } from './speech-eval.ts';
 import { benchRanking } from './ranking.ts';
 import { benchScaleOut } from './scale-out.ts';
 import { printNote } from './table.ts';
@@ -47,6 +48,7 @@ const PARTS: BenchPart[] = [
   { name: 'ranking', run: () => benchRanking() },
   { name: 'upload-memory', run: () => benchUploadMemory() },
   { name: 'speech-scoring', run: () => benchSpeechScoring() },
+  { name: 'speech-eval', run: () => benchSpeechEval() },
   { name: 'client-logic', run: () => benchClientLogic() },
 ];
 
