@@ -1,15 +1,18 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadSettings } from '../server/src/settings.ts';
 import { convertToScoringAudio } from '../server/src/speech/audio-convert.ts';
 import {
+  MSG_NO_SPEECH,
   ScoringInputError,
   WORD_OMITTED,
   WORD_REPEATED,
   type PronunciationAssessment,
 } from '../server/src/speech/pronunciation.ts';
 import { detectScoringTools } from '../server/src/speech/scoring.ts';
+import { assess, defaultTuning } from '../server/src/speech/sphinx/assessment.ts';
+import type { Decoding } from '../server/src/speech/sphinx/scorer.ts';
 import { generateEvalSet, type Recording } from './speech-eval/generate.ts';
 import { printNote, printTable } from './table.ts';
 
@@ -151,8 +154,18 @@ export async function benchSpeechEval(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'qiloai-speech-eval-'));
   const load = loadavg()[0];
   try {
-    const recordings = await generateEvalSet(dir, { texts, readingsPerText });
+    // A dump of an earlier run's decodings replays only the judgement: seconds, not minutes, per tuning step.
+    const replay = process.env.SPEECH_EVAL_REPLAY
+      ? (JSON.parse(await readFile(process.env.SPEECH_EVAL_REPLAY, 'utf8')) as {
+          recording: Recording;
+          decoded: Decoding | null;
+        }[])
+      : null;
+    const recordings = replay
+      ? replay.map((entry) => entry.recording)
+      : await generateEvalSet(dir, { texts, readingsPerText });
     const outcomes: Outcome[] = new Array<Outcome>(recordings.length);
+    const decodings: (Decoding | null)[] = recordings.map(() => null);
     let next = 0;
     const worker = async (): Promise<void> => {
       while (next < recordings.length) {
@@ -165,8 +178,24 @@ export async function benchSpeechEval(): Promise<void> {
         let refusal: string | null = null;
         let speechSeconds = 0;
         try {
-          await convertToScoringAudio(tools.ffmpeg, recording.file, raw, settings);
-          result = await tools.scorer.assess(raw, recording.reference);
+          // Decoded and judged apart (as the scorer does), so a dump of the decodings can tune the judgement.
+          let decoded: Decoding;
+          if (replay) {
+            const earlier = replay[index].decoded;
+            if (!earlier) throw new ScoringInputError(MSG_NO_SPEECH);
+            decoded = earlier;
+          } else {
+            await convertToScoringAudio(tools.ffmpeg, recording.file, raw, settings);
+            decoded = await tools.scorer.decode(raw, recording.reference);
+          }
+          decodings[index] = decoded;
+          result = assess(
+            decoded.contents,
+            decoded.passes,
+            decoded.durationSeconds,
+            defaultTuning,
+            decoded.phoneCounts,
+          );
           speechSeconds = result.durationSeconds;
         } catch (error) {
           if (!(error instanceof ScoringInputError)) throw error;
@@ -178,6 +207,10 @@ export async function benchSpeechEval(): Promise<void> {
     };
     await Promise.all(Array.from({ length: parallel }, worker));
 
+    if (process.env.SPEECH_EVAL_DUMP) {
+      const dump = recordings.map((recording, index) => ({ recording, decoded: decodings[index] }));
+      await writeFile(process.env.SPEECH_EVAL_DUMP, JSON.stringify(dump));
+    }
     const headers = [
       'set',
       'omit P / R',

@@ -4,7 +4,12 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadSettings } from '../server/src/settings.ts';
 import { convertToScoringAudio } from '../server/src/speech/audio-convert.ts';
-import { WORD_OMITTED, WORD_REPEATED, type PronunciationAssessment } from '../server/src/speech/pronunciation.ts';
+import {
+  ScoringInputError,
+  WORD_OMITTED,
+  WORD_REPEATED,
+  type PronunciationAssessment,
+} from '../server/src/speech/pronunciation.ts';
 import { detectScoringTools } from '../server/src/speech/scoring.ts';
 import { gatherEvidence } from '../server/src/speech/sphinx/assessment.ts';
 import { unitPosition } from '../server/src/speech/sphinx/grammar.ts';
@@ -233,7 +238,11 @@ export async function benchSpeechScoring(): Promise<void> {
       await writeFile(file, item.audio);
       const started = performance.now();
       const cpuBefore = childCpuSeconds();
-      const result = await tools.scorer.assess(file, item.text);
+      // A refusal (another text, no speech) shows as a total of 0 with no words.
+      const result = await tools.scorer.assess(file, item.text).catch((error: unknown) => {
+        if (!(error instanceof ScoringInputError)) throw error;
+        return { words: [], accuracy: 0, fluency: 0, total: 0, durationSeconds: item.audio.length / 32_000 };
+      });
       const cpuAfter = childCpuSeconds();
       cpuSeconds =
         cpuSeconds === null || cpuBefore === null || cpuAfter === null ? null : cpuSeconds + cpuAfter - cpuBefore;
@@ -241,13 +250,13 @@ export async function benchSpeechScoring(): Promise<void> {
       outcomes.push(outcome);
       if (wantDetail) {
         const decoded = await tools.scorer.decode(file, item.text);
-        const evidence = gatherEvidence(decoded.contents.length, decoded.passes);
+        const evidence = gatherEvidence(decoded.contents.length, decoded.passes, decoded.phoneCounts).words;
         detail.set(
           outcome,
           decoded.contents
             .map(
               (word, p) =>
-                `${p === item.target ? '*' : ''}${word}[${fixed(evidence[p].goodness, 1)} h${evidence[p].heard}${evidence[p].copiesGoodness.map((g) => ' ' + fixed(g, 1)).join('')} ${result.words[p].dp_message}]`,
+                `${p === item.target ? '*' : ''}${word}[${fixed(evidence[p].goodness, 1)} h${evidence[p].heard}${evidence[p].copiesGoodness.map((g) => ' ' + fixed(g, 1)).join('')} ${result.words[p]?.dp_message}]`,
             )
             .join(' '),
         );

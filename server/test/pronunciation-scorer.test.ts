@@ -1,12 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/settings.js';
 import { convertToScoringAudio } from '../src/speech/audio-convert.js';
 import { ConcurrencyLimit } from '../src/speech/concurrency-limit.js';
-import { ScoringInputError, WORD_OMITTED } from '../src/speech/pronunciation.js';
+import { MSG_NO_SPEECH, MSG_OTHER_TEXT, ScoringInputError, WORD_OMITTED } from '../src/speech/pronunciation.js';
 import { findProgram } from '../src/speech/run-program.js';
 import { detectScoringTools } from '../src/speech/scoring.js';
 import { skipWithout } from './system-programs.js';
@@ -40,12 +40,32 @@ describe.skipIf(skipWithout({ 'pocketsphinx and ffmpeg': tools !== null, flite: 
       expect(result.durationSeconds).toBeGreaterThan(1.5);
     });
 
-    it('scores a reading of another text low', async () => {
-      const result = await tools!.scorer.assess(
-        await reading('The weather was cold and windy all through the night.'),
-        sentence,
-      );
-      expect(result.total).toBeLessThanOrEqual(2.3);
+    it('refuses a reading of another text', async () => {
+      const other = await reading('The weather was cold and windy all through the night.');
+      await expect(tools!.scorer.assess(other, sentence)).rejects.toThrow(new ScoringInputError(MSG_OTHER_TEXT));
+    });
+
+    it.each([
+      ['digital silence', () => Buffer.alloc(4 * 32_000)],
+      ['a quiet hiss', () => Buffer.from(Int16Array.from({ length: 64_000 }, (_, i) => ((i * 7919) % 61) - 30).buffer)],
+      [
+        'loud random bytes',
+        () => Buffer.from(Int16Array.from({ length: 64_000 }, (_, i) => ((i * 48_271) % 65_521) - 32_760).buffer),
+      ],
+    ])('refuses %s as no reading', async (_label, make) => {
+      const file = join(dir, `quiet-${_label.length}.raw`);
+      writeFileSync(file, make());
+      await expect(tools!.scorer.assess(file, sentence)).rejects.toThrow(new ScoringInputError(MSG_NO_SPEECH));
+    });
+
+    it('scores a clean reading inside seconds of digital silence as a reading', async () => {
+      const speech = readFileSync(await reading(sentence));
+      const file = join(dir, 'padded.raw');
+      writeFileSync(file, Buffer.concat([Buffer.alloc(3 * 32_000), speech, Buffer.alloc(3 * 32_000)]));
+      const result = await tools!.scorer.assess(file, sentence);
+      expect(result.words.filter((word) => word.dp_message !== 0)).toEqual([]);
+      expect(result.total).toBeGreaterThanOrEqual(4.3);
+      expect(result.durationSeconds).toBeGreaterThan(6);
     });
 
     it('flags a word left out with 16 and scores it 0', async () => {
@@ -81,11 +101,22 @@ describe.skipIf(skipWithout({ 'pocketsphinx and ffmpeg': tools !== null }))('con
     ).rejects.toBeInstanceOf(ScoringInputError);
   });
 
-  it('keeps at most the longest allowed recording', async () => {
+  it.each([
+    [2, 2, 2 * 32_000],
+    [1.9, 2, Math.round(1.9 * 16_000) * 2],
+  ])('keeps a recording of %d s under a limit of %d s whole', async (seconds, maxSeconds, bytes) => {
+    const wav = join(dir, `fits-${seconds}.wav`);
+    execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds}`, wav]);
+    await convertToScoringAudio(tools!.ffmpeg, wav, `${wav}.raw`, { timeoutMs: 10_000, maxSeconds });
+    expect(statSync(`${wav}.raw`).size).toBe(bytes);
+  });
+
+  it('refuses a recording past the limit instead of cutting it', async () => {
     const wav = join(dir, 'long.wav');
     execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=5', wav]);
-    await convertToScoringAudio(tools!.ffmpeg, wav, `${wav}.raw`, { timeoutMs: 10_000, maxSeconds: 2 });
-    expect(statSync(`${wav}.raw`).size).toBe(2 * 32_000);
+    await expect(
+      convertToScoringAudio(tools!.ffmpeg, wav, `${wav}.raw`, { timeoutMs: 10_000, maxSeconds: 2 }),
+    ).rejects.toThrow(new ScoringInputError('录音不能超过2秒，请重新录音'));
   });
 });
 

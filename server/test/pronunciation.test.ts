@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FlyIseListData, PracticeItem, ReadResultData, ScoreRecord } from '@qiloai/contract/pronunciation';
 import type { Envelope } from '../src/http/envelope.js';
 import { MSG_NOT_AUDIO, MSG_ONLY_STUDENT } from '../src/routes/pronunciation.js';
+import { MSG_NO_SPEECH, MSG_OTHER_TEXT } from '../src/speech/pronunciation.js';
 import { skipWithout, onPath } from './system-programs.js';
 import { makeTestApp, multipart, userIdOf, type TestApp } from './helpers.js';
 
@@ -41,6 +42,47 @@ function flite(text: string, voice = 'slt'): Buffer {
   counter += 1;
   const file = join(t.dir, `said-${counter}.wav`);
   execFileSync('flite', ['-voice', voice, '-t', text, '-o', file]);
+  return readFileSync(file);
+}
+
+/** Index among the inner words (first and last left aside) of the longest one. */
+function longestInner(words: string[]): number {
+  const middle = words.slice(1, -1);
+  return middle.indexOf([...middle].sort((a, b) => b.length - a.length)[0]);
+}
+
+/** A 16 kHz mono WAV around raw samples. */
+function wavOf(samples: Buffer): Buffer {
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(16_000, 24);
+  header.writeUInt32LE(32_000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
+function sine(seconds: number): Buffer {
+  counter += 1;
+  const file = join(t.dir, `sine-${counter}.wav`);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=300:duration=${seconds}`,
+    '-ar',
+    '16000',
+    file,
+  ]);
   return readFileSync(file);
 }
 
@@ -163,23 +205,62 @@ describe.skipIf(skipScoring)('scored uploads', () => {
     expect(listed.data.find((i) => i.resourceId === item.resourceId)?.is_record).toBe(1);
   });
 
-  it('scores a reading of another text low', async () => {
+  it.each([
+    [
+      'another text',
+      () => flite('Nobody could find the yellow umbrella in the kitchen yesterday afternoon.'),
+      MSG_OTHER_TEXT,
+    ],
+    ['digital silence', () => wavOf(Buffer.alloc(3 * 32_000)), MSG_NO_SPEECH],
+    ['a recording past the limit', () => sine(61), '录音不能超过60秒，请重新录音'],
+  ])('refuses %s with its message and stores nothing', async (_label, make, msg) => {
     const item = items.find((i) => i.examples.split(' ').length > 4) ?? items[0];
+    const before = uploadedFiles().length;
+    const attempts = await t.db.selectFrom('pronunciation_attempts').select('id').execute();
     const reply = await upload(
       student,
       { reviewId: String(reviewId), resourceId: String(item.resourceId), type: '2', len: '3' },
-      flite('Nobody could find the yellow umbrella in the kitchen yesterday afternoon.'),
+      make(),
+    );
+    expect(reply).toMatchObject({ code: 0, msg, data: null });
+    expect(uploadedFiles()).toHaveLength(before);
+    expect(await t.db.selectFrom('pronunciation_attempts').select('id').execute()).toHaveLength(attempts.length);
+  });
+
+  it('scores a reading inside seconds of digital silence as a reading', async () => {
+    const item = items.find((i) => i.examples.split(' ').length > 4) ?? items[0];
+    const speech = flite(item.examples).subarray(44);
+    const silence = Buffer.alloc(3 * 32_000);
+    const reply = await upload(
+      student,
+      { reviewId: String(reviewId), resourceId: String(item.resourceId), type: '2' },
+      wavOf(Buffer.concat([silence, speech, silence])),
     );
     expect(reply.code).toBe(1);
-    expect(reply.data.total_score).toBeLessThanOrEqual(2.3);
+    const entries = JSON.parse(reply.data.json) as { dp_message: number; total_score: number }[];
+    expect(entries.filter((entry) => entry.dp_message !== 0)).toEqual([]);
+    expect(reply.data.total_score).toBeGreaterThanOrEqual(4);
+  });
+
+  it('marks a word said twice with 64 and scores the reading below the plain one', async () => {
+    const item = items.find((i) => i.examples.split(' ').length > 5) ?? items[0];
+    const words = item.examples.split(' ');
+    const twice = 1 + longestInner(words);
+    const said = [...words.slice(0, twice + 1), words[twice].replace(/[^A-Za-z']/g, ''), ...words.slice(twice + 1)];
+    const fields = { reviewId: String(reviewId), resourceId: String(item.resourceId), type: '2' };
+    const plain = await upload(student, fields, flite(item.examples));
+    const repeated = await upload(student, fields, flite(said.join(' ')));
+    expect(repeated.code).toBe(1);
+    const entries = JSON.parse(repeated.data.json) as { dp_message: number }[];
+    expect(entries[twice].dp_message).toBe(64);
+    expect(repeated.data.total_score).toBeLessThan(plain.data.total_score);
   });
 
   it('flags a word left out of the sentence with 16', async () => {
     const item = items.find((i) => i.examples.split(' ').length > 5) ?? items[0];
     const words = item.examples.split(' ');
     // Leave out the longest word of the middle of the sentence.
-    const middle = words.slice(1, -1);
-    const cut = 1 + middle.indexOf([...middle].sort((a, b) => b.length - a.length)[0]);
+    const cut = 1 + longestInner(words);
     const said = words.filter((_, index) => index !== cut).join(' ');
     const reply = await upload(
       student,

@@ -22,8 +22,6 @@ export interface PronunciationAssessment {
   total: number;
   /** Length of the recording in seconds. */
   durationSeconds: number;
-  /** Most of the reference was not found in the recording: another text was read. */
-  differentText: boolean;
 }
 
 /** Judges a recording (16 kHz mono signed 16-bit little-endian samples, no header) against a reference text. */
@@ -32,4 +30,8 @@ export interface PronunciationScorer {
   assess(rawAudioFile: string, referenceText: string): Promise<PronunciationAssessment>;
 }
 
+/** A recording that cannot be judged; the message is for the student, and nothing is stored. */
 export class ScoringInputError extends Error {}
+
+export const MSG_NO_SPEECH = '未检测到朗读声音，请重新录音';
+export const MSG_OTHER_TEXT = '朗读内容与题目不符，请重新录音';

@@ -1,23 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { WORD_OMITTED, WORD_READ, WORD_REPEATED } from '../pronunciation.js';
+import { MSG_OTHER_TEXT, ScoringInputError, WORD_OMITTED, WORD_READ, WORD_REPEATED } from '../pronunciation.js';
 import { assess, defaultTuning, fluencyScore, markWords, wordScore, type WordEvidence } from './assessment.js';
 import type { Segment } from './hypseg.js';
 
-const word = (goodness: number, ...copiesGoodness: number[]): WordEvidence => ({
+const word = (goodness: number, copiesGoodness: number[] = [goodness], stretch = 1): WordEvidence => ({
   goodness,
   heard: copiesGoodness.length,
   copiesGoodness,
+  nearMargin: 0,
+  stretch,
 });
 
 describe('markWords', () => {
   it.each([
-    ['read once', [word(-5, -5)], [WORD_READ]],
-    ['skipped and badly aligned: left out', [word(-90)], [WORD_OMITTED]],
-    ['skipped but aligned well: read', [word(-20)], [WORD_READ]],
-    ['said twice, both copies good: repeated', [word(-5, -3, -4)], [WORD_REPEATED]],
-    ['said twice, one copy poor: read', [word(-5, -3, -30)], [WORD_READ]],
-    ['said twice beside an unsure word: read', [word(-20), word(-5, -3, -4)], [WORD_READ, WORD_READ]],
-    ['said twice beside a left-out word: repeated', [word(-90), word(-5, -3, -4)], [WORD_OMITTED, WORD_REPEATED]],
+    ['read once', [word(-5)], [WORD_READ]],
+    ['skipped, badly aligned and squeezed: left out', [word(-90, [], 0.4)], [WORD_OMITTED]],
+    ['not aligned at all: left out', [word(Number.NEGATIVE_INFINITY, [])], [WORD_OMITTED]],
+    ['skipped and badly aligned over its full length: read', [word(-90, [], 1)], [WORD_READ]],
+    ['skipped but aligned well: read', [word(-20, [], 0.4)], [WORD_READ]],
+    ['said twice, both copies good: repeated', [word(-5, [-3, -4])], [WORD_REPEATED]],
+    ['said twice, one copy poor: read', [word(-5, [-3, -60])], [WORD_READ]],
+    [
+      'said twice beside a word the free pass lost: read',
+      [word(-20, [], 0.4), word(-5, [-3, -4])],
+      [WORD_READ, WORD_READ],
+    ],
+    [
+      'said twice between heard words: repeated',
+      [word(0), word(-5, [-3, -4]), word(0)],
+      [WORD_READ, WORD_REPEATED, WORD_READ],
+    ],
   ])('%s', (_label, evidence, marks) => {
     expect(markWords(evidence, defaultTuning)).toEqual(marks);
   });
@@ -26,8 +38,8 @@ describe('markWords', () => {
 describe('wordScore', () => {
   it.each([
     [5, 5],
-    [-10, 5],
-    [-40, 2.5],
+    [-8, 5],
+    [-39, 2.5],
     [-70, 0],
     [-500, 0],
     [Number.NEGATIVE_INFINITY, 0],
@@ -54,31 +66,61 @@ describe('fluencyScore', () => {
 
 describe('assess', () => {
   const seg = (unit: string, start: number, end: number, acoustic: number): Segment => ({ unit, start, end, acoustic });
-  const phones = [seg('SIL', 0, 20, -100), seg('AH', 20, 60, -400), seg('SIL', 60, 80, -100)];
+  // The phone loop scores -10 a frame everywhere: goodness is the aligned score per frame plus 10.
+  const phones = [seg('SIL', 0, 200, -2000)];
+  const aligned = (perFrame: number[], frames: number[] = perFrame.map(() => 20)): Segment[] => {
+    let at = 10;
+    return perFrame.map((score, position) => {
+      const segment = seg(`w${position}`, at, at + frames[position], (score - 10) * frames[position]);
+      at += frames[position];
+      return segment;
+    });
+  };
 
-  it('scores the words of a reading, a left-out one as 0 in brackets', () => {
+  it('scores each word against the recording, a squeezed unheard one left out', () => {
+    const exact = aligned([-10, -12, -90, -11], [20, 20, 4, 20]);
     const result = assess(
-      ['Good', 'day', 'friend.'],
-      {
-        exact: [seg('<sil>', 0, 20, -100), seg('w0', 20, 40, -200), seg('w1', 40, 42, -400), seg('w2', 42, 60, -190)],
-        choice: [seg('w0', 20, 40, -200), seg('w2', 42, 60, -180)],
-        phones,
-      },
-      0.8,
+      ['Good', 'day', 'my', 'friend.'],
+      { exact, choice: [exact[0], exact[1], exact[3]], phones },
+      1.2,
+      defaultTuning,
+      [3, 2, 2, 5],
     );
-    expect(result.words).toEqual([
-      { content: 'Good', dp_message: WORD_READ, total_score: 5 },
-      { content: 'day', dp_message: WORD_OMITTED, total_score: 0 },
-      { content: 'friend.', dp_message: WORD_READ, total_score: 5 },
-    ]);
-    expect(result.accuracy).toBe(3.33);
-    expect(result.differentText).toBe(false);
+    expect(result.words.map((w) => w.dp_message)).toEqual([WORD_READ, WORD_READ, WORD_OMITTED, WORD_READ]);
+    expect(result.words[2].total_score).toBe(0);
+    expect(result.words[0].total_score).toBe(5);
     expect(result.total).toBeCloseTo(0.6 * result.accuracy + 0.4 * result.fluency, 2);
   });
 
-  it('treats a reading with no decoding at all as another text, scored 0', () => {
-    const result = assess(['Good', 'day'], { exact: null, choice: null, phones: null }, 2);
-    expect(result.words.map((w) => w.dp_message)).toEqual([WORD_OMITTED, WORD_OMITTED]);
-    expect(result).toMatchObject({ accuracy: 0, fluency: 0, total: 0, differentText: true });
+  it('holds a lower-scoring voice to its own median, within bounds', () => {
+    const quiet = aligned([-25, -27, -26, -24]);
+    const result = assess(
+      ['a', 'b', 'c', 'd'],
+      { exact: quiet, choice: quiet, phones },
+      1,
+      defaultTuning,
+      [3, 3, 3, 3],
+    );
+    expect(result.words.every((w) => w.total_score === 5)).toBe(true);
+    // A single word cannot set its own standard: a poor one stays poor.
+    const lone = aligned([-45]);
+    expect(assess(['word'], { exact: lone, choice: lone, phones }, 1).words[0].total_score).toBeLessThan(4.5);
+  });
+
+  it('caps a word where a near word fits its frames clearly better', () => {
+    const exact = aligned([-5, -5, -5]);
+    const near = [exact[0], { ...exact[1], unit: 'c1x0', acoustic: exact[1].acoustic + 400 }, exact[2]];
+    const result = assess(['a', 'ship', 'here'], { exact, choice: exact, phones, near }, 1, defaultTuning, [3, 3, 3]);
+    expect(result.words.map((w) => w.total_score)).toEqual([5, defaultTuning.substitutedScore, 5]);
+  });
+
+  it.each([
+    ['no alignment at all', { exact: null, choice: null, phones: null }],
+    ['no word heard', { exact: aligned([-5, -5, -5, -5, -5]), choice: [], phones }],
+    ['every word far off', { exact: aligned([-70, -80, -75]), choice: aligned([-70, -80, -75]), phones }],
+  ])('refuses a reading of another text: %s', (_label, passes) => {
+    const count = passes.exact?.length ?? 3;
+    const contents = Array.from({ length: count }, (_, i) => `w${i}`);
+    expect(() => assess(contents, passes, 2)).toThrow(new ScoringInputError(MSG_OTHER_TEXT));
   });
 });

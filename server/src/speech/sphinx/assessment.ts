@@ -1,4 +1,6 @@
 import {
+  MSG_OTHER_TEXT,
+  ScoringInputError,
   WORD_OMITTED,
   WORD_READ,
   WORD_REPEATED,
@@ -6,37 +8,58 @@ import {
   type WordAssessment,
   type WordMark,
 } from '../pronunciation.js';
-import { unitPosition } from './grammar.js';
+import { competitorPosition, unitPosition } from './grammar.js';
 import { isFiller, scoreOver, type Segment } from './hypseg.js';
 
 /** Frames per second of the decoder. */
 export const FRAME_RATE = 100;
 
 /**
- * Thresholds on the goodness of pronunciation: (aligned acoustic score − free phone-loop score) per frame.
- * 0 is as good as the best phone sequence; more negative is worse. Calibrated on the LibriVox clips of the
- * decoder's test data and their edited copies (see bench/speech.ts).
+ * Thresholds on the goodness of pronunciation: (aligned acoustic score − free phone-loop score) per frame, taken
+ * relative to the recording's own median word, so a voice, a microphone or a room that scores every word lower
+ * does not turn correct words red. Calibrated on the evaluation set of the bench (bench/speech-eval/).
  */
 export interface AssessmentTuning {
-  /** Goodness that maps to a word score of 5 and of 0; linear in between. */
+  /** Relative goodness that maps to a word score of 5 and of 0; linear in between. */
   perfect: number;
   worst: number;
-  /** A word the free pass skipped counts as left out when its forced alignment is worse than this. */
+  /** A word the free pass skipped counts as left out when its alignment is this much worse than the median... */
   omittedBelow: number;
-  /** A word said twice counts as repeated only when both copies are better than this. */
+  /** ...and squeezed into less than this share of the recording's usual frames per sound. */
+  omittedSqueeze: number;
+  /** A word said twice counts as repeated when each copy is at least this good (relative). */
   repeatAtLeast: number;
-  /** Share of left-out words above which the attempt is another text. */
+  /** A near word that fits a word's frames this much better (summed acoustic score) marks the word mistaken. */
+  nearMarginAbove: number;
+  /** Score at most given to a word a near word replaced. */
+  substitutedScore: number;
+  /** Another text: more than this share of words not heard with a median goodness below the next... */
   differentTextShare: number;
+  differentTextMedian: number;
+  /** ...or more than this share not heard, or a median below this (speech that is not this text, or not English). */
+  unheardShare: number;
+  hopelessMedian: number;
+  /** Bounds of the recording's median taken as its reference: a word or two cannot set their own standard. */
+  referenceFloor: number;
+  referenceCeiling: number;
   /** Silence between words that counts as a pause, in seconds. */
   pauseSeconds: number;
 }
 
 export const defaultTuning: AssessmentTuning = {
-  perfect: -10,
+  perfect: -8,
   worst: -70,
-  omittedBelow: -35,
-  repeatAtLeast: -8,
-  differentTextShare: 0.4,
+  omittedBelow: -40,
+  omittedSqueeze: 0.8,
+  repeatAtLeast: -40,
+  nearMarginAbove: 200,
+  substitutedScore: 2,
+  differentTextShare: 0.45,
+  differentTextMedian: -35,
+  unheardShare: 0.8,
+  hopelessMedian: -50,
+  referenceFloor: -30,
+  referenceCeiling: 0,
   pauseSeconds: 0.3,
 };
 
@@ -47,13 +70,21 @@ export interface Passes {
   choice: readonly Segment[] | null;
   /** Free phone loop. */
   phones: readonly Segment[] | null;
+  /** Every word once, each against its near words; absent when no word has one. */
+  near?: readonly Segment[] | null;
 }
 
 export interface WordEvidence {
+  /** Goodness of the forced alignment, relative to the recording's median word. */
   goodness: number;
   /** Times the free pass heard the word: 0, 1 or 2. */
   heard: number;
+  /** Relative goodness of each copy the free pass heard. */
   copiesGoodness: number[];
+  /** How much better a near word fits its frames than the word (acoustic score, summed); 0 when none fits better. */
+  nearMargin: number;
+  /** Frames per sound of the forced alignment, relative to the recording's median word. */
+  stretch: number;
 }
 
 function goodness(segment: Segment, phones: readonly Segment[]): number {
@@ -64,44 +95,86 @@ function goodness(segment: Segment, phones: readonly Segment[]): number {
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
+function median(values: readonly number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return 0;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 export function wordScore(value: number, tuning: AssessmentTuning): number {
   return round2(clamp(((value - tuning.worst) / (tuning.perfect - tuning.worst)) * 5, 0, 5));
 }
 
-/** What each pass says about each reference position. */
-export function gatherEvidence(count: number, passes: Passes): WordEvidence[] {
+export interface RecordingEvidence {
+  words: WordEvidence[];
+  /** Median absolute goodness of the aligned words. */
+  median: number;
+}
+
+/** What each pass says about each reference position, relative to this recording. */
+export function gatherEvidence(
+  count: number,
+  passes: Passes,
+  phoneCounts: readonly number[] = [],
+  tuning: AssessmentTuning = defaultTuning,
+): RecordingEvidence {
   const phones = passes.phones ?? [];
-  const evidence: WordEvidence[] = Array.from({ length: count }, () => ({
-    goodness: Number.NEGATIVE_INFINITY,
-    heard: 0,
-    copiesGoodness: [],
-  }));
+  const absolute: number[] = Array.from({ length: count }, () => Number.NEGATIVE_INFINITY);
+  const perSound: number[] = Array.from({ length: count }, () => 0);
+  const heard: number[][] = Array.from({ length: count }, () => []);
+  const nearMargin: number[] = Array.from({ length: count }, () => 0);
   for (const segment of passes.exact ?? []) {
     const position = unitPosition(segment.unit);
-    if (position >= 0 && position < count) evidence[position].goodness = goodness(segment, phones);
+    if (position < 0 || position >= count) continue;
+    absolute[position] = goodness(segment, phones);
+    perSound[position] = (segment.end - segment.start) / Math.max(1, phoneCounts[position] ?? 3);
   }
   for (const segment of passes.choice ?? []) {
     const position = unitPosition(segment.unit);
-    if (position < 0 || position >= count) continue;
-    evidence[position].heard += 1;
-    evidence[position].copiesGoodness.push(goodness(segment, phones));
+    if (position >= 0 && position < count) heard[position].push(goodness(segment, phones));
   }
-  return evidence;
+  for (const segment of passes.near ?? []) {
+    const position = competitorPosition(segment.unit);
+    if (position < 0 || position >= count) continue;
+    const margin = segment.acoustic - scoreOver(passes.exact ?? [], segment.start, segment.end);
+    nearMargin[position] = Math.max(nearMargin[position], margin);
+  }
+  const middle = median(absolute);
+  const reference = clamp(middle, tuning.referenceFloor, tuning.referenceCeiling);
+  const usual = median(perSound.filter((value) => value > 0)) || 1;
+  return {
+    median: middle,
+    words: absolute.map((value, position) => ({
+      goodness: value - reference,
+      heard: heard[position].length,
+      copiesGoodness: heard[position].map((copy) => copy - reference),
+      nearMargin: nearMargin[position],
+      stretch: perSound[position] / usual,
+    })),
+  };
 }
 
 export function markWords(evidence: readonly WordEvidence[], tuning: AssessmentTuning): WordMark[] {
-  const omitted = evidence.map((word) => word.heard === 0 && word.goodness < tuning.omittedBelow);
-  // A word the free pass skipped but the forced pass found said: the free decoding is unsure around it.
-  const confirmed = evidence.map((word, position) => word.heard === 0 && !omitted[position]);
   return evidence.map((word, position) => {
-    if (omitted[position]) return WORD_OMITTED;
+    const unaligned = !Number.isFinite(word.goodness);
+    const squeezed = word.goodness < tuning.omittedBelow && word.stretch < tuning.omittedSqueeze;
+    if (unaligned || (word.heard === 0 && squeezed)) return WORD_OMITTED;
+    // A second copy beside a word the free pass lost is that word misheard, not a repeat.
+    const neighboursHeard = [evidence[position - 1], evidence[position + 1]].every(
+      (next) => next === undefined || next.heard >= 1,
+    );
     const repeated =
-      word.heard >= 2 &&
-      word.copiesGoodness.every((copy) => copy >= tuning.repeatAtLeast) &&
-      !confirmed[position - 1] &&
-      !confirmed[position + 1];
+      word.heard >= 2 && word.copiesGoodness.every((copy) => copy >= tuning.repeatAtLeast) && neighboursHeard;
     return repeated ? WORD_REPEATED : WORD_READ;
   });
+}
+
+/** Score of a word read (not left out): its goodness, capped where a near word was heard in its place. */
+function readScore(word: WordEvidence, tuning: AssessmentTuning): number {
+  const score = wordScore(word.goodness, tuning);
+  const mistaken = word.nearMargin > tuning.nearMarginAbove;
+  return mistaken ? Math.min(score, tuning.substitutedScore) : score;
 }
 
 interface Timing {
@@ -144,20 +217,31 @@ export function fluencyScore(count: number, marks: readonly WordMark[], time: Ti
   return round2(clamp(rate - penalty - 5 * (omitted / count), 0, 5));
 }
 
+/**
+ * Judges the passes. Refuses (ScoringInputError) a recording that no alignment could follow, or one that reads
+ * as another text or another language: such an attempt is not stored.
+ */
 export function assess(
   contents: readonly string[],
   passes: Passes,
   durationSeconds: number,
   tuning: AssessmentTuning = defaultTuning,
+  phoneCounts: readonly number[] = [],
 ): PronunciationAssessment {
-  const evidence = gatherEvidence(contents.length, passes);
+  const { words: evidence, median: middle } = gatherEvidence(contents.length, passes, phoneCounts, tuning);
+  if (!passes.exact || !passes.phones) throw new ScoringInputError(MSG_OTHER_TEXT);
+  const unheard = evidence.filter((word) => word.heard === 0).length / Math.max(1, contents.length);
+  const otherText =
+    (unheard > tuning.differentTextShare && middle < tuning.differentTextMedian) ||
+    unheard > tuning.unheardShare ||
+    middle < tuning.hopelessMedian;
+  if (otherText) throw new ScoringInputError(MSG_OTHER_TEXT);
   const marks = markWords(evidence, tuning);
   const words: WordAssessment[] = contents.map((content, position) => ({
     content,
     dp_message: marks[position],
-    total_score: marks[position] === WORD_OMITTED ? 0 : wordScore(evidence[position].goodness, tuning),
+    total_score: marks[position] === WORD_OMITTED ? 0 : readScore(evidence[position], tuning),
   }));
-  const omitted = marks.filter((mark) => mark === WORD_OMITTED).length;
   const accuracy =
     words.length === 0 ? 0 : round2(words.reduce((sum, word) => sum + word.total_score, 0) / words.length);
   const fluency = fluencyScore(contents.length, marks, timing(passes.exact, tuning), accuracy);
@@ -167,6 +251,5 @@ export function assess(
     fluency,
     total: round2(0.6 * accuracy + 0.4 * fluency),
     durationSeconds: Math.round(durationSeconds * 100) / 100,
-    differentText: contents.length > 0 && omitted / contents.length > tuning.differentTextShare,
   };
 }

@@ -10,7 +10,7 @@ export interface ModelFiles {
   phoneModel: string;
 }
 
-export type PassKind = 'exact' | 'choice' | 'phones';
+export type PassKind = 'exact' | 'loose' | 'near' | 'choice' | 'choiceWide' | 'phones';
 
 export interface PassInput {
   program: string;
@@ -41,6 +41,11 @@ const common = (dir: string, models: ModelFiles, kind: PassKind): string[] => [
   // Otherwise silent frames are dropped and the passes' frames no longer line up.
   '-remove_silence',
   'no',
+  // Exact zeros (digital silence, a clean synthesiser) break the features; a fixed seed keeps scores repeatable.
+  '-dither',
+  'yes',
+  '-seed',
+  '1',
   '-hypseg',
   join(dir, `${kind}.seg`),
   '-logfn',
@@ -50,6 +55,9 @@ const common = (dir: string, models: ModelFiles, kind: PassKind): string[] => [
 const passArguments: Record<PassKind, (dir: string, models: ModelFiles) => string[]> = {
   // Narrower beams fail with "final result does not match the grammar" on a wrong reading.
   exact: (dir) => ['-jsgf', join(dir, 'exact.gram'), '-beam', '1e-200', '-pbeam', '1e-200', '-wbeam', '1e-200'],
+  near: (dir) => ['-jsgf', join(dir, 'near.gram'), '-beam', '1e-200', '-pbeam', '1e-200', '-wbeam', '1e-200'],
+  // When the exact alignment finds no path: every word may be skipped, the widest beams.
+  loose: (dir) => ['-jsgf', join(dir, 'loose.gram'), '-beam', '1e-300', '-pbeam', '1e-300', '-wbeam', '1e-300'],
   choice: (dir) => [
     '-jsgf',
     join(dir, 'choice.gram'),
@@ -61,6 +69,19 @@ const passArguments: Record<PassKind, (dir: string, models: ModelFiles) => strin
     '1e-80',
     '-wbeam',
     '1e-80',
+  ],
+  // When the choice pass finds no path (a noisy room): the same grammar with the exact pass's beams.
+  choiceWide: (dir) => [
+    '-jsgf',
+    join(dir, 'choice.gram'),
+    '-lw',
+    '15',
+    '-beam',
+    '1e-200',
+    '-pbeam',
+    '1e-200',
+    '-wbeam',
+    '1e-200',
   ],
   // The lattice pass changes nothing in a phone loop's result and costs a fifth of its time.
   phones: (_dir, models) => ['-allphone', models.phoneModel, '-allphone_ci', 'yes', '-lw', '2.0', '-bestpath', 'no'],

@@ -85,3 +85,81 @@ export function combinePronunciations(parts: readonly (readonly string[])[]): st
   const others = parts[0].slice(1).map((first) => [first, ...parts.slice(1).map((v) => v[0])].join(' '));
   return [main, ...others];
 }
+
+/** Sounds a learner mixes up; near words made by these swaps come first. */
+const confusable = new Set(
+  [
+    'IY IH',
+    'UW UH',
+    'AE EH',
+    'AE AH',
+    'AA AH',
+    'AO OW',
+    'EH EY',
+    'TH T',
+    'TH S',
+    'TH F',
+    'DH D',
+    'DH Z',
+    'S Z',
+    'S SH',
+    'F V',
+    'V W',
+    'B V',
+    'L R',
+    'L N',
+    'N NG',
+    'M N',
+    'P B',
+    'T D',
+    'K G',
+    'CH SH',
+    'JH ZH',
+    'CH JH',
+  ].flatMap((pair) => [pair, pair.split(' ').reverse().join(' ')]),
+);
+
+const soundsOf = new WeakMap<Map<string, string[]>, Map<string, string>>();
+
+/** Pronunciation -> a word said so, built once per dictionary. */
+function wordsBySound(dictionary: Map<string, string[]>): Map<string, string> {
+  let index = soundsOf.get(dictionary);
+  if (!index) {
+    index = new Map();
+    for (const [word, variants] of dictionary) {
+      for (const phones of variants) if (!index.has(phones)) index.set(phones, word);
+    }
+    soundsOf.set(dictionary, index);
+  }
+  return index;
+}
+
+/**
+ * Dictionary words one sound away from a pronunciation (ship -> sheep, three -> tree), confusable swaps first.
+ * Short words get none: for two sounds nearly anything is a near word.
+ */
+export function nearWords(dictionary: Map<string, string[]>, word: string, limit = 6): string[] {
+  const variants = dictionary.get(word);
+  if (!variants) return [];
+  const own = new Set(variants);
+  const index = wordsBySound(dictionary);
+  const found: { phones: string; rank: number }[] = [];
+  const seen = new Set<string>();
+  const phones = variants[0].split(' ');
+  if (phones.length < 3) return [];
+  phones.forEach((phone, at) => {
+    for (const other of cmuPhones) {
+      if (other === phone) continue;
+      const changed = [...phones.slice(0, at), other, ...phones.slice(at + 1)].join(' ');
+      if (own.has(changed) || seen.has(changed)) continue;
+      const near = index.get(changed);
+      if (near === undefined || near === word) continue;
+      seen.add(changed);
+      found.push({ phones: changed, rank: confusable.has(`${phone} ${other}`) ? 0 : 1 });
+    }
+  });
+  return found
+    .sort((a, b) => a.rank - b.rank)
+    .slice(0, limit)
+    .map((entry) => entry.phones);
+}

@@ -1,15 +1,22 @@
-import { mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ConcurrencyLimit } from '../concurrency-limit.js';
-import { ScoringInputError, type PronunciationAssessment, type PronunciationScorer } from '../pronunciation.js';
+import {
+  MSG_NO_SPEECH,
+  ScoringInputError,
+  type PronunciationAssessment,
+  type PronunciationScorer,
+} from '../pronunciation.js';
 import { runProgramOutput } from '../run-program.js';
+import { detectVoiceActivity, trimToSpeech } from '../voice-activity.js';
 import { assess, defaultTuning, type AssessmentTuning, type Passes } from './assessment.js';
 import { prepareUtterance, runPass, type ModelFiles } from './batch.js';
-import { choiceGrammar, dictionaryText, exactGrammar } from './grammar.js';
+import { choiceGrammar, dictionaryText, exactGrammar, looseGrammar, nearGrammar } from './grammar.js';
 import {
   combinePronunciations,
   loadDictionary,
+  nearWords,
   phonesFromLetterToSound,
   tokenize,
   type ReferenceWord,
@@ -32,6 +39,8 @@ export interface SphinxScorerOptions {
 
 export interface Decoding {
   contents: string[];
+  /** Sounds of each word's first pronunciation. */
+  phoneCounts: number[];
   passes: Passes;
   durationSeconds: number;
 }
@@ -54,7 +63,13 @@ export class SphinxScorer implements PronunciationScorer {
 
   async assess(rawAudioFile: string, referenceText: string): Promise<PronunciationAssessment> {
     const decoded = await this.decode(rawAudioFile, referenceText);
-    return assess(decoded.contents, decoded.passes, decoded.durationSeconds, this.options.tuning ?? defaultTuning);
+    return assess(
+      decoded.contents,
+      decoded.passes,
+      decoded.durationSeconds,
+      this.options.tuning ?? defaultTuning,
+      decoded.phoneCounts,
+    );
   }
 
   /** The three decodings of an attempt, for calibration. */
@@ -68,16 +83,23 @@ export class SphinxScorer implements PronunciationScorer {
     if (words.length > this.options.maxWords) {
       throw new ScoringInputError(`评分文本不能超过${this.options.maxWords}个单词`);
     }
-    const pronunciations = await this.pronounce(words);
-    const durationSeconds = (await stat(rawAudioFile)).size / BYTES_PER_SECOND;
+    const { pronunciations, competitors } = await this.pronounce(words);
+    const bytes = await readFile(rawAudioFile);
+    const durationSeconds = bytes.length / BYTES_PER_SECOND;
+    const samples = new Int16Array(bytes.buffer, bytes.byteOffset, Math.floor(bytes.length / 2));
+    const activity = detectVoiceActivity(samples);
+    if (!activity.hasSpeech) throw new ScoringInputError(MSG_NO_SPEECH);
+    const speech = trimToSpeech(samples, activity);
     const dir = await mkdtemp(join(tmpdir(), 'qiloai-score-'));
     try {
-      await symlink(rawAudioFile, join(dir, 'utt.raw'));
       await Promise.all([
+        writeFile(join(dir, 'utt.raw'), speech),
         prepareUtterance(dir),
-        writeFile(join(dir, 'words.dict'), dictionaryText(pronunciations)),
+        writeFile(join(dir, 'words.dict'), dictionaryText(pronunciations, competitors)),
         writeFile(join(dir, 'exact.gram'), exactGrammar(words.length)),
+        writeFile(join(dir, 'loose.gram'), looseGrammar(words.length)),
         writeFile(join(dir, 'choice.gram'), choiceGrammar(words.length)),
+        writeFile(join(dir, 'near.gram'), nearGrammar(words.length, competitors)),
       ]);
       const input = {
         program: this.options.batchProgram,
@@ -85,19 +107,28 @@ export class SphinxScorer implements PronunciationScorer {
         dir,
         timeoutMs: this.options.timeoutMs,
       };
-      const [exact, choice, phones] = await Promise.all([
-        runPass('exact', input),
-        runPass('choice', input),
+      const hasNear = competitors.some((near) => near.length > 0);
+      const [exact, choice, phones, near] = await Promise.all([
+        runPass('exact', input).then((found) => found ?? runPass('loose', input)),
+        runPass('choice', input).then((found) => found ?? runPass('choiceWide', input)),
         runPass('phones', input),
+        hasNear ? runPass('near', input) : Promise.resolve(null),
       ]);
-      return { contents: words.map((word) => word.content), passes: { exact, choice, phones }, durationSeconds };
+      return {
+        contents: words.map((word) => word.content),
+        phoneCounts: pronunciations.map((variants) => (variants[0] ?? '').split(' ').length),
+        passes: { exact, choice, phones, near },
+        durationSeconds,
+      };
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
   }
 
-  /** Dictionary pronunciations of each word, letter-to-sound for the ones it lacks. */
-  private async pronounce(words: readonly ReferenceWord[]): Promise<string[][]> {
+  /** Dictionary pronunciations of each word, letter-to-sound for the ones it lacks, and each word's near words. */
+  private async pronounce(
+    words: readonly ReferenceWord[],
+  ): Promise<{ pronunciations: string[][]; competitors: string[][] }> {
     const dictionary = await loadDictionary(this.options.dictionaryFile);
     const guessed = new Map<string, string[]>();
     for (const key of new Set(words.flatMap((word) => word.keys))) {
@@ -106,9 +137,11 @@ export class SphinxScorer implements PronunciationScorer {
       if (!phones) throw new ScoringInputError(`无法评分的单词：${key}`);
       guessed.set(key, [phones]);
     }
-    return words.map((word) =>
+    const pronunciations = words.map((word) =>
       combinePronunciations(word.keys.map((key) => dictionary.get(key) ?? guessed.get(key) ?? [])),
     );
+    const competitors = words.map((word) => (word.keys.length === 1 ? nearWords(dictionary, word.keys[0]) : []));
+    return { pronunciations, competitors };
   }
 
   private async letterToSound(key: string): Promise<string | null> {
