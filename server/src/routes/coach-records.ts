@@ -20,7 +20,6 @@ import {
   heldTypesOfStudent,
   listHeldClasses,
   retoldByStudent,
-  reviewProgressOfCoach,
   type RecordFilter,
 } from '../db/repositories/coach-records.js';
 import { findCourse } from '../db/repositories/courses.js';
@@ -66,10 +65,9 @@ async function records(
   const read = readFilter(body);
   if ('refusal' in read) return read.refusal;
   const page = pageOf(body.page);
-  const [rows, total, settled] = await Promise.all([
+  const [rows, total] = await Promise.all([
     listHeldClasses(ctx.db, user.id, read.filter, { offset: page.offset, limit: page.perPage }),
     countHeldClasses(ctx.db, user.id, read.filter),
-    reviewProgressOfCoach(ctx.db, user.id),
   ]);
   const absolute = (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
   const list = rows.map((row) => ({
@@ -81,7 +79,7 @@ async function records(
     title: CLASS_LENGTH_TEXT[row.type] ?? '',
     price: tariffOf(row.type).price,
     commission: classCommission(row.type, row.purchase_amount),
-    commission_status: settled.get(row.id) === true ? 1 : 0,
+    commission_status: row.reviews_settled ? 1 : 0,
     append: appendOf(row.type, row.purchase_amount),
     make_type: row.course_type,
     user_id: row.student_id,
@@ -101,12 +99,9 @@ async function recordTotals(
   if (refusal) return refusal;
   const read = readFilter(body);
   if ('refusal' in read) return read.refusal;
-  const [rows, settled] = await Promise.all([
-    listHeldClasses(ctx.db, user.id, read.filter),
-    reviewProgressOfCoach(ctx.db, user.id),
-  ]);
+  const rows = await listHeldClasses(ctx.db, user.id, read.filter);
   const statistics = coachStatistics(
-    rows.map((row) => ({ type: row.type, purchaseAmount: row.purchase_amount, settled: settled.get(row.id) === true })),
+    rows.map((row) => ({ type: row.type, purchaseAmount: row.purchase_amount, settled: row.reviews_settled })),
   );
   return ok({ statistics });
 }

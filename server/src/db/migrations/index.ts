@@ -16,6 +16,7 @@ import * as readingTest from './121-reading-test.js';
 import * as wechatPayers from './130-wechat-payers.js';
 import * as wechatPaymentChecks from './131-wechat-payment-checks.js';
 import * as rankScores from './160-rank-scores.js';
+import * as ownDataIndexes from './161-own-data-indexes.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '130-wechat-payers': wechatPayers,
   '131-wechat-payment-checks': wechatPaymentChecks,
   '160-rank-scores': rankScores,
+  '161-own-data-indexes': ownDataIndexes,
 };

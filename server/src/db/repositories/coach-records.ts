@@ -22,6 +22,8 @@ export interface HeldClassRow {
   student_username: string;
   student_avatar: string;
   purchase_amount: number | null;
+  /** Every review scheduled for the class is done (none scheduled: not settled). */
+  reviews_settled: boolean;
 }
 
 function heldClassQuery(db: Db, coachId: number, filter: RecordFilter) {
@@ -39,7 +41,7 @@ function heldClassQuery(db: Db, coachId: number, filter: RecordFilter) {
 }
 
 /** The coach's held classes matching the filter, latest first. */
-export function listHeldClasses(
+export async function listHeldClasses(
   db: Db,
   coachId: number,
   filter: RecordFilter,
@@ -58,12 +60,30 @@ export function listHeldClasses(
       'student.username as student_username',
       'student.avatar as student_avatar',
       'trial_purchases.amount as purchase_amount',
+      // Per class row through the class's own reviews: the page's classes only, never the coach's whole history.
+      (eb) =>
+        eb
+          .selectFrom('reviews')
+          .select(({ fn }) => fn.countAll<number | string>().as('n'))
+          .whereRef('reviews.make_id', '=', 'appointments.id')
+          .as('reviews_scheduled'),
+      (eb) =>
+        eb
+          .selectFrom('reviews')
+          .select(({ fn }) => fn.countAll<number | string>().as('n'))
+          .whereRef('reviews.make_id', '=', 'appointments.id')
+          .where('reviews.state', '=', REVIEW_DONE)
+          .as('reviews_done'),
     ])
     .orderBy('appointments.study_date', 'desc')
     .orderBy('appointments.study_time_start', 'desc')
     .orderBy('appointments.id', 'desc');
   if (range) query = query.limit(range.limit).offset(range.offset);
-  return query.execute();
+  const rows = await query.execute();
+  return rows.map(({ reviews_scheduled, reviews_done, ...row }) => ({
+    ...row,
+    reviews_settled: Number(reviews_scheduled ?? 0) > 0 && Number(reviews_done ?? 0) === Number(reviews_scheduled),
+  }));
 }
 
 export async function countHeldClasses(db: Db, coachId: number, filter: RecordFilter): Promise<number> {
@@ -71,23 +91,6 @@ export async function countHeldClasses(db: Db, coachId: number, filter: RecordFi
     .select(({ fn }) => fn.countAll<number | string>().as('count'))
     .executeTakeFirstOrThrow();
   return Number(row.count);
-}
-
-/** For each of the coach's classes with reviews: how many are scheduled and how many done. */
-export async function reviewProgressOfCoach(db: Db, coachId: number): Promise<Map<number, boolean>> {
-  const rows = await db
-    .selectFrom('reviews')
-    .select(({ fn, eb }) => [
-      'make_id',
-      fn.countAll<number | string>().as('scheduled'),
-      fn.sum<number | string>(eb.case().when('state', '=', REVIEW_DONE).then(1).else(0).end()).as('done'),
-    ])
-    .where('coach_id', '=', coachId)
-    .groupBy('make_id')
-    .execute();
-  return new Map(
-    rows.map((row) => [row.make_id, Number(row.scheduled) > 0 && Number(row.done) === Number(row.scheduled)]),
-  );
 }
 
 export function findEvaluation(db: Db, makeId: number) {

@@ -110,15 +110,13 @@ export async function deleteRest(db: Db, coachId: number, id: number): Promise<b
 // --- the coach's students
 
 function studentsOfCoach(db: Db, coachId: number, name: string) {
+  // From the coach's appointments to the students, not from every user of the school to the appointments.
   let query = db
     .selectFrom('users as student')
-    .where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('appointments')
-          .select('appointments.id')
-          .where('appointments.coach_id', '=', coachId)
-          .whereRef('appointments.student_id', '=', 'student.id'),
-      ),
+    .where(
+      'student.id',
+      'in',
+      db.selectFrom('appointments').select('appointments.student_id').where('appointments.coach_id', '=', coachId),
     );
   const text = name.trim();
   if (text) query = query.where(({ ref }) => containsIgnoringCase(ref('student.username'), text));
