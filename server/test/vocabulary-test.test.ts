@@ -81,7 +81,9 @@ describe('vocabulary size test', () => {
 
     const own = (await start(coach, { study_type: 2 })).data;
     const inClass = (await start(coach, { study_type: 1, user_id: studentId })).data;
-    await answer(coach, inClass.record_id, inClass.list[0].id, inClass.list[0].id);
+    // Both are ended (at the fifth wrong answer): only ended runs are listed.
+    await take(coach, own, () => false);
+    await take(coach, inClass, (band) => band === 1);
 
     expect((await list(coach, 2)).data.map((r) => r.id)).toContain(own.record_id);
     expect((await list(coach, 2)).total).toBe(ownBefore + 1);
@@ -97,6 +99,28 @@ describe('vocabulary size test', () => {
       code: 0,
       msg: '无权为该学员测试',
     });
+  });
+
+  it.each([
+    ['nothing answered', 0, 0],
+    ['a few answers, fewer than five wrong', 3, 2],
+  ])('does not list a run left early (%s); it is listed once it ends', async (_case, right, wrong) => {
+    const token = await t.login('student2');
+    const before = await list(token, 1);
+    const run = (await start(token, { study_type: 1 })).data;
+    const words = run.list.slice(0, right + wrong);
+    for (const [i, word] of words.entries()) {
+      const other = word.switch.find((o) => o.id !== word.id);
+      await answer(token, run.record_id, word.id, i < right ? word.id : (other?.id ?? ''));
+    }
+    const after = await list(token, 1);
+    expect(after.total).toBe(before.total);
+    expect(after.data.map((r) => r.id)).not.toContain(run.record_id);
+    // Five wrong answers in all end the run: now it is a result.
+    for (const word of run.list.slice(right + wrong, right + 5)) await answer(token, run.record_id, word.id, '');
+    const ended = await list(token, 1);
+    expect(ended.total).toBe(before.total + 1);
+    expect(ended.data[0]).toMatchObject({ id: run.record_id, dui: right, cuo: 5 });
   });
 
   it('sends the level thresholds with the user record', async () => {

@@ -106,8 +106,40 @@ export async function summaryOf(db: Db, runId: number): Promise<TestRecord | nul
   return { id: run.id, createtime: formatDateTime(run.created_at), ...summariseRun(items, await bandSizes(db)) };
 }
 
+/** Wrong answers that end a run. */
+const WRONG_ANSWER_LIMIT = 5;
+
+/**
+ * The finished runs of a user, newest first: every word answered, or ended at the fifth wrong answer. A run left
+ * early has no result to report and is not listed.
+ */
 export async function runsOf(db: Db, userId: number, studyType: VocabStudyType, offset: number, limit: number) {
-  const base = db.selectFrom('vocab_test_runs').where('user_id', '=', userId).where('study_type', '=', studyType);
+  const base = db
+    .selectFrom('vocab_test_runs')
+    .where('user_id', '=', userId)
+    .where('study_type', '=', studyType)
+    .where((eb) =>
+      eb.or([
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('vocab_test_items as open')
+              .select('open.id')
+              .whereRef('open.run_id', '=', 'vocab_test_runs.id')
+              .where('open.correct', 'is', null),
+          ),
+        ),
+        eb(
+          eb
+            .selectFrom('vocab_test_items as wrong')
+            .select((w) => w.fn.countAll<number>().as('n'))
+            .whereRef('wrong.run_id', '=', 'vocab_test_runs.id')
+            .where('wrong.correct', '=', 0),
+          '>=',
+          WRONG_ANSWER_LIMIT,
+        ),
+      ]),
+    );
   const [rows, total] = await Promise.all([
     base.select('id').orderBy('created_at', 'desc').orderBy('id', 'desc').offset(offset).limit(limit).execute(),
     base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
