@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// The app's orange and its light companion: white on them is the look the screens are drawn in, and
-// stays; every other contrast problem counts.
+// The app's orange fills and their light companion: white on them is the look the screens are drawn in, and
+// stays; every other contrast problem counts, orange text on light grounds among them.
 // #f0a24a is the orange under the record figures' light veil.
 const APP_ORANGES = new Set(['#ed9028', '#f7b552', '#f0a24a']);
 
@@ -21,8 +21,7 @@ export async function violations(page: Page, route?: string): Promise<string[]> 
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as AxeNodeData;
-        const colours = [data.fgColor, data.bgColor].map((c) => (c ?? '').toLowerCase());
-        if (colours.some((c) => APP_ORANGES.has(c))) continue;
+        if (APP_ORANGES.has((data.bgColor ?? '').toLowerCase())) continue;
       }
       lines.push(`${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
     }
@@ -30,7 +29,7 @@ export async function violations(page: Page, route?: string): Promise<string[]> 
   return lines;
 }
 
-/** No accessibility violations on the screen on top, contrast on the app's orange excepted. */
+/** No accessibility violations on the screen on top, contrast on the app's orange fills excepted. */
 export async function expectAccessible(page: Page, route: string): Promise<void> {
   expect(await violations(page, route)).toEqual([]);
 }

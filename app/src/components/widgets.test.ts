@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import IceToast from './ice-toast/ice-toast.vue';
 import IceSelectSort from './ice-select-sort/ice-select-sort.vue';
 import IceNavbar from './ice-navbar/ice-navbar.vue';
+import LoadMore from './load-more/load-more.vue';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -73,5 +74,17 @@ describe('ice-navbar', () => {
     const bar = mount(IceNavbar).find('.ice-navbar__bar');
     expect(bar.attributes('style')).toContain('calc(100 * var(--rpx))');
     expect(bar.attributes('style')).toMatch(/background: (#111111|rgb\(17, 17, 17\))/);
+  });
+});
+
+describe('load-more', () => {
+  it.each([
+    ['nomore', true, '暂无收藏'],
+    ['nomore', false, '没有更多了'],
+    ['loading', true, '正在加载...'],
+    ['loadmore', true, '上拉加载更多'],
+  ] as const)('at %s with an empty list %s it says "%s"', (status, empty, text) => {
+    const w = mount(LoadMore, { props: { status, empty, emptyText: '暂无收藏' } });
+    expect(w.text()).toBe(text);
   });
 });

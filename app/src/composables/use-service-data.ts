@@ -10,13 +10,16 @@ export function useServiceData<T>(
   fetch: () => Promise<Envelope<unknown>>,
   normalise: (data: unknown) => T,
   initial: T,
-): { value: Ref<T>; load(): Promise<boolean> } {
+): { value: Ref<T>; loaded: Ref<boolean>; load(): Promise<boolean> } {
   const value = ref(initial) as Ref<T>;
+  // True once the part has been filled: an empty part says so only then.
+  const loaded = ref(false);
   async function load(): Promise<boolean> {
     const data = await replyData<unknown>(fetch());
     if (data === undefined) return false;
     value.value = normalise(data);
+    loaded.value = true;
     return true;
   }
-  return { value, load };
+  return { value, loaded, load };
 }

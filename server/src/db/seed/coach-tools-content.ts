@@ -51,7 +51,7 @@ export const guidanceTexts: Record<'tutorial' | 'course_mode', string> = {
     '<li><strong>学后检测与抗遗忘</strong>：下课前完成学后检测，并为学员选择抗遗忘复习时间。</li>',
     '</ol>',
     '<p>课后请在“销课记录”中为学员写一条评价，评价提交后不能修改。</p>',
-    '<p style="color:#ED9028">小提示：不确定的地方，可以先在“练习”里自己走一遍流程。</p>',
+    '<p style="color:#A05B0D">小提示：不确定的地方，可以先在“练习”里自己走一遍流程。</p>',
   ].join(''),
   course_mode: [
     '<h2>训练模式</h2>',

@@ -21,7 +21,7 @@ export function demoNotices(now: number): NewNotice[] {
       age: 1 * DAY + 3 * HOUR,
       title: '抗遗忘复习温馨提示',
       content: [
-        '<p>课后请按时完成<span style="color:#ED9028">抗遗忘复习</span>：</p>',
+        '<p>课后请按时完成<span style="color:#A05B0D">抗遗忘复习</span>：</p>',
         '<ol><li>第 1 天：复习当天所学句子</li><li>第 2、4、7 天：完成复习测试</li><li>第 15 天：完成发音测试</li></ol>',
         '<p>坚持复习，记忆更牢固！</p>',
       ].join(''),

@@ -11,6 +11,6 @@ function days(data: unknown): ReviewDay[] {
 
 /** The signed-in user's reviews by day, in the order the service sends them. */
 export function useReviewList() {
-  const { value, load } = useServiceData(userReview, days, [] as ReviewDay[]);
-  return { days: value, load };
+  const { value, loaded, load } = useServiceData(userReview, days, [] as ReviewDay[]);
+  return { days: value, loaded, load };
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/test/mountPage';
-import { ok, stubGets } from '@/test/stub-service';
+import { fail, ok, stubGets } from '@/test/stub-service';
 import { router } from '@/router';
 import ReviewList from './kangyiwang.vue';
 
@@ -57,5 +57,15 @@ describe('review list', () => {
     stubGets({ 'v2/index/user_review': ok({ date: 'x' }) });
     const { wrapper } = await mountPage(ReviewList);
     expect(wrapper.findAll('.ice-card')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no reviews yet', ok([]), true],
+    ['a reply that is not a list of days', ok({ date: 'x' }), true],
+    ['a refused reply (nothing was loaded)', fail('请先登录'), false],
+  ])('says so when there are %s', async (_case, reply, says) => {
+    stubGets({ 'v2/index/user_review': reply });
+    const { wrapper } = await mountPage(ReviewList);
+    expect(wrapper.text().includes('暂无复习安排')).toBe(says);
   });
 });
