@@ -91,6 +91,8 @@ describe.skipIf(testDatabaseUrl)('restore drill', () => {
     }
     expect(before.uploads.length).toBeGreaterThan(5);
 
+    // One self-contained database file, the manifest, and the upload folder.
+    expect(readdirSync(backupDir).sort()).toEqual(['manifest.json', 'qiloai.sqlite', 'uploads']);
     const { stdout } = await npmRun('restore', [backupDir, restoredDir], {});
     const restored = Object.fromEntries(
       stdout

@@ -30,9 +30,11 @@ async function isEmptyOrAbsent(dir: string): Promise<boolean> {
   return (await readdir(dir)).length === 0;
 }
 
-function checkIntegrity(file: string): void {
-  const copy = new SqliteDatabase(file, { readonly: true, fileMustExist: true });
+/** Checks a copy whole; `selfContained` first turns its journal off, so that it is one file with nothing beside it. */
+function checkIntegrity(file: string, selfContained = false): void {
+  const copy = new SqliteDatabase(file, { readonly: !selfContained, fileMustExist: true });
   try {
+    if (selfContained) copy.pragma('journal_mode = DELETE');
     const result = copy.pragma('integrity_check', { simple: true });
     if (result !== 'ok') throw new Error(`the copy of the database fails its integrity check: ${String(result)}`);
   } finally {
@@ -64,7 +66,7 @@ export async function backUp(settings: Settings, target: string): Promise<Backup
   } finally {
     live.close();
   }
-  checkIntegrity(databaseCopy);
+  checkIntegrity(databaseCopy, true);
 
   const folders: BackupManifest['folders'] = {};
   if (settings.files.store === 'local') {
