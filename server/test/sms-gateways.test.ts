@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { migrateToLatest, openDatabase, type Db } from '../src/db/connection.js';
-import { loadSettings, type SmsProviderSettings } from '../src/settings.js';
+import { describeSettings, loadSettings, type SmsProviderSettings } from '../src/settings.js';
 import { createSmsGateway, SmsSendError } from '../src/sms/gateway.js';
 import { fakeSmsKeys, startFakeAliyunSms, startFakeTencentSms, type FakeSmsProvider } from './sms-fakes.js';
 
@@ -179,6 +179,13 @@ describe('SMS settings', () => {
     [{ ...providerEnv('tencent', ''), SMS_APP_ID: '' }, /SMS_APP_ID needed with SMS_GATEWAY=tencent/],
   ])('refuses an incomplete provider account %#', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('leaves the key pair out of the settings shown at start-up', () => {
+    const shown = JSON.stringify(describeSettings(loadSettings(providerEnv('aliyun', ''))));
+    expect(shown).toContain('"smsGateway":"aliyun"');
+    expect(shown).not.toContain(fakeSmsKeys.accessKeySecret);
+    expect(shown).not.toContain(fakeSmsKeys.accessKeyId);
   });
 
   it('keeps the development gateway as the default', async () => {
