@@ -7,24 +7,26 @@ import { buildApp, type BuildOptions } from '../src/app.js';
 import { migrateToLatest, openDatabase, type Db } from '../src/db/connection.js';
 import { loadSettings } from '../src/settings.js';
 import { detectScoringTools } from '../src/speech/scoring.js';
+import { testDatabaseEnv, testDatabaseUrl } from './test-database.js';
 
 interface Built {
   app: FastifyInstance;
   db: Db;
 }
 
-const opened: (Built & { dir: string })[] = [];
+const opened: (Built & { dir: string; drop?: () => Promise<void> })[] = [];
 afterEach(async () => {
-  for (const { app, db, dir } of opened.splice(0)) {
+  for (const { app, db, dir, drop } of opened.splice(0)) {
     await app.close();
     await db.destroy().catch(() => {});
+    await drop?.();
     rmSync(dir, { recursive: true, force: true });
   }
 });
 
 async function build(
   env: Record<string, string> = {},
-  options: { migrate?: boolean; scoring?: BuildOptions['scoring'] } = {},
+  options: { migrate?: boolean; scoring?: BuildOptions['scoring']; drop?: () => Promise<void> } = {},
 ): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-ops-'));
   const settings = loadSettings({
@@ -38,7 +40,7 @@ async function build(
   const db = openDatabase(settings);
   if (options.migrate ?? true) await migrateToLatest(db);
   const app = await buildApp({ settings, db, logger: false, scoring: options.scoring });
-  opened.push({ app, db, dir });
+  opened.push({ app, db, dir, drop: options.drop });
   return { app, db };
 }
 
@@ -144,5 +146,21 @@ describe('metrics', () => {
 
   it('refuses an allow-list entry that is no address at start', async () => {
     await expect(build({ METRICS_ENABLED: 'true', METRICS_ALLOW: 'localhost' })).rejects.toThrow(/METRICS_ALLOW/);
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)('on PostgreSQL', () => {
+  it('is ready, and the metrics show the connection pool', async () => {
+    const database = await testDatabaseEnv();
+    const { app } = await build({ ...database.env, METRICS_ENABLED: 'true' }, { drop: database.drop });
+    expect((await get(app, '/readyz')).json()).toMatchObject({
+      status: 'ready',
+      checks: { database: true, migrations: true },
+    });
+    const text = (await get(app, '/metrics')).body;
+    const total = Number(/qiloai_db_pool_connections\{state="total"\} (\d+)/.exec(text)?.[1]);
+    expect(total).toBeGreaterThanOrEqual(1);
+    expect(total).toBeLessThanOrEqual(4);
+    expect(text).toMatch(/qiloai_db_pool_connections\{state="waiting"\} 0/);
   });
 });
