@@ -12,6 +12,8 @@ import { storedHomeRoute } from '@/features/account/composables/stored-login';
 import { firstScreen } from '@/lib/first-screen';
 import { once } from '@/lib/once';
 import { withPrerequisites } from '@/lib/screen-prerequisites';
+import { http, token } from '@/util/http';
+import { isExpiredLogin, offerLoginAgain } from '@/util/login-expiry';
 import { ENTRY_ROUTE, routes } from './routes';
 
 async function start(): Promise<void> {
@@ -29,6 +31,7 @@ async function start(): Promise<void> {
   const navigator = setupNavigator({
     routes: withPrerequisites(table, (route) => (route.path === ENTRY_ROUTE ? [] : [installStore])),
     onUnavailable: () => showNotice('该页面暂未开放', NOTICE_MS),
+    onLoadFailed: () => showNotice('网络异常，请稍后重试', NOTICE_MS),
     // Back from a screen opened alone (a link, a reload) goes home, or to the welcome screen when signed out.
     home: () => storedHomeRoute() ?? ENTRY_ROUTE,
     onChange: (top) => {
@@ -39,6 +42,11 @@ async function start(): Promise<void> {
   });
   history = bindBrowserHistory(navigator);
   void bindAndroidBackKey(navigator);
+  // A stale login: one notice with the way back to the login screen instead of a notice per refused call.
+  http.hooks.afterReply = (response) => {
+    if (isExpiredLogin(response.body, token()))
+      void offerLoginAgain(response.body, () => navigator.relaunch('/pages/login/login'));
+  };
   app.mount('#app');
 
   // Print and payment links open straight on their screen; everything else starts at the welcome screen (with

@@ -1,6 +1,8 @@
 // Notices, dialogs and action sheets. The kit behind them, with its styles and icon font, loads on first use:
-// a screen that never shows one never pays for it. Should it fail to load, nothing shows and a question counts
-// as dismissed.
+// a screen that never shows one never pays for it. Should it fail to load, a notice is drawn plainly and a
+// question counts as dismissed.
+import { showPlainNotice } from './plain-notice';
+
 const loadKit = () => import('./ui-kit');
 
 /** How long a short notice stays. */
@@ -10,7 +12,7 @@ export const NOTICE_MS = 1500;
 export function showNotice(text: string, durationMs: number): void {
   loadKit().then(
     (kit) => kit.showNotice(text, durationMs),
-    () => undefined,
+    () => showPlainNotice(text, durationMs),
   );
 }
 

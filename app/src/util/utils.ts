@@ -2,6 +2,7 @@ import { sharedAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import { downloadFile, type DownloadResult } from '@/platform/download';
 import { askConfirm, NOTICE_MS, showNotice, type DialogOptions } from '@/platform/ui';
 import { cleanSource, encodeSpeechAddress, isSpeechAddress } from '@/lib/speech';
+import { noticeGuard } from '@/lib/notice-guard';
 import { token } from '@/util/http';
 import { cachedSpeechFile, speechFile } from '@/util/speech-cache';
 
@@ -103,7 +104,7 @@ export function stopAudio(): void {
 
 /** The short notice; resolves 1500 ms after it appeared. */
 export function toast(text: string): Promise<void> {
-  showNotice(text, TOAST_MS);
+  if (noticeGuard.claim(text, TOAST_MS)) showNotice(text, TOAST_MS);
   return new Promise((resolve) => setTimeout(resolve, TOAST_MS));
 }
 

@@ -284,3 +284,35 @@ describe('route parameters', () => {
     expect(parseUrl('/p/q?a=%E4%ZZ').query).toEqual({ a: '%E4%ZZ' });
   });
 });
+
+describe('a screen whose code fails to load', () => {
+  it('reports it, changes nothing, and opens on the next try once the code loads', async () => {
+    const log: string[] = [];
+    const failed = vi.fn();
+    let offline = true;
+    const routes: RouteEntry[] = [
+      { path: 'pages/a/a', title: 'A', page: async () => ({ default: screen('A', log) }) },
+      {
+        path: 'pages/b/b',
+        title: 'B',
+        page: async () => {
+          if (offline) throw new TypeError('Unable to preload CSS for /h5/assets/b.css');
+          return { default: screen('B', log) };
+        },
+      },
+    ];
+    const nav = createNavigator({ routes, onLoadFailed: failed });
+    mount(PageStack, { props: { navigator: nav } });
+    await nav.relaunch('/pages/a/a');
+    await nav.settled();
+    expect(await nav.push('/pages/b/b')).toBe(false);
+    expect(failed).toHaveBeenCalledWith('pages/b/b', expect.any(TypeError));
+    expect(nav.stack.map((entry) => entry.route)).toEqual(['pages/a/a']);
+    await nav.settled();
+    await nextTick();
+    offline = false;
+    expect(await nav.push('/pages/b/b')).toBe(true);
+    expect(nav.stack.map((entry) => entry.route)).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+});

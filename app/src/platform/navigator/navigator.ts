@@ -31,6 +31,8 @@ export type Target = string | { url: string } | { route: string; query?: QueryIn
 export interface NavigatorOptions {
   routes: readonly RouteEntry[];
   onUnavailable?: (route: string) => void;
+  /** A screen's code could not be loaded (the web rendition offline); the same navigation may be tried again. */
+  onLoadFailed?: (route: string, error: unknown) => void;
   onChange?: (top: PageEntry | undefined, kind: 'push' | 'replace' | 'relaunch' | 'back') => void;
   /**
    * Where back goes from the only screen on the stack (a screen opened by a link or a reload): the home of the
@@ -80,8 +82,14 @@ export function createNavigator(options: NavigatorOptions) {
       options.onUnavailable?.(route);
       return null;
     }
-    const [mod] = await Promise.all([def.page(), def.pullToRefresh ? loadPullRefreshFrame() : null]);
-    return { def, component: markRaw(mod.default), route, query };
+    try {
+      const [mod] = await Promise.all([def.page(), def.pullToRefresh ? loadPullRefreshFrame() : null]);
+      return { def, component: markRaw(mod.default), route, query };
+    } catch (error) {
+      // Nothing changes on the stack, and the navigation is free again for the next tap.
+      options.onLoadFailed?.(route, error);
+      return null;
+    }
   }
 
   function open(r: { def: RouteEntry; component: Component; route: string; query: Query }): PageEntry {
