@@ -78,6 +78,19 @@ describe.skipIf(skipWithout({ 'pocketsphinx and ffmpeg': tools !== null, flite: 
       expect(result.words.filter((word) => word.dp_message !== 0)).toHaveLength(1);
     });
 
+    it.each([
+      ['as a number', 'Call five hundred fifty five now.'],
+      ['digit by digit', 'Call five five five now.'],
+    ])('accepts a number read %s', async (_label, said) => {
+      const result = await tools!.scorer.assess(await reading(said), 'Call 555 now.');
+      expect(result.words.map((word) => [word.content, word.dp_message])).toEqual([
+        ['Call', 0],
+        ['555', 0],
+        ['now.', 0],
+      ]);
+      expect(result.words[1].total_score).toBeGreaterThanOrEqual(3.5);
+    });
+
     it('says a made-up word through letter-to-sound', async () => {
       const result = await tools!.scorer.assess(await reading('Qiloai is fun'), 'Qiloai is fun');
       expect(result.total).toBeGreaterThanOrEqual(4);

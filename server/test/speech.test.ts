@@ -74,6 +74,8 @@ describe('SpeechService', () => {
     ['empty text', '', '缺少朗读文本'],
     ['blanks only', ' \n\t ', '缺少朗读文本'],
     ['text over the limit', 'a'.repeat(11), '朗读文本不能超过10个字符'],
+    ['Chinese only', '你好，世界！', '朗读文本中没有可以朗读的英文'],
+    ['punctuation only', '…… ——！', '朗读文本中没有可以朗读的英文'],
   ])('refuses %s', async (_case, text, message) => {
     const engine = recordingEngine();
     const service = new SpeechService(new LocalFileStore(cacheDir()), [engine], null, 10);
@@ -134,6 +136,11 @@ describe('index/fly_tts', () => {
   it.each([
     ['no text', '/api/index/fly_tts', '缺少朗读文本'],
     ['a text over the limit', `/api/index/fly_tts?txt=${'a'.repeat(51)}`, '朗读文本不能超过50个字符'],
+    [
+      'a text with nothing to say',
+      `/api/index/fly_tts?txt=${encodeURIComponent('你好！')}`,
+      '朗读文本中没有可以朗读的英文',
+    ],
   ])('answers %s with status 400 and the envelope', async (_case, url, msg) => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(400);
@@ -177,6 +184,26 @@ describe('index/fly_tts for signed-in users', () => {
     const again = await get('good night');
     expect(again.statusCode).toBe(200);
     expect(engine.said).toEqual(['good night']);
+  });
+});
+
+describe('engines', () => {
+  it.each([
+    ['flite', (program: string) => fliteEngine(program, 'slt', 5000)],
+    ['espeak-ng', (program: string) => espeakEngine(program, 5000)],
+  ])('%s is given numbers, symbols and accented words as the scorer expects them', async (_name, make) => {
+    const dir = cacheDir();
+    const program = join(dir, 'engine.sh');
+    // Writes what it was asked to say, from "-t TEXT" or standard input, into the file after -o or -w.
+    writeFileSync(
+      program,
+      '#!/bin/sh\nout=""; said=""\nwhile [ $# -gt 0 ]; do case "$1" in -t) said="$2"; shift;; -o|-w) out="$2"; shift;; esac; shift; done\n' +
+        '[ -z "$said" ] && said=$(cat)\nprintf "%s" "$said" > "$out"\n',
+      { mode: 0o755 },
+    );
+    const wav = join(dir, 'out.wav');
+    await make(program).synthesize('A naïve café sells 2.5 kg for $20.', wav);
+    expect(readFileSync(wav, 'utf8')).toBe('A naive cafe sells two point five kg for twenty dollars.');
   });
 });
 

@@ -1,6 +1,7 @@
 import { findProgram, runProgram } from './run-program.js';
+import { spokenText } from './spoken-text.js';
 
-/** Turns text into a WAV file. */
+/** Turns text into a WAV file. The engines here say it as the scorer expects it: "2.5" is two point five. */
 export interface SpeechEngine {
   readonly name: string;
   synthesize(text: string, wavFile: string): Promise<void>;
@@ -9,7 +10,8 @@ export interface SpeechEngine {
 export function fliteEngine(program: string, voice: string, timeoutMs: number): SpeechEngine {
   return {
     name: `flite-${voice}`,
-    synthesize: (text, wavFile) => runProgram(program, ['-voice', voice, '-t', text, '-o', wavFile], { timeoutMs }),
+    synthesize: (text, wavFile) =>
+      runProgram(program, ['-voice', voice, '-t', spokenText(text), '-o', wavFile], { timeoutMs }),
   };
 }
 
@@ -18,7 +20,7 @@ export function espeakEngine(program: string, timeoutMs: number): SpeechEngine {
     name: 'espeak-ng-en-us',
     // Text through standard input: nothing in it can be read as an option.
     synthesize: (text, wavFile) =>
-      runProgram(program, ['-v', 'en-us', '-w', wavFile, '--stdin'], { input: text, timeoutMs }),
+      runProgram(program, ['-v', 'en-us', '-w', wavFile, '--stdin'], { input: spokenText(text), timeoutMs }),
   };
 }
 

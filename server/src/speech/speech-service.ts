@@ -7,6 +7,7 @@ import { BoundedQueue, QueueFullError } from './bounded-queue.js';
 import type { SpeechCacheIndex } from './cache-index.js';
 import type { Encoder, SpeechEngine } from './engines.js';
 import { spokenWordCount } from './spoken-length.js';
+import { hasSpeakableText } from './spoken-text.js';
 
 export class SpeechTextError extends Error {}
 export class SpeechUnavailableError extends Error {}
@@ -84,6 +85,7 @@ export class SpeechService {
     if (!text) throw new SpeechTextError('缺少朗读文本');
     if ([...text].length > this.maxChars) throw new SpeechTextError(`朗读文本不能超过${this.maxChars}个字符`);
     if (spokenWordCount(text) > this.limits.maxWords) throw new SpeechTextError('朗读文本过长');
+    if (!hasSpeakableText(text)) throw new SpeechTextError('朗读文本中没有可以朗读的英文');
     const extension = this.encoder ? 'mp3' : 'wav';
     const key = createHash('sha256').update(`${extension}\n${text}`).digest('hex');
     const place = `${key.slice(0, 2)}/${key}.${extension}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { combinePronunciations, parseDictionary, phonesFromLetterToSound, tokenize } from './lexicon.js';
+import { combinePronunciations, nearWords, parseDictionary, phonesFromLetterToSound, tokenize } from './lexicon.js';
 
 describe('tokenize', () => {
   it.each([
@@ -7,7 +7,7 @@ describe('tokenize', () => {
       'Hello, Mr. Li!',
       [
         ['Hello,', ['hello']],
-        ['Mr.', ['mr']],
+        ['Mr.', ['mister']],
         ['Li!', ['li']],
       ],
     ],
@@ -22,7 +22,7 @@ describe('tokenize', () => {
       'It’s 5 o’clock',
       [
         ["It's", ["it's"]],
-        ['5', ['5']],
+        ['5', ['five']],
         ["o'clock", ["o'clock"]],
       ],
     ],
@@ -37,6 +37,47 @@ describe('tokenize', () => {
     ['你好', []],
   ])('cuts %j into shown words and dictionary keys', (text, expected) => {
     expect(tokenize(text).map((word) => [word.content, word.keys])).toEqual(expected);
+  });
+});
+
+describe('tokenize readings', () => {
+  it('keeps every accepted reading of a number', () => {
+    expect(tokenize('Call 555!').map((word) => word.readings)).toEqual([
+      [['call']],
+      [
+        ['five', 'hundred', 'fifty', 'five'],
+        ['five', 'five', 'five'],
+      ],
+    ]);
+  });
+});
+
+describe('nearWords', () => {
+  const dictionary = parseDictionary(
+    [
+      'ship SH IH P',
+      'sheep SH IY P',
+      'chip CH IH P',
+      'shop SH AA P',
+      'sip S IH P',
+      'ships SH IH P S',
+      'to T UW',
+      'two T UW',
+      'do D UW',
+    ].join('\n'),
+  );
+
+  it('finds the words one sound away, confusable sounds first', () => {
+    const near = nearWords(dictionary, 'ship');
+    expect(near.slice(0, 3).sort()).toEqual(['CH IH P', 'S IH P', 'SH IY P'].sort());
+    expect(near).toContain('SH AA P');
+    expect(near).not.toContain('SH IH P S');
+    expect(nearWords(dictionary, 'ship', 2)).toHaveLength(2);
+  });
+
+  it('gives a word of two sounds none, and an unknown word none', () => {
+    expect(nearWords(dictionary, 'to')).toEqual([]);
+    expect(nearWords(dictionary, 'zebra')).toEqual([]);
   });
 });
 

@@ -1,17 +1,18 @@
 import { readFile } from 'node:fs/promises';
+import { readingsOf } from '../spoken-text.js';
 
 /** A word of the reference text: what is shown and the dictionary words it is said as. */
 export interface ReferenceWord {
   content: string;
-  /** Lower-case dictionary keys; a hyphenated word is said as its parts in a row. */
+  /** Lower-case dictionary keys of its first reading; a hyphenated word is said as its parts in a row. */
   keys: string[];
+  /** Every accepted reading ("555": five hundred fifty five, or five five five), the first being `keys`. */
+  readings: string[][];
 }
-
-const wordPart = /[a-z0-9]+(?:'[a-z0-9]+)*/g;
 
 /**
  * Cuts a reference text into words. Punctuation stays with the word it touches (so the shown text reads as
- * written); a token without letters or digits joins the word before it.
+ * written); a token with nothing said in it joins the word before it.
  */
 export function tokenize(text: string): ReferenceWord[] {
   const words: ReferenceWord[] = [];
@@ -19,13 +20,13 @@ export function tokenize(text: string): ReferenceWord[] {
     .replace(/[\u2018\u2019]/g, "'")
     .split(/\s+/)
     .filter(Boolean)) {
-    const keys = token.toLowerCase().match(wordPart) ?? [];
-    if (keys.length === 0) {
+    const readings = readingsOf(token);
+    if (readings.length === 0) {
       const previous = words.at(-1);
       if (previous) previous.content += ` ${token}`;
       continue;
     }
-    words.push({ content: token, keys });
+    words.push({ content: token, keys: readings[0], readings });
   }
   return words;
 }

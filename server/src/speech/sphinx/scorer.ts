@@ -131,15 +131,16 @@ export class SphinxScorer implements PronunciationScorer {
   ): Promise<{ pronunciations: string[][]; competitors: string[][] }> {
     const dictionary = await loadDictionary(this.options.dictionaryFile);
     const guessed = new Map<string, string[]>();
-    for (const key of new Set(words.flatMap((word) => word.keys))) {
+    for (const key of new Set(words.flatMap((word) => word.readings.flat()))) {
       if (dictionary.has(key)) continue;
       const phones = await this.letterToSound(key);
       if (!phones) throw new ScoringInputError(`无法评分的单词：${key}`);
       guessed.set(key, [phones]);
     }
-    const pronunciations = words.map((word) =>
-      combinePronunciations(word.keys.map((key) => dictionary.get(key) ?? guessed.get(key) ?? [])),
-    );
+    const said = (key: string): string[] => dictionary.get(key) ?? guessed.get(key) ?? [];
+    const pronunciations = words.map((word) => [
+      ...new Set(word.readings.flatMap((reading) => combinePronunciations(reading.map(said)))),
+    ]);
     const competitors = words.map((word) => (word.keys.length === 1 ? nearWords(dictionary, word.keys[0]) : []));
     return { pronunciations, competitors };
   }
