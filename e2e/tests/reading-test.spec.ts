@@ -73,4 +73,21 @@ test('a student reads a passage aloud; it is scored, ranked and shown word by wo
 
   await result.getByRole('button', { name: '返回' }).click();
   await expect(screen.getByRole('heading', { name: '排名 (1)' })).toBeVisible();
+
+  // A ranking row reads avatar, name, the playback pill with its track, then the points.
+  const row = screen.locator('.reading-test__rank-row').first();
+  await row.scrollIntoViewIfNeeded();
+  const boxes = await Promise.all(
+    [
+      row.locator('.recording-player__avatar'),
+      row.locator('.reading-test__name'),
+      row.getByRole('button', { name: '播放' }),
+      row.locator('.recording-player__track'),
+      row.locator('.reading-test__points'),
+    ].map(async (part) => (await part.boundingBox())!),
+  );
+  for (let i = 1; i < boxes.length; i++) expect(boxes[i].x).toBeGreaterThan(boxes[i - 1].x + boxes[i - 1].width - 1);
+  expect(boxes[3].width, 'the track is a bar, not a dot').toBeGreaterThan(40);
+  await expect(row.locator('.reading-test__name')).not.toBeEmpty();
+  await row.screenshot({ path: 'test-results/reading-rank-row.png' });
 });
