@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
+import { openFileStores } from '../src/files/stores.js';
 import { migrateToLatest, openDatabase, type Db } from '../src/db/connection.js';
 import { loadSettings } from '../src/settings.js';
 import { detectScoringTools } from '../src/speech/scoring.js';
+import { fakeCredentials, startFakeS3 } from './s3-fake.js';
 import { testDatabaseEnv, testDatabaseUrl } from './test-database.js';
 
 interface Built {
@@ -26,7 +28,12 @@ afterEach(async () => {
 
 async function build(
   env: Record<string, string> = {},
-  options: { migrate?: boolean; scoring?: BuildOptions['scoring']; drop?: () => Promise<void> } = {},
+  options: {
+    migrate?: boolean;
+    scoring?: BuildOptions['scoring'];
+    files?: BuildOptions['files'];
+    drop?: () => Promise<void>;
+  } = {},
 ): Promise<Built> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-ops-'));
   const settings = loadSettings({
@@ -39,7 +46,7 @@ async function build(
   });
   const db = openDatabase(settings);
   if (options.migrate ?? true) await migrateToLatest(db);
-  const app = await buildApp({ settings, db, logger: false, scoring: options.scoring });
+  const app = await buildApp({ settings, db, logger: false, scoring: options.scoring, files: options.files });
   opened.push({ app, db, dir, drop: options.drop });
   return { app, db };
 }
@@ -96,6 +103,32 @@ describe('health and readiness', () => {
     expect(reply.json()).toMatchObject({ checks: { files: false, database: true } });
     rmSync(dir, { recursive: true, force: true });
   });
+});
+
+it.each([
+  ['its bucket', 'qiloai-test', true],
+  ['a bucket that is not there', 'qiloai-missing', false],
+])('checks the file store of a bucket by writing to %s', async (_case, bucket, writable) => {
+  const fake = await startFakeS3('qiloai-test');
+  try {
+    const env = {
+      FILE_STORE: 's3',
+      S3_BUCKET: bucket,
+      S3_ENDPOINT: fake.endpoint,
+      S3_FORCE_PATH_STYLE: 'true',
+      S3_PREFIX: 'school/',
+    };
+    const files = await openFileStores(loadSettings(env), fakeCredentials);
+    const { app } = await build(env, { files });
+    const reply = await get(app, '/readyz');
+    expect(reply.json()).toMatchObject({ checks: { files: writable, database: true } });
+    expect(reply.statusCode).toBe(writable ? 200 : 503);
+    // The probe was written and removed again.
+    expect(fake.requests.filter((line) => line.startsWith('PUT school/uploads/health/'))).toHaveLength(1);
+    expect(fake.objects.size).toBe(0);
+  } finally {
+    await fake.close();
+  }
 });
 
 describe('metrics', () => {
