@@ -22,6 +22,8 @@ export const AppointmentItem = Type.Object({
     type: Type.Integer(),
     description: Type.String(),
   }),
+  /** The key of the appointment's worksheet print link. */
+  print_key: Type.String(),
 });
 export type AppointmentItem = Static<typeof AppointmentItem>;
 

@@ -34,6 +34,8 @@ export const CoachRecord = Type.Object({
   user_id: Type.Integer(),
   username: Type.String(),
   service_name: Type.String(),
+  /** The key of the class's worksheet print link. */
+  print_key: Type.String(),
 });
 export type CoachRecord = Static<typeof CoachRecord>;
 

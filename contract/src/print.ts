@@ -6,6 +6,8 @@ export const PrintInfoBody = Type.Object({
   /** "1" merges the material of every class the student reviews on `date`. */
   is_merge: Type.Optional(Text()),
   date: Type.Optional(Text()),
+  /** The print link's key: what lets a browser without a login read the sheet. */
+  key: Type.Optional(Text()),
 });
 export type PrintInfoBody = Static<typeof PrintInfoBody>;
 
@@ -23,5 +25,7 @@ export const Worksheet = Type.Object({
   /** The review dates to tick by hand. */
   date: Type.Array(Type.Object({ date: Type.String() })),
   info: Type.Object({ user_name: Type.String(), coach_name: Type.String() }),
+  /** For a signed-in reader of the sheet: the key its print link carries. */
+  print_key: Type.Optional(Type.String()),
 });
 export type Worksheet = Static<typeof Worksheet>;

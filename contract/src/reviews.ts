@@ -18,6 +18,8 @@ export const ReviewRecord = Type.Object({
   user_id: Type.Integer(),
   /** "MM-DD" of the review's day. */
   date_time: Type.String(),
+  /** The key of the worksheet print link of the review's class (`make_id`). */
+  print_key: Type.String(),
 });
 export type ReviewRecord = Static<typeof ReviewRecord>;
 

@@ -55,6 +55,8 @@ export const ClassRecord = Type.Object({
   /** 0 while the student has not rated the coach of this class. */
   is_pj: Type.Integer(),
   coach_name: Type.String(),
+  /** The key of the class's worksheet print link. */
+  print_key: Type.String(),
 });
 export type ClassRecord = Static<typeof ClassRecord>;
 export const MakeRecordData = PagedOf(ClassRecord);

@@ -98,6 +98,7 @@ test('a coach filters the class records by date and name, checks a record and ev
   const printPanel = page.getByRole('dialog', { name: '打印链接' });
   await expect(printPanel).toBeInViewport();
   await expect(printPanel).toContainText(`#/pages/coach/print/print?id=${target.id}&title=`);
+  await expect(printPanel).toContainText(/&key=[\w-]{22}&isPrint=1/);
   await printPanel.getByRole('button', { name: '复制链接' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`print?id=${target.id}`);

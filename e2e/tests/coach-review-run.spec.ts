@@ -52,6 +52,7 @@ test('a coach runs a review with its counter, marks a favourite and ends it', as
   await row.getByRole('button', { name: '打印' }).click();
   await expect(page.getByText('打印链接')).toBeVisible();
   await expect(page.locator('.print-link__text')).toContainText('is_merge=0');
+  await expect(page.locator('.print-link__text')).toContainText(/&key=[\w-]{22}&isPrint=1$/);
   // The panel's own close control (its backdrop is named "关闭" too).
   await page.getByRole('dialog', { name: '打印链接' }).getByRole('button', { name: '关闭' }).click();
 

@@ -7,6 +7,7 @@ import { apiPath, appointmentCard, expectOnTop, shown } from '../support/class-f
 import { demoAccount, logInDemo } from '../support/flows';
 import { holdClassReadingAll, passage, passagesReadIn } from '../support/reading-flow';
 import { bookClassToday } from '../support/add-appointment';
+import { printKeyOf } from '../support/print-keys';
 
 const ARTICLE = 'pages/coach/print-article/print-article';
 const WORD = 'pages/coach/print/print';
@@ -77,7 +78,8 @@ test('the article worksheet: views, the print link, and the link in print mode i
   await expect(page.getByText('复制成功')).toBeVisible();
   await expect(panel).toBeHidden();
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toContain(`#/${ARTICLE}?id=${held.id}&title=${encodeURIComponent(title)}&selectTabIndex=1&isPrint=1`);
+  expect(link).toContain(`#/${ARTICLE}?id=${held.id}&title=${encodeURIComponent(title)}&selectTabIndex=1&key=`);
+  expect(link).toMatch(/&key=[\w-]{22}&isPrint=1$/);
 
   // The link in a browser that has never signed in: print mode on the same view, asked without a token.
   const fresh = await phoneContext(browser);
@@ -91,6 +93,14 @@ test('the article worksheet: views, the print link, and the link in print mode i
   await expect(printed.getByRole('button', { name: '打印', exact: true })).toHaveCount(0);
   await expect(printed.getByRole('button', { name: '返回' })).toHaveCount(0);
   await expect(printed.getByRole('listitem').first()).not.toContainText(english);
+
+  // Without its key (an id counted up by hand) the link shows nothing of the sheet.
+  const guessed = await fresh.newPage();
+  await guessed.goto(link.replace(/&key=[\w-]+/, ''));
+  await expect(guessed.getByText('打印链接无效')).toBeVisible();
+  await expect(guessed.locator(`.qilo-page[data-route="${ARTICLE}"]`).getByRole('listitem')).toHaveCount(0);
+  await guessed.close();
+
   await reader.emulateMedia({ media: 'print' });
   await reader.screenshot({ path: test.info().outputPath('article-print-mode.png'), fullPage: true });
   await reader.emulateMedia({ media: null });
@@ -134,13 +144,18 @@ test('the word worksheet opens on "全部", and its link works while another acc
   await sheet.getByRole('button', { name: '打印', exact: true }).scrollIntoViewIfNeeded();
   await expect(sheet.getByRole('button', { name: '打印', exact: true })).toBeInViewport();
 
+  // The link of view "英文", read off the print-link panel.
+  await sheet.getByRole('button', { name: '英文', exact: true }).click();
+  await sheet.getByRole('button', { name: '打印', exact: true }).click();
+  const panel = page.getByRole('dialog', { name: '打印链接' });
+  const link = (await panel.getByText(/isPrint=1$/).innerText()).trim();
+  expect(link).toContain(`#/${WORD}?id=${held.id}&title=${encodeURIComponent(course(held.course_id).title)}`);
+
   const other = await phoneContext(browser);
   const reader = await other.newPage();
   await logInDemo(reader, 'student3');
   await expect(reader.getByText('我的课程信息')).toBeVisible();
-  await reader.goto(
-    `./#/${WORD}?id=${held.id}&title=${encodeURIComponent(course(held.course_id).title)}&selectTabIndex=2&isPrint=1`,
-  );
+  await reader.goto(link);
   const printed = reader.locator(`.qilo-page[data-route="${WORD}"]`);
   await expect(printed.getByRole('listitem')).toHaveCount(words.length);
   await expect(printed.getByRole('button', { name: '英文', exact: true, pressed: true })).toBeVisible();
@@ -148,13 +163,19 @@ test('the word worksheet opens on "全部", and its link works while another acc
   await other.close();
 });
 
-test('a worksheet of many passages prints over several A4 pages, breaking between rows', async ({ browser }) => {
+test('a worksheet of many passages prints over several A4 pages, breaking between rows', async ({
+  browser,
+  request,
+}) => {
   const like = endedClass('coach1', 2);
   const booked = bookClassToday(like);
   const rows = holdClassReadingAll(booked.id);
   const { title } = course(booked.course_id);
+  const key = await printKeyOf(request, booked.id, 'coach1');
   const reader = await (await phoneContext(browser)).newPage();
-  await reader.goto(`./#/${ARTICLE}?id=${booked.id}&title=${encodeURIComponent(title)}&selectTabIndex=0&isPrint=1`);
+  await reader.goto(
+    `./#/${ARTICLE}?id=${booked.id}&title=${encodeURIComponent(title)}&selectTabIndex=0&key=${key}&isPrint=1`,
+  );
   await expect(reader.locator(`.qilo-page[data-route="${ARTICLE}"]`).getByRole('listitem')).toHaveCount(rows);
 
   const file = test.info().outputPath('long.pdf');

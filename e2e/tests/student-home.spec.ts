@@ -28,7 +28,9 @@ test('a student sees the home filled from the service and copies a print link', 
   await page.getByRole('button', { name: '复制链接' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/\/h5\/#\/pages\/coach\/print(-article)?\/print(-article)?\?id=\d+&title=.+&isPrint=1$/);
+  expect(copied).toMatch(
+    /\/h5\/#\/pages\/coach\/print(-article)?\/print(-article)?\?id=\d+&title=.+&key=[\w-]{22}&isPrint=1$/,
+  );
   expect(alerts).toEqual([]);
 
   // A tap on the play picture of a class that has not started explains itself.

@@ -147,7 +147,9 @@ test('a student rates a class once, sees the form read only and the rate picture
   await panel.getByRole('button', { name: '复制链接' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/\/h5\/#\/pages\/coach\/print(-article)?\/print(-article)?\?id=\d+&title=[^&]+&isPrint=1$/);
+  expect(copied).toMatch(
+    /\/h5\/#\/pages\/coach\/print(-article)?\/print(-article)?\?id=\d+&title=[^&]+&key=[\w-]{22}&isPrint=1$/,
+  );
   expect(decodeURIComponent(new URL(copied.replace('#/', '')).searchParams.get('title') ?? '')).toBe(recordTitle);
 
   const ratedCard = records

@@ -42,6 +42,8 @@ export interface Settings {
     rateWindowSeconds: number;
     tokenTtlDays: number;
   };
+  /** Worksheet reads without a login (print links), per address and window. */
+  print: { rateLimitPerIp: number; rateWindowSeconds: number };
   uploadMaxBytes: number;
   uploads: {
     /** Bytes one user may store per rolling day. */
@@ -348,6 +350,10 @@ export function loadSettings(env: Env = process.env): Settings {
       rateLimitPerIp: integer(env, 'LOGIN_RATE_LIMIT_PER_IP', 100, 1),
       rateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', 900, 1),
       tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 90, 1),
+    },
+    print: {
+      rateLimitPerIp: integer(env, 'PRINT_RATE_LIMIT_PER_IP', 60, 1),
+      rateWindowSeconds: integer(env, 'PRINT_RATE_WINDOW_SECONDS', 600, 1),
     },
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1),
     uploads: {

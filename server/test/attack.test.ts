@@ -9,6 +9,7 @@ import { SpeechService } from '../src/speech/speech-service.js';
 import { multipart } from './helpers.js';
 import { loginTo, rawBody, rawExchange, startLiveApp, type LiveApp } from './live-kit.js';
 import { paymentRows } from './attack-payment.js';
+import { exposureRows } from './attack-exposure.js';
 import { freePort, serviceFolders, startServiceProcess } from './service-process.js';
 import { LocalFileStore } from '../src/files/local-store.js';
 import { testDatabaseEnv } from './test-database.js';
@@ -518,6 +519,7 @@ const rows: Row[] = [
     },
   },
   ...paymentRows,
+  ...exposureRows,
 ];
 
 describe('attack suite', () => {

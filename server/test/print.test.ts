@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Worksheet } from '@qiloai/contract/print';
 import { makeTestApp, userIdOf, type TestApp } from './helpers.js';
 import { strangerCoach } from './class-fixtures.js';
+import { hashToken } from '../src/db/repositories/tokens.js';
 
 const SEED_MOMENT = new Date(2026, 2, 10, 12, 0, 0);
 
@@ -94,24 +95,106 @@ describe('index/print_info', () => {
     expect(reply.data.date.length).toBeGreaterThan(0);
   });
 
-  it('answers an unsigned request (a print link in a fresh browser) with the worksheet alone', async () => {
+  it('answers an unsigned request (a print link in a fresh browser) with the link key, with the worksheet alone', async () => {
     const { id } = await endedClass('coach1', 'student2', 2);
-    const reply = await printInfo({ id });
+    const signed = await printInfo({ id }, await t.login('coach1'));
+    expect(signed.data.print_key).toMatch(/^[\w-]{22}$/);
+    const reply = await printInfo({ id, key: signed.data.print_key });
     expect(reply.code).toBe(1);
     expect(Object.keys(reply.data).sort()).toEqual(['date', 'info', 'words']);
     expect(Object.keys(reply.data.info).sort()).toEqual(['coach_name', 'user_name']);
+    expect(reply.data.words).toEqual(signed.data.words);
   });
 
   it.each([
-    ['an appointment that does not exist', { id: 999999 }, undefined, '课程不存在'],
+    ['an appointment that does not exist', { id: 999999 }, 'coach1', '课程不存在'],
     ['no appointment id', {}, undefined, '请选择课程'],
     ['a signed-in coach of another class', 'own', 'stranger', '无权操作该课程'],
     ['a signed-in student of another class', 'own', 'student3', '无权操作该课程'],
+    ['an unsigned request without the key', 'own', undefined, '打印链接无效'],
+    ['an unsigned request with a made-up key', 'made-up', undefined, '打印链接无效'],
+    ['an unsigned request with the key of another class', 'other', undefined, '打印链接无效'],
+    [
+      'an unsigned request for an appointment that does not exist',
+      { id: 999999, key: 'x'.repeat(22) },
+      undefined,
+      '打印链接无效',
+    ],
   ] as const)('refuses %s', async (_case, fields, who, msg) => {
     const { id } = await endedClass('coach1', 'student2', 2);
+    const other = await endedClass('coach1', 'student1', 1);
     const token = who === undefined ? undefined : who === 'stranger' ? await strangerCoach(t) : await t.login(who);
-    const reply = await printInfo(fields === 'own' ? { id } : fields, token);
+    const otherKey = (await printInfo({ id: other.id }, await t.login('coach1'))).data.print_key;
+    const body =
+      fields === 'own'
+        ? { id }
+        : fields === 'made-up'
+          ? { id, key: 'A'.repeat(22) }
+          : fields === 'other'
+            ? { id, key: otherKey }
+            : fields;
+    const reply = await printInfo(body, token);
     expect(reply).toMatchObject({ code: 0, msg, data: null });
+  });
+
+  it.each([
+    ['a made-up', 'not-a-token-of-anyone'],
+    ['an expired', 'expired'],
+  ])('refuses %s token instead of reading it as none, with the key or without', async (_case, kind) => {
+    const { id } = await endedClass('coach1', 'student2', 2);
+    const coach = await t.login('coach1');
+    const key = (await printInfo({ id }, coach)).data.print_key;
+    let token = kind;
+    if (kind === 'expired') {
+      token = await t.login('coach1');
+      await t.db
+        .updateTable('tokens')
+        .set({ expires_at: Math.floor(Date.now() / 1000) - 1 })
+        .where('token_hash', '=', hashToken(token))
+        .execute();
+    }
+    for (const fields of [{ id }, { id, key }]) {
+      expect(await printInfo(fields, token)).toMatchObject({ code: 401, data: null });
+    }
+  });
+
+  it('hands out with every list a key that opens that sheet without a login', async () => {
+    const coach = await t.login('coach1');
+    const student = await t.login('student2');
+    type Keyed = { id?: number; make_id?: number; print_key: string };
+    const lists: [string, Promise<Keyed[]>][] = [
+      ['coach home', t.post<Keyed[]>('index/make_course', {}, coach).then((r) => r.data)],
+      ['student home', t.post<Keyed[]>('index/make_course', {}, student).then((r) => r.data)],
+      [
+        'student class records',
+        t.post<{ data: Keyed[] }>('index/userMakeRecord', { page: 1 }, student).then((r) => r.data.data),
+      ],
+      [
+        'coach class records',
+        t
+          .post<{ list: { data: Keyed[] } }>('v2/index/coachMakeRecord', { page: 1 }, coach)
+          .then((r) => r.data.list.data),
+      ],
+      ...(['v2/index/user_review', 'index/reviewList'] as const).map(
+        (path) =>
+          [
+            path,
+            t.app
+              .inject({ method: 'GET', url: `/api/${path}`, headers: { token: coach } })
+              .then((r) => r.json<{ data: { list: Keyed[] }[] }>().data.flatMap((day) => day.list)),
+          ] as [string, Promise<Keyed[]>],
+      ),
+    ];
+    for (const [name, listed] of lists) {
+      const records = await listed;
+      expect(records.length, name).toBeGreaterThan(0);
+      const record = records[0];
+      const id = record.make_id ?? record.id;
+      const reply = await printInfo({ id, key: record.print_key });
+      expect([name, reply.code]).toEqual([name, 1]);
+      const keyed = (await printInfo({ id }, name.startsWith('student') ? student : coach)).data.print_key;
+      expect([name, record.print_key]).toEqual([name, keyed]);
+    }
   });
 
   it('refuses every other path to an unsigned request', async () => {
@@ -151,10 +234,11 @@ describe('index/print_info', () => {
       )
       .executeTakeFirstOrThrow();
 
-    const merged = await printInfo({ id, is_merge: 1, date: day });
+    const key = (await printInfo({ id }, await t.login('student1'))).data.print_key;
+    const merged = await printInfo({ id, is_merge: 1, date: day, key });
     expect(merged.data.words).toHaveLength(Number(studied.n));
     expect(merged.data.date).toEqual([{ date: day }]);
-    const single = await printInfo({ id, is_merge: '0', date: day });
+    const single = await printInfo({ id, is_merge: '0', date: day, key });
     expect(single.data.words).toHaveLength(await studiedCount(id));
     expect(single.data.date).toHaveLength(reviews.length);
   });

@@ -9,6 +9,7 @@ import type { NoticeTables, NoticesTable } from './tables/notices.js';
 import type { AssessmentTables, ReadingTestTables } from './tables/assessment.js';
 import type { CourseOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
 import type { PronunciationTables } from './tables/pronunciation.js';
+import type { SecretTables } from './tables/secrets.js';
 import type { ReviewTables, ReviewTestQuestionsTable, ReviewTestsTable } from './tables/reviews.js';
 import type { UploadTables } from './tables/uploads.js';
 import type { SmsCodesTable, UserTables, UsersTable, UsersRealColumn } from './tables/users.js';
@@ -24,6 +25,7 @@ export * from './tables/limits.js';
 export * from './tables/notices.js';
 export * from './tables/pronunciation.js';
 export * from './tables/reviews.js';
+export * from './tables/secrets.js';
 export * from './tables/student-records.js';
 export * from './tables/shop.js';
 export * from './tables/assessment.js';
@@ -49,7 +51,8 @@ export interface Database
     ReviewTables,
     PronunciationTables,
     AssessmentTables,
-    ReadingTestTables {}
+    ReadingTestTables,
+    SecretTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

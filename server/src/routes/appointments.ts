@@ -22,6 +22,7 @@ import { classMinutes } from '../study/class-length.js';
 import { localDate, nowSeconds } from '../time.js';
 import { appointmentOfCoach } from '../appointments/access.js';
 import { MSG_ALREADY_BEGUN, MSG_ENDED, MSG_NOT_YET } from '../appointments/messages.js';
+import { printKeysOf, type PrintKeys } from '../worksheets/print-keys.js';
 import type { RouteModule } from './route-module.js';
 
 export { classMinutes };
@@ -29,6 +30,7 @@ export { classMinutes };
 export function presentAppointment(
   row: AppointmentWithParties,
   absolute: (address: string) => string,
+  printKeys: PrintKeys,
 ): AppointmentItem {
   return {
     id: row.id,
@@ -44,6 +46,7 @@ export function presentAppointment(
       avatar: row.other_avatar ? absolute(row.other_avatar) : '',
     },
     course: { id: row.course_id, title: row.course_title, type: row.course_type, description: row.course_description },
+    print_key: printKeys.of(row.id),
   };
 }
 
@@ -84,7 +87,8 @@ export const appointmentRoutes: RouteModule = {
       async (request): Promise<Envelope<AppointmentListData>> => {
         const rows = await listAppointmentsOf(ctx.db, signedIn(request));
         const absolute = (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
-        return ok(rows.map((row) => presentAppointment(row, absolute)));
+        const printKeys = await printKeysOf(ctx.db);
+        return ok(rows.map((row) => presentAppointment(row, absolute, printKeys)));
       },
     );
     api.post('/index/begin_course', { schema: { body: ClassBody } }, (request) =>

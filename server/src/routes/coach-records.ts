@@ -31,6 +31,7 @@ import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
 import { coachedAppointment, coachOnly } from '../appointments/access.js';
+import { printKeysOf } from '../worksheets/print-keys.js';
 import type { RouteModule } from './route-module.js';
 
 export const MSG_DATE_INVALID = '日期格式不正确';
@@ -65,9 +66,10 @@ async function records(
   const read = readFilter(body);
   if ('refusal' in read) return read.refusal;
   const page = pageOf(body.page);
-  const [rows, total] = await Promise.all([
+  const [rows, total, printKeys] = await Promise.all([
     listHeldClasses(ctx.db, user.id, read.filter, { offset: page.offset, limit: page.perPage }),
     countHeldClasses(ctx.db, user.id, read.filter),
+    printKeysOf(ctx.db),
   ]);
   const absolute = (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
   const list = rows.map((row) => ({
@@ -85,6 +87,7 @@ async function records(
     user_id: row.student_id,
     username: row.student_username,
     service_name: row.service_name,
+    print_key: printKeys.of(row.id),
   }));
   return ok({ list: paged(list, total, page) });
 }

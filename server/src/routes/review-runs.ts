@@ -16,6 +16,7 @@ import { fail, ok, type Envelope } from '../http/envelope.js';
 import { mergedReviewDays, pageOfDays, sameMergedGroup } from '../review-runs/merged.js';
 import { pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
+import { printKeysOf, withPrintKeys } from '../worksheets/print-keys.js';
 import type { RouteModule } from './route-module.js';
 
 export const MSG_ONLY_COACH_ENDS = '只有本次复习的陪练可以结束复习';
@@ -33,7 +34,8 @@ export const reviewRunRoutes: RouteModule = {
         const user = signedIn(request);
         if (user.role === ROLE_STUDENT) return ok([]);
         const days = mergedReviewDays(await dueReviewsOfCoach(ctx.db, user.id, localDate()), nowSeconds());
-        return ok(pageOfDays(days, pageOf(request.query.page, COACH_REVIEW_PAGE_SIZE)));
+        const shown = pageOfDays(days, pageOf(request.query.page, COACH_REVIEW_PAGE_SIZE));
+        return ok(withPrintKeys(shown, await printKeysOf(ctx.db)));
       },
     );
 

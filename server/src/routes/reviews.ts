@@ -20,6 +20,7 @@ import { reviewMaterial } from '../reviews/material.js';
 import { groupByDay, presentReviewItem } from '../reviews/present.js';
 import { canStartEarly, reviewState, STATE_NOT_STARTED } from '../reviews/review-state.js';
 import { localDate, nowSeconds } from '../time.js';
+import { printKeysOf, withPrintKeys } from '../worksheets/print-keys.js';
 import type { RouteModule } from './route-module.js';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -32,14 +33,15 @@ export const reviewRoutes: RouteModule = {
       { schema: { querystring: ReviewListQuery } },
       async (request): Promise<Envelope<UserReviewData>> => {
         const user = signedIn(request);
+        const keys = await printKeysOf(ctx.db);
         if (user.role === ROLE_STUDENT)
-          return ok(groupByDay(await reviewsOfUser(ctx.db, { studentId: user.id }), nowSeconds()));
+          return ok(withPrintKeys(groupByDay(await reviewsOfUser(ctx.db, { studentId: user.id }), nowSeconds()), keys));
         const page = pageOf(request.query.page, COACH_REVIEW_PAGE_SIZE);
         const rows = await dueReviewsOfCoach(ctx.db, user.id, localDate(), {
           offset: page.offset,
           limit: page.perPage,
         });
-        return ok(groupByDay(rows, nowSeconds()));
+        return ok(withPrintKeys(groupByDay(rows, nowSeconds()), keys));
       },
     );
 

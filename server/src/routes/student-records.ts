@@ -31,6 +31,7 @@ import { absoluteUrl } from '../http/urls.js';
 import { presentRating, presentWork, progressType } from '../student-records/present.js';
 import { classHours } from '../student-records/software-time.js';
 import { nowSeconds } from '../time.js';
+import { printKeysOf } from '../worksheets/print-keys.js';
 import type { RouteModule } from './route-module.js';
 
 export const MSG_NOT_ENDED = '课程结束后才能评价';
@@ -112,6 +113,7 @@ export const studentRecordRoutes: RouteModule = {
         if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
         const page = pageOf(request.body.page);
         const { rows, total } = await finishedClassesPage(ctx.db, me.id, page);
+        const printKeys = await printKeysOf(ctx.db);
         const rated = await ratedAppointmentIds(
           ctx.db,
           rows.map((row) => row.id),
@@ -125,6 +127,7 @@ export const studentRecordRoutes: RouteModule = {
               make_type: row.course_type,
               is_pj: rated.has(row.id) ? 1 : 0,
               coach_name: row.coach_name,
+              print_key: printKeys.of(row.id),
             })),
             total,
             page,

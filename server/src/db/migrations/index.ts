@@ -15,6 +15,7 @@ import * as vocabularyTest from './120-vocabulary-test.js';
 import * as readingTest from './121-reading-test.js';
 import * as wechatPayers from './130-wechat-payers.js';
 import * as wechatPaymentChecks from './131-wechat-payment-checks.js';
+import * as serviceSecrets from './140-service-secrets.js';
 import * as rankScores from './160-rank-scores.js';
 import * as ownDataIndexes from './161-own-data-indexes.js';
 
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '121-reading-test': readingTest,
   '130-wechat-payers': wechatPayers,
   '131-wechat-payment-checks': wechatPaymentChecks,
+  '140-service-secrets': serviceSecrets,
   '160-rank-scores': rankScores,
   '161-own-data-indexes': ownDataIndexes,
 };

@@ -101,6 +101,7 @@ describe('appointment list of a reply', () => {
         service_name: '一对一',
         user: { id: 9, username: 'Lily' },
         course: { id: 3, title: 'Words', type: 1, level: 'A1' },
+        print_key: 'Kk_-0123456789abcdefgh',
       },
     ]);
     expect(a).toEqual({
@@ -113,6 +114,7 @@ describe('appointment list of a reply', () => {
       service_name: '一对一',
       user: { id: '9', username: 'Lily' },
       course: { id: 3, title: 'Words', type: 1, level: 'A1' },
+      print_key: 'Kk_-0123456789abcdefgh',
     });
     expect(appointmentHeading(a)).toBe('2024-03-15 18:30');
   });

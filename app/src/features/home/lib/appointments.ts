@@ -28,6 +28,8 @@ export interface Appointment {
   service_name: string;
   user: AppointmentUser;
   course: Fields;
+  /** The key of the worksheet's print link; empty when the service sent none. */
+  print_key: string;
 }
 
 function toAppointment(item: unknown): Appointment {
@@ -43,6 +45,7 @@ function toAppointment(item: unknown): Appointment {
     service_name: asText(fields.service_name),
     user: { id: asText(user.id), username: asText(user.username) },
     course: { ...asRecord(fields.course) },
+    print_key: asText(fields.print_key),
   };
 }
 

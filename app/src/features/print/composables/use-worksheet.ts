@@ -32,6 +32,8 @@ export function useWorksheet(kind: WorksheetKind) {
   const params = ref<Query>({});
   const view = ref(initialView(kind, undefined));
   const sheet = shallowRef<Worksheet>(EMPTY);
+  // The key of this sheet's print link: the link's own in print mode, else the one the service gives.
+  const printKey = ref('');
   const printedAt = ref('');
   // Until the reply is here the sheet is not drawn: its footer would move down under the rows arriving.
   const loaded = ref(false);
@@ -41,15 +43,21 @@ export function useWorksheet(kind: WorksheetKind) {
     params.value = query;
     view.value = initialView(kind, query.selectTabIndex);
     printedAt.value = printTime(new Date());
+    printKey.value = query.key ?? '';
     const body = {
       id: query.id ?? '',
       ...(present(query.is_merge) ? { is_merge: query.is_merge } : {}),
       ...(present(query.date) ? { date: query.date } : {}),
+      ...(present(query.key) ? { key: query.key } : {}),
     };
     // A print link is read as its own reader, not as whoever is signed in on this browser.
     try {
       const data = await replyData(printInfo(body, !printMode.value));
-      if (data !== undefined) sheet.value = toWorksheet(data);
+      if (data !== undefined) {
+        sheet.value = toWorksheet(data);
+        const given = (data as { print_key?: unknown } | null)?.print_key;
+        if (typeof given === 'string' && given !== '') printKey.value = given;
+      }
     } finally {
       loaded.value = true;
     }
@@ -62,6 +70,7 @@ export function useWorksheet(kind: WorksheetKind) {
       type: kind === 'word' ? 1 : 2,
       title: params.value.title,
       selectTabIndex: view.value,
+      key: printKey.value,
     }),
   );
 

@@ -28,6 +28,16 @@ describe('worksheet links', () => {
     expect(query).toEqual({ id: '7', title: 'Tom & Jerry 阅读 1', isPrint: '1' });
   });
 
+  it.each([
+    ['the key of the appointment', 'k3Y_-abcdefghijklmnopq', '&key=k3Y_-abcdefghijklmnopq'],
+    ['no key when the record has none', undefined, ''],
+    ['no key when the record holds something else', 42, ''],
+  ])('carries %s', (_case, key, written) => {
+    expect(worksheetLink(H5, { id: 12, print_key: key, course: { type: 1, title: 'Basic' } })).toBe(
+      `${H5}#/pages/coach/print/print?id=12&title=Basic${written}&isPrint=1`,
+    );
+  });
+
   it('is empty without a selected appointment', () => {
     expect(worksheetLink(H5, null)).toBe('');
   });
@@ -42,6 +52,11 @@ describe('worksheet links', () => {
       'the merged day of the review list',
       { id: 5, type: 2, title: '阅读', isMerge: 1, date: '2026-03-09' },
       `${H5}#/pages/coach/print-article/print-article?id=5&title=%E9%98%85%E8%AF%BB&is_merge=1&date=2026-03-09&isPrint=1`,
+    ],
+    [
+      'the key beside the merged day',
+      { id: 5, type: 1, title: 'A', isMerge: 0, date: '2026-03-09', key: 'K' },
+      `${H5}#/pages/coach/print/print?id=5&title=A&is_merge=0&date=2026-03-09&key=K&isPrint=1`,
     ],
     [
       'view 0 and is_merge 0, which are values too',

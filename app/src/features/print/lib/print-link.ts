@@ -27,9 +27,12 @@ export interface WorksheetTarget {
   /** Merged review material of a day (the coach's merged review list). */
   isMerge?: number;
   date?: string;
+  /** The key the service gave with the record: without it a browser with no login cannot open the sheet. */
+  key?: unknown;
 }
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const keyOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The print link of a worksheet, with the view or the merged day when the screen that hands it out has them. */
 export function worksheetPrintLink(h5Base: string, target: WorksheetTarget): string {
@@ -39,15 +42,22 @@ export function worksheetPrintLink(h5Base: string, target: WorksheetTarget): str
     selectTabIndex: target.selectTabIndex,
     is_merge: target.isMerge,
     date: target.date,
+    key: keyOf(target.key),
   });
 }
 
 /** The worksheet link of an appointment, or empty text when none is selected. */
 export function worksheetLink(
   h5Base: string,
-  appointment: { id: unknown; course?: { type?: unknown; title?: unknown } | null } | null | undefined,
+  appointment:
+    { id: unknown; print_key?: unknown; course?: { type?: unknown; title?: unknown } | null } | null | undefined,
 ): string {
   if (!appointment) return '';
   const course = appointment.course ?? {};
-  return worksheetPrintLink(h5Base, { id: appointment.id, type: course.type, title: course.title });
+  return worksheetPrintLink(h5Base, {
+    id: appointment.id,
+    type: course.type,
+    title: course.title,
+    key: appointment.print_key,
+  });
 }

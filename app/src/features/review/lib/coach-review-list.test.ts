@@ -41,6 +41,12 @@ describe('coach review list', () => {
       reviewPrintLink('https://x/h5/', { make_id: 9, make_type: makeType, title: 'A & B' }, '2026-12-24', type),
     ).toMatch(link);
   });
+
+  it("carries the record's print key into the link", () => {
+    expect(
+      reviewPrintLink('https://x/h5/', { make_id: 9, make_type: 1, title: 'T', print_key: 'Kk_-9' }, '2026-12-24', '2'),
+    ).toMatch(/\?id=9&title=T&is_merge=1&date=2026-12-24&key=Kk_-9&isPrint=1$/);
+  });
 });
 
 describe('paged day groups', () => {

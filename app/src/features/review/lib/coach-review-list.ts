@@ -1,5 +1,5 @@
 import type { ReviewRecord } from '@qiloai/contract/reviews';
-import { printLink, worksheetRoute } from '@/features/print/lib/print-link';
+import { worksheetPrintLink } from '@/features/print/lib/print-link';
 
 /** Any field of a listed day or record may be missing in a bad reply. */
 export type ListedRecord = Partial<ReviewRecord>;
@@ -51,10 +51,12 @@ export function runQuery(record: ListedRecord, date: string, type: string): Reco
 
 /** The worksheet link of a review record on the day of its group; merged lists print merged. */
 export function reviewPrintLink(h5Base: string, record: ListedRecord, date: string, type: string): string {
-  return printLink(h5Base, worksheetRoute(record.make_type), {
-    id: String(record.make_id ?? ''),
-    title: String(record.title ?? ''),
-    is_merge: Number(type) - 1,
+  return worksheetPrintLink(h5Base, {
+    id: record.make_id,
+    type: record.make_type,
+    title: record.title,
+    isMerge: Number(type) - 1,
     date,
+    key: record.print_key,
   });
 }

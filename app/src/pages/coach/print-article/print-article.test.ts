@@ -31,6 +31,20 @@ describe('worksheet screens', () => {
     expect(callsTo(spy, 'index/print_info')).toEqual([{ id: '5', is_merge: '0', date: '2026-03-10' }, { id: '5' }]);
   });
 
+  it("sends the link's key in print mode, and puts the key the service gives into the sheet's own link", async () => {
+    const spy = stubPosts({ 'index/print_info': ok({ ...article, print_key: 'given-key' }) });
+    await mountPage(PrintArticle, { id: '5', title: 'T', key: 'link-key', isPrint: '1' });
+    const { wrapper } = await mountPage(PrintArticle, { id: '5', title: 'T' });
+    expect(callsTo(spy, 'index/print_info')).toEqual([{ id: '5', key: 'link-key' }, { id: '5' }]);
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '打印')!
+      .trigger('click');
+    expect(document.body.textContent).toContain(
+      `${http.h5Url}#/pages/coach/print-article/print-article?id=5&title=T&selectTabIndex=0&key=given-key&isPrint=1`,
+    );
+  });
+
   it('draws the rows, the review grid, the names and the print time; in print mode without bars or "打印"', async () => {
     stubPosts({ 'index/print_info': ok(article) });
     const { wrapper } = await mountPage(PrintArticle, { id: '5', title: '初中英语阅读·基础', isPrint: '1' });

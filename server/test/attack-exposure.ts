@@ -1,0 +1,91 @@
+import { expect } from 'vitest';
+import type { LiveApp } from './live-kit.js';
+
+// Rows of the attack suite for what a stranger could read or make the service hold: worksheets by
+// counting ids, recordings past the quota, hostile text, addresses from the Host header, other people's data.
+
+export interface ExposureRow {
+  name: string;
+  sends: string;
+  holds: string;
+  env?: Record<string, string>;
+  run?(live: LiveApp): Promise<void>;
+}
+
+type Sheet = { words: unknown[]; info: { user_name: string } } | null;
+
+const appointmentIds = async (live: LiveApp) =>
+  (await live.db.selectFrom('appointments').select('id').orderBy('id').execute()).map((row) => row.id);
+
+export const exposureRows: ExposureRow[] = [
+  {
+    name: 'worksheets by counting ids',
+    sends: 'print_info for every appointment id without a token, with a made-up token, and with a made-up key',
+    holds: 'no sheet and no name is given; the key the class gets opens its sheet; a token nobody holds is refused',
+    env: { PRINT_RATE_LIMIT_PER_IP: '10000' },
+    async run(t) {
+      const ids = await appointmentIds(t);
+      expect(ids.length).toBeGreaterThan(20);
+      const names = (await t.db.selectFrom('users').select('username').execute()).map((row) => row.username);
+      for (const id of ids) {
+        for (const [fields, token] of [
+          [{ id }, undefined],
+          [{ id }, 'f'.repeat(64)],
+          [{ id, key: 'A'.repeat(22) }, undefined],
+          [{ id, key: '' }, undefined],
+        ] as const) {
+          const reply = await t.post<Sheet>('index/print_info', fields, token);
+          expect(reply.data, `appointment ${id}`).toBeNull();
+          for (const name of names) expect(JSON.stringify(reply)).not.toContain(name);
+        }
+      }
+      const coach = await t.login('coach1');
+      const [listed] = (await t.post<{ id: number; print_key: string }[]>('index/make_course', {}, coach)).data;
+      const opened = await t.post<Sheet>('index/print_info', { id: listed.id, key: listed.print_key });
+      expect(opened.code).toBe(1);
+      expect(opened.data?.info.user_name).toBeTruthy();
+    },
+  },
+  {
+    name: 'worksheet reads without a login, many from one address',
+    sends: '30 reads of a sheet by its link from one address, across two instances, with the limit at 20',
+    holds:
+      'exactly 20 are answered, the rest 429 with the envelope; another address still reads; a signed-in coach is not counted',
+    env: { PRINT_RATE_LIMIT_PER_IP: '20' },
+    async run(t) {
+      const coach = await t.login('coach1');
+      const [listed] = (await t.post<{ id: number; print_key: string }[]>('index/make_course', {}, coach)).data;
+      const link = { id: listed.id, key: listed.print_key };
+      const second = await t.sibling();
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          (i % 2 === 0 ? t.app : second).inject({
+            method: 'POST',
+            url: '/api/index/print_info',
+            remoteAddress: '10.1.1.1',
+            payload: link,
+          }),
+        ),
+      );
+      expect(replies.filter((reply) => reply.statusCode === 200 && reply.json().code === 1)).toHaveLength(20);
+      const refused = replies.filter((reply) => reply.statusCode === 429);
+      expect(refused).toHaveLength(10);
+      for (const reply of refused) expect(reply.json()).toEqual({ code: 0, msg: expect.any(String), data: null });
+      const elsewhere = await t.app.inject({
+        method: 'POST',
+        url: '/api/index/print_info',
+        remoteAddress: '10.1.1.2',
+        payload: link,
+      });
+      expect(elsewhere.json()).toMatchObject({ code: 1 });
+      const signed = await t.app.inject({
+        method: 'POST',
+        url: '/api/index/print_info',
+        remoteAddress: '10.1.1.1',
+        headers: { token: coach },
+        payload: { id: listed.id },
+      });
+      expect(signed.json()).toMatchObject({ code: 1 });
+    },
+  },
+];
