@@ -59,6 +59,8 @@ describe.skipIf(testDatabaseUrl)('the compiled service', () => {
     expect(existsSync(join(serverDir, 'dist/main.js'))).toBe(true);
     service = await startServiceProcess(env, await freePort(), { built: true });
     expect(service.output()).toContain('QiloAI service:');
+    // No provider is set: the log says that nobody receives a code.
+    expect(service.output()).toContain('SMS_GATEWAY is dev');
     expect(await (await fetch(`${service.origin}/healthz`)).json()).toEqual({ status: 'ok' });
     const token = await loginTo(service.origin, 'student1');
 
