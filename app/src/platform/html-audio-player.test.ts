@@ -75,4 +75,34 @@ describe('the browser audio player', () => {
     inUse.dispatchEvent(new Event('ended'));
     expect(heard).toEqual(['ended']);
   });
+
+  it('takes a clip that ended back to its beginning at once, so that playing it again seeks nothing', () => {
+    const player = htmlAudioPlayer();
+    player.autoplay = true;
+    const heard: (number | undefined)[] = [];
+    player.on('timeUpdate', (position) => heard.push(position));
+    player.src = 'blob:word';
+    const el = played[0];
+    let position = 1.8;
+    const seeks: number[] = [];
+    Object.defineProperty(el, 'currentTime', {
+      get: () => position,
+      set: (value: number) => {
+        seeks.push(value);
+        position = value;
+      },
+    });
+    el.dispatchEvent(new Event('ended'));
+    expect(seeks).toEqual([0]);
+    // The seek's own position report is not a position of the sound.
+    el.dispatchEvent(new Event('timeupdate'));
+    el.dispatchEvent(new Event('seeked'));
+    expect(heard).toEqual([]);
+    player.src = 'blob:word';
+    expect(played).toEqual([el, el]);
+    expect(seeks).toEqual([0]);
+    position = 0.4;
+    el.dispatchEvent(new Event('timeupdate'));
+    expect(heard).toEqual([0.4]);
+  });
 });

@@ -8,6 +8,8 @@ interface Slot {
   /** The source loaded into the element ('' for none). */
   loaded: string;
   lastUsed: number;
+  /** Taken back to the beginning after it ended; its seek reports no position. */
+  settling: boolean;
 }
 
 /**
@@ -29,7 +31,7 @@ export function htmlAudioPlayer(): AudioPlayer {
   const slots: Slot[] = Array.from({ length: PLAYER_ELEMENTS }, () => {
     const el = document.createElement('audio');
     el.preload = 'auto';
-    return { el, loaded: '', lastUsed: 0 };
+    return { el, loaded: '', lastUsed: 0, settling: false };
   });
   let active = slots[0];
   for (const slot of slots) {
@@ -49,12 +51,21 @@ export function htmlAudioPlayer(): AudioPlayer {
     );
     el.addEventListener(
       'timeupdate',
-      mine(() => fire('timeUpdate', el.currentTime)),
+      mine(() => {
+        if (!slot.settling) fire('timeUpdate', el.currentTime);
+      }),
     );
-    el.addEventListener(
-      'ended',
-      mine(() => fire('ended')),
-    );
+    el.addEventListener('seeked', () => {
+      slot.settling = false;
+    });
+    el.addEventListener('ended', () => {
+      if (slot === active && source) fire('ended');
+      // Back to the beginning now, while nothing waits: a seek inside the next tap would hold back its sound.
+      if (slot.loaded && el.currentTime > 0) {
+        slot.settling = true;
+        el.currentTime = 0;
+      }
+    });
     el.addEventListener('error', () => {
       // A source that cannot load is forgotten, so that it is never taken for loaded.
       slot.loaded = '';
