@@ -10,7 +10,11 @@ import type { WebService } from './web-service.ts';
 const RUNS = 3;
 const PUSHES = 150;
 const HEAP_GOAL_BYTES = 10 * 1024 * 1024;
-const TASK_GOAL_MS = 16;
+// Longest task goal per CPU slowdown: a phone of today (1×) and a slow one (4×).
+const CPU_GOALS: { rate: number; taskGoalMs: number }[] = [
+  { rate: 1, taskGoalMs: 16 },
+  { rate: 4, taskGoalMs: 50 },
+];
 // A step that brings no new screen in this time ends the run (counted honestly).
 const STEP_TIMEOUT_MS = 10_000;
 
@@ -136,7 +140,7 @@ function longestTaskPerPush(trace: Buffer): number[] {
   });
 }
 
-async function pushRun(browser: Browser, web: WebService): Promise<RunFigures> {
+async function pushRun(browser: Browser, web: WebService, cpuRate: number): Promise<RunFigures> {
   const course = await web.db
     .selectFrom('courses')
     .select(['id', 'title'])
@@ -146,6 +150,7 @@ async function pushRun(browser: Browser, web: WebService): Promise<RunFigures> {
   await forgetPractice(web);
   const page = await phonePage(browser, await storedLogin(web, 'coach1'));
   const cdp = await page.context().newCDPSession(page);
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const query = new URLSearchParams({ id: String(course.id), title: course.title, type: '1' });
   await page.goto(`${web.h5}#/${ROUTES.menu}?${query}`);
   await topScreen(page, ROUTES.menu).getByRole('button', { name: '继续学习' }).tap();
@@ -220,13 +225,17 @@ async function pushRun(browser: Browser, web: WebService): Promise<RunFigures> {
   };
 }
 
-/** Heap and longest task over 150 pushed screens of a class drill, at 1× CPU, each run in a fresh browser. */
+/** Heap and longest task over 150 pushed screens of a class drill, at 1× and 4× CPU, each run in a fresh browser. */
 export async function benchMemory(web: WebService): Promise<void> {
+  for (const { rate, taskGoalMs } of CPU_GOALS) await memoryAt(web, rate, taskGoalMs);
+}
+
+async function memoryAt(web: WebService, cpuRate: number, taskGoalMs: number): Promise<void> {
   const runs: RunFigures[] = [];
   for (let run = 0; run < RUNS; run++) {
     const browser = await launchChromium();
     try {
-      runs.push(await pushRun(browser, web));
+      runs.push(await pushRun(browser, web, cpuRate));
     } catch (error) {
       printNote(`memory: run ${run + 1} failed: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
@@ -239,13 +248,13 @@ export async function benchMemory(web: WebService): Promise<void> {
   const typical = spread(runs.map((r) => spread(r.pushTasks).median));
   const signed = (bytes: number) => `${bytes < 0 ? '-' : '+'}${kib(Math.abs(bytes))}`;
   printTable(
-    `Pushed screens (vocabulary drill), min / median / max of ${runs.length} fresh-browser runs, 1× CPU`,
+    `Pushed screens (vocabulary drill), min / median / max of ${runs.length} fresh-browser runs, ${cpuRate}× CPU`,
     ['figure', 'value', 'goal'],
     [
       ['screens pushed', runs.map((r) => r.pushes).join(' / '), `${PUSHES}`],
       ['heap after GC, change', spreadText(heap, signed), verdict(heap.max <= HEAP_GOAL_BYTES)],
       ['DOM nodes before → after', runs.map((r) => `${r.nodesBefore} → ${r.nodesAfter}`).join(', '), '-'],
-      ['longest task of any push, ms', spreadText(longest, ms), verdict(longest.max <= TASK_GOAL_MS)],
+      ['longest task of any push, ms', spreadText(longest, ms), verdict(longest.max <= taskGoalMs)],
       ['median push, its longest task, ms', spreadText(typical, ms), '-'],
     ],
   );
@@ -256,5 +265,7 @@ export async function benchMemory(web: WebService): Promise<void> {
     );
     if (r.stoppedAt) printNote(`run ${i + 1} stopped after ${r.pushes} pushes on ${r.stoppedAt}`);
   }
-  printNote(`Goals: heap ≤ +${kib(HEAP_GOAL_BYTES)} and no push task above ${TASK_GOAL_MS} ms, in every run.`);
+  printNote(
+    `Goals at ${cpuRate}× CPU: heap ≤ +${kib(HEAP_GOAL_BYTES)} and no push task above ${taskGoalMs} ms, in every run.`,
+  );
 }
