@@ -14,7 +14,7 @@ import { summarize, type LoadPlan } from './http-load.ts';
 import { runLoadInThreads } from './load-thread.ts';
 import { login, type RunningService } from './service.ts';
 import { percentile } from './stats.ts';
-import { ms, printNote, printTable } from './table.ts';
+import { ms, printNote, printTable, verdict } from './table.ts';
 
 const RATE_PER_SECOND = 500;
 const REQUESTS_PER_PATH = 2000;
@@ -322,13 +322,20 @@ function syncLatency(folder: string): { p50: number; p99: number } {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Every path of a class at a fixed 500 req/s, writes included; three runs, p50 and p99 as min / median / max. */
-export async function benchClassPaths(service: RunningService): Promise<void> {
+/**
+ * Every path of a class at a fixed 500 req/s, writes included; three runs (or `runs`), p50 and p99 as
+ * min / median / max. A path passes when its p99 meets the goal and no request failed (a refusal is a failure).
+ */
+export async function benchClassPaths(
+  service: RunningService,
+  options: { runs?: number; heading?: string } = {},
+): Promise<void> {
+  const runCount = options.runs ?? RUNS;
   const tokens = { coach1: await login(service.apiBase, 'coach1'), coach2: await login(service.apiBase, 'coach2') };
   const reader = await fixtureOf(service, 'coach1');
   const writer = await fixtureOf(service, 'coach2');
   const runs = new Map<string, { kind: ClassPath['kind']; results: PathRun[] }>();
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < runCount; run += 1) {
     const paths = classPaths(service, reader, writer);
     for (const classPath of paths) {
       const { path, once } = classPath;
@@ -345,21 +352,32 @@ export async function benchClassPaths(service: RunningService): Promise<void> {
     `${ms(Math.min(...values))} / ${ms(median(values))} / ${ms(Math.max(...values))}`;
   const rows = [...runs].map(([path, { kind, results }]) => {
     const p99 = median(results.map((result) => result.p99));
+    const failed = results.reduce((total, result) => total + result.failed, 0);
     return [
       `POST /api/${path}`,
       kind,
       String(median(results.map((result) => result.done))),
-      String(results.reduce((total, result) => total + result.failed, 0)),
+      String(failed),
       median(results.map((result) => result.rate)).toFixed(0),
       spread(results.map((result) => result.p50)),
       spread(results.map((result) => result.p99)),
       ms(median(results.map((result) => result.loopDelayP99))),
-      p99 <= TARGET_P99_MS ? 'yes' : 'NO',
+      verdict(p99 <= TARGET_P99_MS && failed === 0),
     ];
   });
   printTable(
-    `Class paths at a fixed ${RATE_PER_SECOND} req/s (${REQUESTS_PER_PATH} requests per path after ${WARM_UP_REQUESTS} warm-up, ${RUNS} runs, load from ${LOAD_THREADS} threads; ms as min / median / max of the runs)`,
-    ['path', 'kind', 'done', 'failed', 'req/s', 'p50 ms', 'p99 ms', 'loop delay p99 ms', `p99 ≤ ${TARGET_P99_MS} ms`],
+    `${options.heading ?? 'Class paths'} at a fixed ${RATE_PER_SECOND} req/s (${REQUESTS_PER_PATH} requests per path after ${WARM_UP_REQUESTS} warm-up, ${runCount} runs, load from ${LOAD_THREADS} threads; ms as min / median / max of the runs)`,
+    [
+      'path',
+      'kind',
+      'done',
+      'failed',
+      'req/s',
+      'p50 ms',
+      'p99 ms',
+      'loop delay p99 ms',
+      `p99 ≤ ${TARGET_P99_MS} ms, none failed`,
+    ],
     rows,
   );
   for (const [path, { results }] of runs) {
@@ -372,10 +390,10 @@ export async function benchClassPaths(service: RunningService): Promise<void> {
       `${ms(sync.p50)} ms (p50) / ${ms(sync.p99)} ms (p99) now, so one connection commits at most about ` +
       `${Math.round(1000 / Math.max(sync.p50, 0.001))} writes/s at the p50.`,
   );
-  const missed = rows.filter((row) => row[8] === 'NO').length;
+  const missed = rows.filter((row) => row[8] === verdict(false)).length;
   printNote(
     missed === 0
-      ? `All ${rows.length} class paths meet p99 ≤ ${TARGET_P99_MS} ms (median of the runs).`
-      : `${missed} of ${rows.length} class paths miss p99 ≤ ${TARGET_P99_MS} ms (median of the runs).`,
+      ? `All ${rows.length} class paths meet p99 ≤ ${TARGET_P99_MS} ms (median of the runs) with no failed request.`
+      : `${missed} of ${rows.length} class paths miss p99 ≤ ${TARGET_P99_MS} ms (median of the runs) or had failed requests.`,
   );
 }

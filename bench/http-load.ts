@@ -17,6 +17,8 @@ export interface LoadPlan {
   startOffsetMs?: number;
   /** Bodies used in turn instead of `body`, for writes that may happen once per row. */
   bodies?: string[];
+  /** Headers used in turn instead of `headers` (paced load): requests of several users. */
+  headersInTurn?: Record<string, string>[];
 }
 
 export interface LoadResult {
@@ -106,14 +108,14 @@ async function runPacedLoad(plan: LoadPlan, ratePerSecond: number): Promise<Load
   const interval = 1000 / ratePerSecond;
   const started = performance.now() + (plan.startOffsetMs ?? 0);
 
-  async function send(body: string | undefined): Promise<void> {
+  async function send(body: string | undefined, headers: Record<string, string>): Promise<void> {
     const controller = new AbortController();
     open.add(controller);
     const sentAt = performance.now();
     try {
       const response = await fetch(plan.url, {
         method: plan.method,
-        headers: plan.headers,
+        headers,
         body,
         signal: controller.signal,
       });
@@ -151,8 +153,9 @@ async function runPacedLoad(plan: LoadPlan, ratePerSecond: number): Promise<Load
         continue;
       }
       const body = plan.bodies ? plan.bodies[sent % plan.bodies.length] : plan.body;
+      const headers = plan.headersInTurn ? plan.headersInTurn[sent % plan.headersInTurn.length] : plan.headers;
       sent += 1;
-      const request = send(body).finally(() => pending.delete(request));
+      const request = send(body, headers).finally(() => pending.delete(request));
       pending.add(request);
     }
     await Promise.all(pending);

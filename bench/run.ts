@@ -10,6 +10,7 @@ import { benchSpeech } from './speech.ts';
 import { benchSpeechScoring } from './speech-scoring.ts';
 import { benchSpeechEval } from './speech-eval.ts';
 import { benchRanking } from './ranking.ts';
+import { benchScale } from './scale.ts';
 import { benchScaleOut } from './scale-out.ts';
 import { printNote } from './table.ts';
 import { benchThroughput } from './throughput.ts';
@@ -41,6 +42,8 @@ const PARTS: BenchPart[] = [
   { name: 'connections', uses: 'service', run: async (f) => benchHundredConnections(await f.service()) },
   { name: 'speech', uses: 'service', run: async (f) => benchSpeech(await f.service()) },
   { name: 'speech-flood', uses: 'service', run: async (f) => benchSpeechFlood(await f.service()) },
+  // A service of its own, since it grows the school; after the shared one has closed (same port).
+  { name: 'scale', run: () => withOwnService(benchScale) },
   { name: 'lighthouse', uses: 'web', run: async (f) => benchLighthouse(await f.web()) },
   { name: 'tap-to-playing', uses: 'web', run: async (f) => benchTapToPlaying(await f.web()) },
   { name: 'memory', uses: 'web', run: async (f) => benchMemory(await f.web()) },
@@ -51,6 +54,15 @@ const PARTS: BenchPart[] = [
   { name: 'speech-eval', run: () => benchSpeechEval() },
   { name: 'client-logic', run: () => benchClientLogic() },
 ];
+
+async function withOwnService(part: (service: RunningService) => Promise<void>): Promise<void> {
+  const service = await startService();
+  try {
+    await part(service);
+  } finally {
+    await service.close();
+  }
+}
 
 /** Starts each fixture the first time a part asks for it; `close` ends one (or all) of those started. */
 function lazyFixtures(): Fixtures & { close(name?: FixtureName): Promise<void> } {

@@ -123,8 +123,8 @@ type SetupResults = Map<number, Map<string, Measured>>;
 
 async function measureSetup(plain: Setup): Promise<SetupResults> {
   const services: ServiceProcess[] = [];
-  // A throwaway cluster of its own, whose processor time is measured too.
-  const cluster = plain.database === 'PostgreSQL' ? await startPostgresCluster() : null;
+  // A throwaway cluster of its own, whose processor time is measured too; commits synced as in production.
+  const cluster = plain.database === 'PostgreSQL' ? await startPostgresCluster({ durable: true }) : null;
   const env = cluster ? { ...plain.env, DATABASE_URL: cluster.url } : plain.env;
   const clusterPort = cluster?.port;
   try {

@@ -1,5 +1,5 @@
 // A throwaway PostgreSQL cluster for tests and benches: Debian's binaries, a temporary folder, a free
-// port, byte-ordered text ("C" locale), no fsync. `startPostgresCluster()` answers its address and a
+// port, byte-ordered text ("C" locale), no fsync unless `durable`. `startPostgresCluster()` answers its address and a
 // stop function. Run as a command it wraps another command:
 //   tsx server/scripts/postgres-cluster.ts -- npx vitest run
 // which runs with TEST_DATABASE_URL set to the cluster's "postgres" database and removes the cluster
@@ -60,6 +60,8 @@ function clusterOwner(): { uid: number; gid: number; name: string } | null {
 export interface ClusterOptions {
   /** Connections the cluster accepts; tests in parallel workers each hold a small pool. */
   maxConnections?: number;
+  /** Commits reach the disk as a production cluster's do (benchmarks); tests leave it off for speed. */
+  durable?: boolean;
 }
 
 export async function startPostgresCluster(options: ClusterOptions = {}): Promise<PostgresCluster> {
@@ -87,9 +89,7 @@ export async function startPostgresCluster(options: ClusterOptions = {}): Promis
     `-k ${dir}`,
     '-c listen_addresses=127.0.0.1',
     `-c max_connections=${options.maxConnections ?? 400}`,
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(options.durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     '-c shared_buffers=128MB',
   ].join(' ');
   const stop = async () => {
