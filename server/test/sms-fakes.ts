@@ -18,6 +18,8 @@ export interface FakeSmsProvider {
   endpoint: string;
   /** Messages taken (not the refused or unsigned ones). */
   received: ReceivedSms[];
+  /** Every request that arrived, taken or not. */
+  readonly requests: number;
   mode: FakeMode;
   close(): Promise<void>;
 }
@@ -41,10 +43,11 @@ function json(response: ServerResponse, status: number, body: unknown): void {
 
 async function listen(
   handle: (request: IncomingMessage, body: Buffer, response: ServerResponse) => void,
-  state: { mode: FakeMode },
+  state: { mode: FakeMode; requests: number },
 ): Promise<{ server: Server; endpoint: string; hanging: Set<ServerResponse> }> {
   const hanging = new Set<ServerResponse>();
   const server = createServer((request, response) => {
+    state.requests += 1;
     void readBody(request).then((body) => {
       if (state.mode === 'hang') {
         hanging.add(response);
@@ -87,7 +90,7 @@ function tencentSignature(request: IncomingMessage, body: Buffer, secretKey: str
 /** The provider's SMS API (2021-01-11, action SendSms) as the official Node SDK meets it. */
 export async function startFakeTencentSms(): Promise<FakeSmsProvider> {
   const received: ReceivedSms[] = [];
-  const state = { mode: 'accept' as FakeMode };
+  const state = { mode: 'accept' as FakeMode, requests: 0 };
   const { server, endpoint, hanging } = await listen((request, body, response) => {
     const requestId = `fake-${received.length}`;
     const error = (code: string) =>
@@ -128,6 +131,9 @@ export async function startFakeTencentSms(): Promise<FakeSmsProvider> {
   return {
     endpoint,
     received,
+    get requests() {
+      return state.requests;
+    },
     get mode() {
       return state.mode;
     },
@@ -165,7 +171,7 @@ function aliyunSignature(request: IncomingMessage, url: URL, secret: string, sig
 /** The other provider's SMS API (2017-05-25, action SendSms, RPC style) as its official Node SDK meets it. */
 export async function startFakeAliyunSms(): Promise<FakeSmsProvider> {
   const received: ReceivedSms[] = [];
-  const state = { mode: 'accept' as FakeMode };
+  const state = { mode: 'accept' as FakeMode, requests: 0 };
   const { server, endpoint, hanging } = await listen((request, body, response) => {
     const url = new URL(request.url ?? '/', 'http://fake');
     const requestId = `fake-${received.length}`;
@@ -198,6 +204,9 @@ export async function startFakeAliyunSms(): Promise<FakeSmsProvider> {
   return {
     endpoint,
     received,
+    get requests() {
+      return state.requests;
+    },
     get mode() {
       return state.mode;
     },

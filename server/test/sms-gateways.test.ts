@@ -78,13 +78,17 @@ describe.each(providers)('the $gateway gateway against its fake', ({ gateway, st
     });
   });
 
-  it('gives up on a provider that does not answer within the time-out, as an unknown outcome', async () => {
+  it('gives up on a provider that does not answer within the time-out, as an unknown outcome, and never retries', async () => {
     fake.mode = 'hang';
+    const before = fake.requests;
     const started = Date.now();
     await expect((await gatewayWith()).sendCode('13512345678', '3333', 'register')).rejects.toMatchObject({
       outcome: 'unknown',
     });
     expect(Date.now() - started).toBeLessThan(5000);
+    // A second request after a time-out could deliver the code twice.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(fake.requests - before).toBe(1);
   });
 });
 
