@@ -48,9 +48,15 @@ export type CoachWordsData = Paged<CoachWord>;
 export const CoachWordNewBody = Type.Object({ words: Type.Optional(Text()), translate: Type.Optional(Text()) });
 export type CoachWordNewBody = Static<typeof CoachWordNewBody>;
 
+/** The id of the entry just saved. */
+export const CreatedData = Type.Object({ id: Type.Integer() });
+export type CreatedData = Static<typeof CreatedData>;
+
 /** `ids`: the ids of the entries to delete joined by ",". */
 export const CoachWordsDelBody = Type.Object({ ids: Type.Optional(Text()) });
 export type CoachWordsDelBody = Static<typeof CoachWordsDelBody>;
+export const DeletedData = Type.Object({ deleted: Type.Integer() });
+export type DeletedData = Static<typeof DeletedData>;
 
 // --- rest applications
 

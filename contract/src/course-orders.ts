@@ -50,7 +50,11 @@ export const PaymentState = Type.Object({ paymentStatus: Type.String() });
 export type PaymentState = Static<typeof PaymentState>;
 
 export const Grade = Type.Object({ id: Type.Integer(), name: Type.String() });
-export type GradeList = Static<typeof Grade>[];
+export const GradeList = Type.Array(Grade);
+export type GradeList = Static<typeof GradeList>;
+
+/** `1` once the coach is linked to the order. */
+export const RelateCoachData = Type.Integer();
 
 export const RelateCoachBody = Type.Object({
   orderNo: Type.String({ msg: '请填写完整信息' }),

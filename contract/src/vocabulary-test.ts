@@ -29,6 +29,8 @@ export const VocabChooseBody = Type.Object({
   user_id: OptionalId,
 });
 export type VocabChooseBody = Static<typeof VocabChooseBody>;
+/** `1` for a right answer, `0` for a wrong one. */
+export const VocabChooseData = Type.Integer();
 
 export const TestListBody = Type.Object({ page: PageField, study_type: StudyTypeText });
 export type TestListBody = Static<typeof TestListBody>;

@@ -7,6 +7,7 @@ import type { Db } from './db/connection.js';
 import { openFileStores, type FileStores } from './files/stores.js';
 import { registerCors } from './http/cors.js';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from './http/errors.js';
+import { registerReplyCheck } from './http/reply-check.js';
 import { registerRequestLog } from './http/request-log.js';
 import { registerSecurityHeaders, securityHeaders } from './http/security-headers.js';
 import { limitedServerFactory } from './http/server.js';
@@ -32,6 +33,8 @@ export interface BuildOptions {
   /** Replaces the scoring tools found on this machine (null: none). */
   scoring?: ScoringTools | null;
   logger?: FastifyServerOptions['logger'];
+  /** Answers a 500 for a reply its schema would change (tests). */
+  checkReplies?: boolean;
 }
 
 // Nested form fields ("extend[by_school]=x") arrive as nested records.
@@ -89,6 +92,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (request.body === undefined || request.body === null) request.body = {};
   });
   registerErrorReplies(app);
+  if (options.checkReplies) registerReplyCheck(app);
 
   await registerApi(app, ctx);
   registerUploadFiles(app, files.uploads);

@@ -50,7 +50,14 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
   const db = openDatabase(settings);
   await migrateToLatest(db);
   if (options.seed ?? true) await seedDemoData(db, options.now ?? new Date());
-  const app = await buildApp({ settings, db, logger: false, speech: options.speech, files: options.files });
+  const app = await buildApp({
+    settings,
+    db,
+    logger: false,
+    speech: options.speech,
+    files: options.files,
+    checkReplies: true,
+  });
 
   async function post<T>(path: string, fields: Record<string, unknown> = {}, token?: string): Promise<Envelope<T>> {
     const response = await app.inject({

@@ -58,7 +58,7 @@ export async function startLiveApp(
     stream: { write: (line: string) => void logs.push(JSON.parse(line) as LogLine) },
   };
   const siblings: FastifyInstance[] = [];
-  const app = await buildApp({ settings, db, logger, ...options });
+  const app = await buildApp({ settings, db, logger, checkReplies: true, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('not listening on TCP');
@@ -83,7 +83,7 @@ export async function startLiveApp(
     logs,
     post,
     async sibling() {
-      const other = await buildApp({ settings, db, logger: false, ...options });
+      const other = await buildApp({ settings, db, logger: false, checkReplies: true, ...options });
       siblings.push(other);
       return other;
     },

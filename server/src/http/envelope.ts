@@ -1,4 +1,5 @@
-import type { Envelope } from '@qiloai/contract/envelope';
+import { EnvelopeOf, type Envelope } from '@qiloai/contract/envelope';
+import { Type, type TSchema } from 'typebox';
 
 export type { Envelope };
 
@@ -18,3 +19,9 @@ export function ok<T>(data: T, msg = '成功'): Envelope<T> {
 export function fail(msg: string, code: number = CODE_FAIL): Envelope<null> {
   return { code, msg, data: null };
 }
+
+/** A route's reply schema: the envelope around its `data`, a success or a refusal (`data` null). */
+export const replies = <T extends TSchema>(data: T) => ({ 200: EnvelopeOf(data) });
+
+/** The reply schema of a route whose success carries no data. */
+export const noDataReplies = replies(Type.Null());

@@ -16,7 +16,7 @@ import { findUserByInvcode } from '../db/repositories/users.js';
 import { ROLE_STUDENT, type User, type UserUpdate } from '../db/schema.js';
 import { revokeOtherTokens } from '../db/repositories/tokens.js';
 import { signedIn, tokenOf } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, noDataReplies } from '../http/envelope.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
@@ -120,17 +120,19 @@ async function cancelAccount(ctx: AppContext, me: User): Promise<Envelope<null>>
 
 export const accountRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/user/resetpwd', { schema: { body: ResetPasswordBody } }, (request) =>
+    api.post('/user/resetpwd', { schema: { body: ResetPasswordBody, response: noDataReplies } }, (request) =>
       resetPassword(ctx, signedIn(request), request.body, tokenOf(request)),
     );
-    api.post('/user/profile', { schema: { body: ProfileBody } }, (request) =>
+    api.post('/user/profile', { schema: { body: ProfileBody, response: noDataReplies } }, (request) =>
       saveProfile(ctx, signedIn(request), request.body),
     );
-    api.post('/user/putReal', { schema: { body: RealNameBody } }, (request) =>
+    api.post('/user/putReal', { schema: { body: RealNameBody, response: noDataReplies } }, (request) =>
       applyForRealName(ctx, signedIn(request), request.body),
     );
-    api.post('/user/cancel', { schema: { body: CancelBody } }, (request) => cancelAccount(ctx, signedIn(request)));
-    api.post('/index/feedback', { schema: { body: FeedbackBody } }, (request) =>
+    api.post('/user/cancel', { schema: { body: CancelBody, response: noDataReplies } }, (request) =>
+      cancelAccount(ctx, signedIn(request)),
+    );
+    api.post('/index/feedback', { schema: { body: FeedbackBody, response: noDataReplies } }, (request) =>
       feedback(ctx, signedIn(request), request.body),
     );
   },

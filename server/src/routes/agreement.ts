@@ -1,6 +1,6 @@
-import type { AgreementData } from '@qiloai/contract/agreement';
+import { AgreementData } from '@qiloai/contract/agreement';
 import { NoFields, type Envelope } from '@qiloai/contract/envelope';
-import { ok } from '../http/envelope.js';
+import { ok, replies } from '../http/envelope.js';
 import type { RouteModule } from './route-module.js';
 
 // Shown in the login screen's pop-up; the full texts are the static pages.
@@ -19,8 +19,10 @@ export const agreementHtml = [
 
 export const agreementRoutes: RouteModule = {
   open(api) {
-    api.post('/index/xieyi', { schema: { body: NoFields } }, async (): Promise<Envelope<AgreementData>> =>
-      ok(agreementHtml),
+    api.post(
+      '/index/xieyi',
+      { schema: { body: NoFields, response: replies(AgreementData) } },
+      async (): Promise<Envelope<AgreementData>> => ok(agreementHtml),
     );
   },
 };

@@ -2,10 +2,10 @@ import {
   ReviewInfoBody,
   SetReviewBody,
   StudentCourseBody,
-  type NineGridData,
-  type PutReviewData,
-  type ReviewInfoData,
-  type SetReviewData,
+  NineGridData,
+  PutReviewData,
+  ReviewInfoData,
+  SetReviewData,
 } from '@qiloai/contract/class-reviews';
 import type { AppContext } from '../context.js';
 import { findCourse } from '../db/repositories/courses.js';
@@ -13,7 +13,7 @@ import { scheduleReviews } from '../db/repositories/reviews.js';
 import { dueWords, isDue, learntByStudent, markDueReviewed } from '../db/repositories/study-records.js';
 import { STATE_NOT_STARTED, type Course, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { idOf } from '../http/input.js';
 import { paged, pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
@@ -104,16 +104,18 @@ async function setReview(ctx: AppContext, user: User, body: SetReviewBody): Prom
 
 export const classReviewRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/index/nine_grid_review', { schema: { body: StudentCourseBody } }, (request) =>
-      nineGrid(ctx, signedIn(request), request.body),
+    api.post(
+      '/index/nine_grid_review',
+      { schema: { body: StudentCourseBody, response: replies(NineGridData) } },
+      (request) => nineGrid(ctx, signedIn(request), request.body),
     );
-    api.post('/index/review_info', { schema: { body: ReviewInfoBody } }, (request) =>
+    api.post('/index/review_info', { schema: { body: ReviewInfoBody, response: replies(ReviewInfoData) } }, (request) =>
       reviewInfo(ctx, signedIn(request), request.body),
     );
-    api.post('/index/putReview', { schema: { body: StudentCourseBody } }, (request) =>
+    api.post('/index/putReview', { schema: { body: StudentCourseBody, response: replies(PutReviewData) } }, (request) =>
       putReview(ctx, signedIn(request), request.body),
     );
-    api.post('/v2/index/setReview', { schema: { body: SetReviewBody } }, (request) =>
+    api.post('/v2/index/setReview', { schema: { body: SetReviewBody, response: replies(SetReviewData) } }, (request) =>
       setReview(ctx, signedIn(request), request.body),
     );
   },

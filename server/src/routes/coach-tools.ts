@@ -6,13 +6,16 @@ import {
   CoachWordsDelBody,
   PageBody,
   UserListBody,
-  type CoachAssessData,
-  type CoachRestListData,
-  type CoachWordsData,
-  type MainStudyData,
-  type PracticeMaterialData,
-  type UserListData,
+  CoachAssessData,
+  CoachRestListData,
+  CoachWordsData,
+  CreatedData,
+  DeletedData,
+  MainStudyData,
+  PracticeMaterialData,
+  UserListData,
 } from '@qiloai/contract/coach-tools';
+import { Type, type TSchema } from 'typebox';
 import { NoFields } from '@qiloai/contract/envelope';
 import type { FastifyRequest } from 'fastify';
 import { dayText } from '../coach-records/day-text.js';
@@ -41,7 +44,7 @@ import {
   updateRestTimes,
 } from '../db/repositories/coach-tools.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, replies, type Envelope } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl, absolutizeSiteAddresses, publicBase } from '../http/urls.js';
 import { formatDateTime, nowSeconds } from '../time.js';
@@ -234,18 +237,36 @@ async function practiceMaterial(ctx: AppContext, request: FastifyRequest): Promi
 
 export const coachToolRoutes: RouteModule = {
   members(api, ctx) {
-    const body = <T>(schema: T) => ({ schema: { body: schema } });
-    api.post('/user/userList', body(UserListBody), (request) => students(ctx, request, request.body));
-    api.post('/user/coachAssess', body(NoFields), (request) => assess(ctx, request));
-    api.post('/index/coachEnwordsList', body(PageBody), (request) => words(ctx, request, request.body));
-    api.post('/index/coachEnwordsNew', body(CoachWordNewBody), (request) => addWord(ctx, request, request.body));
-    api.post('/index/coachEnwordsDel', body(CoachWordsDelBody), (request) => deleteWords(ctx, request, request.body));
-    api.post('/index/coachRestList', body(PageBody), (request) => rests(ctx, request, request.body));
-    api.post('/index/coachRestNew', body(CoachRestNewBody), (request) => newRest(ctx, request, request.body));
-    api.post('/index/coachRestUpd', body(CoachRestUpdBody), (request) => updateRest(ctx, request, request.body));
-    api.post('/index/coachRestDel', body(CoachRestDelBody), (request) => removeRest(ctx, request, request.body));
+    const schema = <B extends TSchema, D extends TSchema>(body: B, data: D) => ({
+      schema: { body, response: replies(data) },
+    });
+    api.post('/user/userList', schema(UserListBody, UserListData), (request) => students(ctx, request, request.body));
+    api.post('/user/coachAssess', schema(NoFields, CoachAssessData), (request) => assess(ctx, request));
+    api.post('/index/coachEnwordsList', schema(PageBody, CoachWordsData), (request) =>
+      words(ctx, request, request.body),
+    );
+    api.post('/index/coachEnwordsNew', schema(CoachWordNewBody, CreatedData), (request) =>
+      addWord(ctx, request, request.body),
+    );
+    api.post('/index/coachEnwordsDel', schema(CoachWordsDelBody, DeletedData), (request) =>
+      deleteWords(ctx, request, request.body),
+    );
+    api.post('/index/coachRestList', schema(PageBody, CoachRestListData), (request) =>
+      rests(ctx, request, request.body),
+    );
+    api.post('/index/coachRestNew', schema(CoachRestNewBody, CreatedData), (request) =>
+      newRest(ctx, request, request.body),
+    );
+    api.post('/index/coachRestUpd', schema(CoachRestUpdBody, Type.Null()), (request) =>
+      updateRest(ctx, request, request.body),
+    );
+    api.post('/index/coachRestDel', schema(CoachRestDelBody, Type.Null()), (request) =>
+      removeRest(ctx, request, request.body),
+    );
     // Students reach the practice list too (from their personal centre).
-    api.post('/index/main_study', body(NoFields), () => practiceGroups(ctx));
-    api.post('/index/practice_material', body(NoFields), (request) => practiceMaterial(ctx, request));
+    api.post('/index/main_study', schema(NoFields, MainStudyData), () => practiceGroups(ctx));
+    api.post('/index/practice_material', schema(NoFields, PracticeMaterialData), (request) =>
+      practiceMaterial(ctx, request),
+    );
   },
 };

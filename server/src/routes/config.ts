@@ -1,7 +1,7 @@
-import type { AppConfigData } from '@qiloai/contract/config';
+import { AppConfigData } from '@qiloai/contract/config';
 import { NoFields, type Envelope } from '@qiloai/contract/envelope';
 import { educationLevels, englishLevels, recommendationModes } from '../account/choices.js';
-import { ok } from '../http/envelope.js';
+import { ok, replies } from '../http/envelope.js';
 import type { Settings } from '../settings.js';
 import type { RouteModule } from './route-module.js';
 
@@ -22,8 +22,10 @@ export function configurationRecord(settings: Settings): AppConfigData {
 
 export const configRoutes: RouteModule = {
   open(api, ctx) {
-    api.post('/index/index', { schema: { body: NoFields } }, async (): Promise<Envelope<AppConfigData>> =>
-      ok(configurationRecord(ctx.settings)),
+    api.post(
+      '/index/index',
+      { schema: { body: NoFields, response: replies(AppConfigData) } },
+      async (): Promise<Envelope<AppConfigData>> => ok(configurationRecord(ctx.settings)),
     );
   },
 };

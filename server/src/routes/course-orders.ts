@@ -3,15 +3,16 @@ import {
   PaymentNoParams,
   PaymentParams,
   RelateCoachBody,
-  type CourseOrderDetail,
-  type GradeList,
-  type PaymentState,
-  type PreparedPayment,
+  CourseOrderDetail,
+  GradeList,
+  PaymentState,
+  PreparedPayment,
+  RelateCoachData,
 } from '@qiloai/contract/course-orders';
 import { checkCredentials } from '../auth/credentials.js';
 import type { AppContext } from '../context.js';
 import { ROLE_COACH } from '../db/schema.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { publicBase } from '../http/urls.js';
 import { readNotification } from '../payment/wechat-pay.js';
 import { settleCoursePayment } from '../shop/course-payments.js';
@@ -47,7 +48,7 @@ export const courseOrderRoutes: RouteModule = {
   open(api, ctx) {
     api.get(
       '/v2/makeOrder/detail/:orderNo',
-      { schema: { params: OrderNoParams } },
+      { schema: { params: OrderNoParams, response: replies(CourseOrderDetail) } },
       async (request): Promise<Envelope<CourseOrderDetail | null>> => {
         const order = await findOrder(ctx, request.params.orderNo);
         return order ? ok(presentCourseOrder(order)) : fail('订单不存在');
@@ -83,7 +84,7 @@ export const courseOrderRoutes: RouteModule = {
 
     api.get(
       '/v2/payment/wechat/jsapi/:orderNo/:openid',
-      { schema: { params: PaymentParams } },
+      { schema: { params: PaymentParams, response: replies(PreparedPayment) } },
       async (request): Promise<Envelope<PreparedPayment | null>> => {
         const { orderNo, openid } = request.params;
         const order = await findOrder(ctx, orderNo);
@@ -134,7 +135,7 @@ export const courseOrderRoutes: RouteModule = {
 
     api.get(
       '/v2/payment/queryPaymentByPaymentNo/:paymentNo',
-      { schema: { params: PaymentNoParams } },
+      { schema: { params: PaymentNoParams, response: replies(PaymentState) } },
       async (request): Promise<Envelope<PaymentState | null>> => {
         const { paymentNo } = request.params;
         const state = await paymentState(ctx, paymentNo);
@@ -154,7 +155,11 @@ export const courseOrderRoutes: RouteModule = {
     );
 
     // The path as the clients write it, with its doubled slash.
-    api.get('/v2//makeOrder/grade/loadGrade', async (): Promise<Envelope<GradeList>> => ok(grades));
+    api.get(
+      '/v2//makeOrder/grade/loadGrade',
+      { schema: { response: replies(GradeList) } },
+      async (): Promise<Envelope<GradeList>> => ok(grades),
+    );
 
     const relateCoach = async (request: { body: RelateCoachBody; ip: string }): Promise<Envelope<number | null>> => {
       const { orderNo, mobile, passwd } = request.body;
@@ -173,7 +178,15 @@ export const courseOrderRoutes: RouteModule = {
       return ok(1, '提交成功');
     };
     // The clients write this path with a leading slash after the API base, so it arrives with a doubled slash.
-    api.post('//v2/make/relateCoach', { schema: { body: RelateCoachBody } }, relateCoach);
-    api.post('/v2/make/relateCoach', { schema: { body: RelateCoachBody } }, relateCoach);
+    api.post(
+      '//v2/make/relateCoach',
+      { schema: { body: RelateCoachBody, response: replies(RelateCoachData) } },
+      relateCoach,
+    );
+    api.post(
+      '/v2/make/relateCoach',
+      { schema: { body: RelateCoachBody, response: replies(RelateCoachData) } },
+      relateCoach,
+    );
   },
 };

@@ -1,7 +1,7 @@
-import { NoticeListBody, type NoticeListData } from '@qiloai/contract/notices';
+import { NoticeListBody, NoticeListData } from '@qiloai/contract/notices';
 import { countNotices, listNotices } from '../db/repositories/notices.js';
 import type { Notice } from '../db/schema.js';
-import { ok, type Envelope } from '../http/envelope.js';
+import { ok, type Envelope, replies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absolutizeSiteAddresses, publicBase } from '../http/urls.js';
 import { formatDateTime } from '../time.js';
@@ -20,7 +20,7 @@ export const noticeRoutes: RouteModule = {
   members(api, ctx) {
     api.post(
       '/index/notice_list',
-      { schema: { body: NoticeListBody } },
+      { schema: { body: NoticeListBody, response: replies(NoticeListData) } },
       async (request): Promise<Envelope<NoticeListData>> => {
         const page = pageOf(request.body.page);
         const [notices, total] = await Promise.all([

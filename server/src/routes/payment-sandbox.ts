@@ -1,12 +1,15 @@
 import qs from 'qs';
 import { Type } from 'typebox';
 import { PayBody } from '@qiloai/contract/course-orders';
-import { ok } from '../http/envelope.js';
+import { noDataReplies, ok, replies } from '../http/envelope.js';
 import { ALIPAY_NOTIFY_PATH, alipayKeys, readSignedAppOrder, sandboxNotification } from '../payment/alipay.js';
 import { merchantKeys, genuinePrepayId } from '../payment/wechat.js';
 import { settleCoursePayment } from '../shop/course-payments.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
+
+/** What the cashier page hands back to the app: the provider's result status. */
+const SandboxPayData = Type.Object({ resultStatus: Type.String() });
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -69,22 +72,26 @@ export const paymentSandboxRoutes: RouteModule = {
     );
 
     // Pays an order text: the provider's notification goes through the real notification route.
-    api.post('/sandbox/alipay/pay', { schema: { body: Type.Object({ order: Type.String() }) } }, async (request) => {
-      const keys = await alipayKeys(ctx.db, ctx.settings.payment, nowSeconds());
-      const order = keys ? readSignedAppOrder(keys, request.body.order) : null;
-      if (!keys || !order) return ok({ resultStatus: '4000' }, '订单签名不正确');
-      const notification = sandboxNotification(keys, order, new Date());
-      const answer = await request.server.inject({
-        method: 'POST',
-        url: ALIPAY_NOTIFY_PATH,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: qs.stringify(notification),
-      });
-      return ok({ resultStatus: answer.body === 'success' ? '9000' : '4000' });
-    });
+    api.post(
+      '/sandbox/alipay/pay',
+      { schema: { body: Type.Object({ order: Type.String() }), response: replies(SandboxPayData) } },
+      async (request) => {
+        const keys = await alipayKeys(ctx.db, ctx.settings.payment, nowSeconds());
+        const order = keys ? readSignedAppOrder(keys, request.body.order) : null;
+        if (!keys || !order) return ok({ resultStatus: '4000' }, '订单签名不正确');
+        const notification = sandboxNotification(keys, order, new Date());
+        const answer = await request.server.inject({
+          method: 'POST',
+          url: ALIPAY_NOTIFY_PATH,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: qs.stringify(notification),
+        });
+        return ok({ resultStatus: answer.body === 'success' ? '9000' : '4000' });
+      },
+    );
 
     // Confirms a prepared payment as the provider would after the payer's approval.
-    api.post('/sandbox/wechat/confirm', { schema: { body: PayBody } }, async (request) => {
+    api.post('/sandbox/wechat/confirm', { schema: { body: PayBody, response: noDataReplies } }, async (request) => {
       const now = nowSeconds();
       const prepayId = genuinePrepayId(await merchantKeys(ctx.db, now), request.body);
       if (!prepayId) return { code: 4001, msg: '签名不正确', data: null };

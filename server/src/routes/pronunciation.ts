@@ -8,10 +8,10 @@ import {
   DoReadTestFields,
   FlyIseListBody,
   ReadResultBody,
-  type DoReadTestData,
-  type FlyIseListData,
-  type ReadResultData,
-  type ReadTestData,
+  DoReadTestData,
+  FlyIseListData,
+  ReadResultData,
+  ReadTestData,
 } from '@qiloai/contract/pronunciation';
 import { IdPath } from '@qiloai/contract/review-tests';
 import type { AppContext } from '../context.js';
@@ -26,7 +26,7 @@ import { findReviewRow } from '../db/repositories/review-records.js';
 import { recordUpload } from '../db/repositories/uploads.js';
 import type { ReadType, User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { FileTooLargeError, formProblem, readMultipartForm } from '../http/multipart-form.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
@@ -134,7 +134,7 @@ export const pronunciationRoutes: RouteModule = {
   members(api, ctx) {
     api.get(
       '/v2/reviewTest/readTest/:id',
-      { schema: { params: IdPath } },
+      { schema: { params: IdPath, response: replies(ReadTestData) } },
       async (request): Promise<Envelope<ReadTestData | null>> => {
         const found = await visibleReview(ctx.db, signedIn(request), Number(request.params.id));
         if ('refusal' in found) return found.refusal;
@@ -148,7 +148,7 @@ export const pronunciationRoutes: RouteModule = {
 
     api.post(
       '/v2/reviewTest/readResult',
-      { schema: { body: ReadResultBody } },
+      { schema: { body: ReadResultBody, response: replies(ReadResultData) } },
       async (request): Promise<Envelope<ReadResultData | null>> => {
         const found = await visibleReview(ctx.db, signedIn(request), Number(request.body.reviewId));
         if ('refusal' in found) return found.refusal;
@@ -162,11 +162,13 @@ export const pronunciationRoutes: RouteModule = {
       },
     );
 
-    api.post('/v2/reviewTest/doReadTest', (request) => doReadTest(ctx, request));
+    api.post('/v2/reviewTest/doReadTest', { schema: { response: replies(DoReadTestData) } }, (request) =>
+      doReadTest(ctx, request),
+    );
 
     api.post(
       '/index/flyiselist',
-      { schema: { body: FlyIseListBody } },
+      { schema: { body: FlyIseListBody, response: replies(FlyIseListData) } },
       async (request): Promise<Envelope<FlyIseListData | null>> => {
         const user = signedIn(request);
         if (request.body.kind === 'reading') {

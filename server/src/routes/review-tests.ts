@@ -3,11 +3,11 @@ import { NoFields } from '@qiloai/contract/envelope';
 import {
   AnswerBody,
   IdPath,
-  type ReadingTestData,
-  type TestRecordListData,
-  type TestResultData,
-  type TestStatisticsData,
-  type WordTestData,
+  ReadingTestData,
+  TestRecordListData,
+  TestResultData,
+  TestStatisticsData,
+  WordTestData,
 } from '@qiloai/contract/review-tests';
 import type { Db } from '../db/connection.js';
 import { findReviewRow, type ReviewRow } from '../db/repositories/review-records.js';
@@ -27,7 +27,7 @@ import {
 } from '../db/repositories/review-tests.js';
 import { ROLE_STUDENT, TEST_READING, TEST_WORDS, type ReviewTest, type TestKind, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies, noDataReplies } from '../http/envelope.js';
 import { visibleAppointment } from '../appointments/access.js';
 import { MSG_NOT_YOUR_REVIEW } from '../appointments/messages.js';
 import { visibleReview } from '../reviews/access.js';
@@ -98,7 +98,7 @@ export const reviewTestRoutes: RouteModule = {
   members(api, ctx) {
     api.get(
       '/v2/reviewTest/enwordTest/:id',
-      { schema: { params: IdPath } },
+      { schema: { params: IdPath, response: replies(WordTestData) } },
       async (request): Promise<Envelope<WordTestData | null>> => {
         const built = await studentTest(ctx.db, signedIn(request), Number(request.params.id), TEST_WORDS);
         if ('refusal' in built) return built.refusal;
@@ -108,7 +108,7 @@ export const reviewTestRoutes: RouteModule = {
 
     api.get(
       '/v2/reviewTest/readlibTest/:id',
-      { schema: { params: IdPath } },
+      { schema: { params: IdPath, response: replies(ReadingTestData) } },
       async (request): Promise<Envelope<ReadingTestData | null>> => {
         const built = await studentTest(ctx.db, signedIn(request), Number(request.params.id), TEST_READING);
         if ('refusal' in built) return built.refusal;
@@ -121,7 +121,7 @@ export const reviewTestRoutes: RouteModule = {
 
     api.post(
       '/v2/reviewTest/doReviewTest',
-      { schema: { body: AnswerBody } },
+      { schema: { body: AnswerBody, response: noDataReplies } },
       async (request): Promise<Envelope<null>> => {
         const user = signedIn(request);
         const question = await findQuestion(ctx.db, Number(request.body.id));
@@ -141,7 +141,7 @@ export const reviewTestRoutes: RouteModule = {
 
     api.get(
       '/v2/reviewTest/testResult/:id',
-      { schema: { params: IdPath } },
+      { schema: { params: IdPath, response: replies(TestResultData) } },
       async (request): Promise<Envelope<TestResultData | null>> => {
         const user = signedIn(request);
         const found = await readableTest(ctx.db, user, await findTest(ctx.db, Number(request.params.id)));
@@ -154,7 +154,7 @@ export const reviewTestRoutes: RouteModule = {
 
     api.get(
       '/v2/reviewTest/showTestResult/:id',
-      { schema: { params: IdPath } },
+      { schema: { params: IdPath, response: replies(TestResultData) } },
       async (request): Promise<Envelope<TestResultData | null>> => {
         const found = await visibleReview(ctx.db, signedIn(request), Number(request.params.id));
         if ('refusal' in found) return found.refusal;
@@ -174,7 +174,7 @@ export const reviewTestRoutes: RouteModule = {
 
     api.post(
       '/v2/reviewTest/showTestResultList',
-      { schema: { body: NoFields } },
+      { schema: { body: NoFields, response: replies(TestRecordListData) } },
       async (request): Promise<Envelope<TestRecordListData>> => {
         const tests = await testSummaries(ctx.db, byRole(signedIn(request)));
         return ok(
@@ -190,15 +190,19 @@ export const reviewTestRoutes: RouteModule = {
     );
 
     // Unfinished, passed (60 or more) and failed tests.
-    api.get('/v2/reviewTest/showTestResultStatistics', async (request): Promise<Envelope<TestStatisticsData>> => {
-      const tests = await testSummaries(ctx.db, byRole(signedIn(request)));
-      const counts = { unFinishCount: 0, passCount: 0, notPassCount: 0 };
-      for (const test of tests) {
-        if (test.finished_at === null) counts.unFinishCount++;
-        else if (testScore(test.right, test.questions) >= PASS_SCORE) counts.passCount++;
-        else counts.notPassCount++;
-      }
-      return ok(counts);
-    });
+    api.get(
+      '/v2/reviewTest/showTestResultStatistics',
+      { schema: { response: replies(TestStatisticsData) } },
+      async (request): Promise<Envelope<TestStatisticsData>> => {
+        const tests = await testSummaries(ctx.db, byRole(signedIn(request)));
+        const counts = { unFinishCount: 0, passCount: 0, notPassCount: 0 };
+        for (const test of tests) {
+          if (test.finished_at === null) counts.unFinishCount++;
+          else if (testScore(test.right, test.questions) >= PASS_SCORE) counts.passCount++;
+          else counts.notPassCount++;
+        }
+        return ok(counts);
+      },
+    );
   },
 };

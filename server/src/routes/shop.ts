@@ -1,7 +1,7 @@
-import { CreateOrderBody, GetStoreBody, type CreateOrderData, type GetStoreData } from '@qiloai/contract/shop';
+import { CreateOrderBody, GetStoreBody, CreateOrderData, GetStoreData } from '@qiloai/contract/shop';
 import type { ProductKind } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { absoluteUrl, publicBase } from '../http/urls.js';
 import { ALIPAY_NOTIFY_PATH, alipayKeys, notificationIsGenuine, signAppOrder } from '../payment/alipay.js';
 import { fenToYuan, yuanToFen } from '../payment/money.js';
@@ -55,7 +55,7 @@ export const shopRoutes: RouteModule = {
   members(api, ctx) {
     api.post(
       '/index/getStore',
-      { schema: { body: GetStoreBody } },
+      { schema: { body: GetStoreBody, response: replies(GetStoreData) } },
       async (request): Promise<Envelope<GetStoreData>> => {
         const products = await ctx.db
           .selectFrom('store_products')
@@ -78,7 +78,7 @@ export const shopRoutes: RouteModule = {
 
     api.post(
       '/index/create_order',
-      { schema: { body: CreateOrderBody } },
+      { schema: { body: CreateOrderBody, response: replies(CreateOrderData) } },
       async (request): Promise<Envelope<CreateOrderData | null>> => {
         const user = signedIn(request);
         const now = new Date();

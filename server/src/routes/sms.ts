@@ -5,7 +5,7 @@ import { releaseSmsSend, reserveSmsSend } from '../auth/attempt-limits.js';
 import type { AppContext } from '../context.js';
 import { createSmsCode } from '../db/repositories/sms-codes.js';
 import type { Role } from '../db/schema.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, noDataReplies } from '../http/envelope.js';
 import { smsEvents } from '../sms/events.js';
 import { SmsSendError } from '../sms/gateway.js';
 import { nowSeconds } from '../time.js';
@@ -51,6 +51,8 @@ async function send(ctx: AppContext, request: FastifyRequest, body: SmsSendBody)
 
 export const smsRoutes: RouteModule = {
   open(api, ctx) {
-    api.post('/sms/send', { schema: { body: SmsSendBody } }, (request) => send(ctx, request, request.body));
+    api.post('/sms/send', { schema: { body: SmsSendBody, response: noDataReplies } }, (request) =>
+      send(ctx, request, request.body),
+    );
   },
 };

@@ -1,10 +1,10 @@
 import { rm } from 'node:fs/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { UploadData } from '@qiloai/contract/upload';
+import { UploadData } from '@qiloai/contract/upload';
 import type { AppContext } from '../context.js';
 import { recordUpload } from '../db/repositories/uploads.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
 import { MSG_QUOTA_USED, admitUpload, chargeQuota } from '../uploads/quota.js';
@@ -17,27 +17,32 @@ function sizeText(bytes: number): string {
   return bytes >= mb ? `${Math.round((bytes / mb) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`;
 }
 
-// A multipart body: the file part is streamed and checked by the route itself, no schema applies.
+function refuse(reply: FastifyReply, status: number, msg: string): Envelope<null> {
+  reply.code(status);
+  return fail(msg);
+}
+
+// A multipart body: the file part is streamed and checked by the route itself, no body schema applies.
 async function upload(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<Envelope<UploadData> | FastifyReply> {
+): Promise<Envelope<UploadData | null>> {
   const user = signedIn(request);
   const { settings, db } = ctx;
   const refused = await admitUpload(db, settings.uploads, user.id, nowSeconds());
-  if (refused) return reply.code(429).send(fail(refused));
+  if (refused) return refuse(reply, 429, refused);
 
   const receipt = await receiveUpload(
     request,
     ctx.files.uploads.scratchDir,
     `文件不能超过${sizeText(settings.uploadMaxBytes)}`,
   );
-  if (!receipt.ok) return reply.code(receipt.status).send(fail(receipt.msg));
+  if (!receipt.ok) return refuse(reply, receipt.status, receipt.msg);
   const { file } = receipt;
   if (!(await chargeQuota(db, settings.uploads, user.id, file.bytes, nowSeconds()))) {
     await rm(file.scratchPath, { force: true });
-    return reply.code(429).send(fail(MSG_QUOTA_USED));
+    return refuse(reply, 429, MSG_QUOTA_USED);
   }
 
   const path = await storeReceivedUpload(ctx.files.uploads, file.scratchPath, file.type, new Date());
@@ -47,6 +52,8 @@ async function upload(
 
 export const uploadRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/common/upload', (request, reply) => upload(ctx, request, reply));
+    api.post('/common/upload', { schema: { response: replies(UploadData) } }, (request, reply) =>
+      upload(ctx, request, reply),
+    );
   },
 };

@@ -3,15 +3,16 @@ import {
   TestListBody,
   VocabChooseBody,
   VocabStartBody,
-  type ReportData,
-  type TestListData,
-  type VocabStartData,
+  ReportData,
+  TestListData,
+  VocabStartData,
+  VocabChooseData,
 } from '@qiloai/contract/vocabulary-test';
 import { answerWord, readableRun, runsOf, startRun, summaryOf } from '../assessment/vocabulary-runs.js';
 import { findUserById, isCoachOfStudent } from '../db/repositories/users.js';
 import { ROLE_COACH, type VocabStudyType } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
@@ -24,7 +25,7 @@ export const vocabularyTestRoutes: RouteModule = {
   members(api, ctx) {
     api.post(
       '/index/coachEnwordsStart',
-      { schema: { body: VocabStartBody } },
+      { schema: { body: VocabStartBody, response: replies(VocabStartData) } },
       async (request): Promise<Envelope<VocabStartData | null>> => {
         const me = signedIn(request);
         const studyType = studyTypeOf(request.body.study_type);
@@ -45,7 +46,7 @@ export const vocabularyTestRoutes: RouteModule = {
 
     api.post(
       '/index/coachChoose',
-      { schema: { body: VocabChooseBody } },
+      { schema: { body: VocabChooseBody, response: replies(VocabChooseData) } },
       async (request): Promise<Envelope<number | null>> => {
         const me = signedIn(request);
         const outcome = await answerWord(
@@ -63,7 +64,7 @@ export const vocabularyTestRoutes: RouteModule = {
 
     api.post(
       '/index/getTestList',
-      { schema: { body: TestListBody } },
+      { schema: { body: TestListBody, response: replies(TestListData) } },
       async (request): Promise<Envelope<TestListData>> => {
         const me = signedIn(request);
         const page = pageOf(request.body.page);
@@ -80,7 +81,7 @@ export const vocabularyTestRoutes: RouteModule = {
 
     api.post(
       '/index/reportIns',
-      { schema: { body: ReportBody } },
+      { schema: { body: ReportBody, response: replies(ReportData) } },
       async (request): Promise<Envelope<ReportData | null>> => {
         const me = signedIn(request);
         const run = await readableRun(ctx.db, Number(request.body.id), me.id);

@@ -6,11 +6,11 @@ import {
   PracticeCandidatesBody,
   RetellBody,
   TypeCourseBody,
-  type AutoChooseData,
-  type CandidatesData,
-  type ChooseResourceData,
-  type MakeNumData,
-  type TypeCourseData,
+  AutoChooseData,
+  CandidatesData,
+  ChooseResourceData,
+  MakeNumData,
+  TypeCourseData,
 } from '@qiloai/contract/word-study';
 import type { AppContext } from '../context.js';
 import { STUDY_CLASS, STUDY_PRACTICE } from '../db/schema.js';
@@ -37,7 +37,7 @@ import {
   type User,
 } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies, noDataReplies } from '../http/envelope.js';
 import { idOf } from '../http/input.js';
 import { paged, pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
@@ -245,23 +245,33 @@ async function makeNum(ctx: AppContext, user: User, body: MakeNumBody): Promise<
 
 export const wordStudyRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/index/getTypeCourse', { schema: { body: TypeCourseBody } }, (request) => typeCourses(ctx, request.body));
-    api.post('/index/course_choose_study', { schema: { body: ClassCandidatesBody } }, (request) =>
-      classCandidates(ctx, signedIn(request), request.body),
+    api.post(
+      '/index/getTypeCourse',
+      { schema: { body: TypeCourseBody, response: replies(TypeCourseData) } },
+      (request) => typeCourses(ctx, request.body),
     );
-    api.post('/index/coachStudyNew', { schema: { body: PracticeCandidatesBody } }, (request) =>
-      practiceCandidates(ctx, signedIn(request), request.body),
+    api.post(
+      '/index/course_choose_study',
+      { schema: { body: ClassCandidatesBody, response: replies(CandidatesData) } },
+      (request) => classCandidates(ctx, signedIn(request), request.body),
     );
-    api.post('/index/choose_study_dc', { schema: { body: ChooseResourceBody } }, (request) =>
-      chooseResource(ctx, signedIn(request), request.body),
+    api.post(
+      '/index/coachStudyNew',
+      { schema: { body: PracticeCandidatesBody, response: replies(CandidatesData) } },
+      (request) => practiceCandidates(ctx, signedIn(request), request.body),
     );
-    api.post('/index/auto_choose', { schema: { body: AutoChooseBody } }, (request) =>
+    api.post(
+      '/index/choose_study_dc',
+      { schema: { body: ChooseResourceBody, response: replies(ChooseResourceData) } },
+      (request) => chooseResource(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/auto_choose', { schema: { body: AutoChooseBody, response: replies(AutoChooseData) } }, (request) =>
       autoChoose(ctx, signedIn(request), request.body),
     );
-    api.post('/index/word_retelling', { schema: { body: RetellBody } }, (request) =>
+    api.post('/index/word_retelling', { schema: { body: RetellBody, response: noDataReplies } }, (request) =>
       retell(ctx, signedIn(request), request.body),
     );
-    api.post('/index/getMakeNum', { schema: { body: MakeNumBody } }, (request) =>
+    api.post('/index/getMakeNum', { schema: { body: MakeNumBody, response: replies(MakeNumData) } }, (request) =>
       makeNum(ctx, signedIn(request), request.body),
     );
   },
