@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +93,7 @@ describe.skipIf(testDatabaseUrl)('restore drill', () => {
 
     // One self-contained database file, the manifest, and the upload folder.
     expect(readdirSync(backupDir).sort()).toEqual(['manifest.json', 'qiloai.sqlite', 'uploads']);
+    expect(statSync(backupDir).mode & 0o777).toBe(0o700);
     const { stdout } = await npmRun('restore', [backupDir, restoredDir], {});
     const restored = Object.fromEntries(
       stdout

@@ -56,7 +56,8 @@ export async function backUp(settings: Settings, target: string): Promise<Backup
   }
   if (!existsSync(settings.databaseFile)) throw new BackupRefusedError(`no database at ${settings.databaseFile}`);
   if (!(await isEmptyOrAbsent(target))) throw new BackupRefusedError(`${target} is not empty`);
-  await mkdir(target, { recursive: true });
+  // The copy holds password hashes, sessions and uploads: for the service's user only.
+  await mkdir(target, { recursive: true, mode: 0o700 });
 
   const databaseCopy = join(target, DATABASE);
   const live = new SqliteDatabase(settings.databaseFile, { readonly: true, fileMustExist: true });
