@@ -16,7 +16,7 @@ describe('static files', () => {
   it.each([
     ['/privacy.html', 'text/html', 'QiloAI 用户协议'],
     ['/agreement.html', 'text/html', 'QiloAI 隐私政策'],
-    ['/pages.css', 'text/css', '#ed9028'],
+    ['/pages.css', 'text/css', '#a05b0d'],
   ])('serves %s', async (url, type, text) => {
     const response = await t.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
