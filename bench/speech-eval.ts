@@ -12,7 +12,7 @@ import {
 } from '../server/src/speech/pronunciation.ts';
 import { detectScoringTools } from '../server/src/speech/scoring.ts';
 import { assess, defaultTuning } from '../server/src/speech/sphinx/assessment.ts';
-import type { Decoding } from '../server/src/speech/sphinx/scorer.ts';
+import { SphinxScorer, type Decoding } from '../server/src/speech/sphinx/scorer.ts';
 import { generateEvalSet, type Recording } from './speech-eval/generate.ts';
 import { printNote, printTable } from './table.ts';
 
@@ -148,6 +148,14 @@ export async function benchSpeechEval(): Promise<void> {
     process.exitCode = 1;
     return;
   }
+  // The bench judges the embedded decoder (its passes apart); a cloud evaluator is not measured here.
+  const sphinx = tools.scorer instanceof SphinxScorer ? tools.scorer : null;
+  if (!sphinx) {
+    printNote(
+      '\nPronunciation evaluation set: SCORING_PROVIDER names the cloud evaluator; this part measures the embedded one.',
+    );
+    return;
+  }
   const texts = process.env.SPEECH_EVAL_TEXTS ? Number(process.env.SPEECH_EVAL_TEXTS) : undefined;
   const readingsPerText = process.env.SPEECH_EVAL_READINGS ? Number(process.env.SPEECH_EVAL_READINGS) : undefined;
   const parallel = Number(process.env.SPEECH_EVAL_PARALLEL ?? 2);
@@ -186,7 +194,7 @@ export async function benchSpeechEval(): Promise<void> {
             decoded = earlier;
           } else {
             await convertToScoringAudio(tools.ffmpeg, recording.file, raw, settings);
-            decoded = await tools.scorer.decode(raw, recording.reference);
+            decoded = await sphinx.decode(raw, recording.reference);
           }
           decodings[index] = decoded;
           result = assess(

@@ -13,7 +13,7 @@ import {
 import { detectScoringTools } from '../server/src/speech/scoring.ts';
 import { gatherEvidence } from '../server/src/speech/sphinx/assessment.ts';
 import { unitPosition } from '../server/src/speech/sphinx/grammar.ts';
-import type { SphinxScorer } from '../server/src/speech/sphinx/scorer.ts';
+import { SphinxScorer } from '../server/src/speech/sphinx/scorer.ts';
 import { printNote, printTable } from './table.ts';
 
 const clipsDir = '/usr/share/pocketsphinx/test/data/librivox';
@@ -225,9 +225,17 @@ export async function benchSpeechScoring(): Promise<void> {
     printNote('\nPronunciation scoring: skipped, pocketsphinx, its model or ffmpeg is missing.');
     return;
   }
+  // The bench judges the embedded decoder (its passes apart); a cloud evaluator is not measured here.
+  const sphinx = tools.scorer instanceof SphinxScorer ? tools.scorer : null;
+  if (!sphinx) {
+    printNote(
+      '\nPronunciation scoring: SCORING_PROVIDER names the cloud evaluator; this part measures the embedded one.',
+    );
+    return;
+  }
   const dir = await mkdtemp(join(tmpdir(), 'qiloai-bench-scoring-'));
   try {
-    const clips = await loadClips(tools.scorer, tools.ffmpeg, dir);
+    const clips = await loadClips(sphinx, tools.ffmpeg, dir);
     const cases = makeCases(clips);
     const outcomes: Outcome[] = [];
     let cpuSeconds: number | null = 0;
@@ -239,7 +247,7 @@ export async function benchSpeechScoring(): Promise<void> {
       const started = performance.now();
       const cpuBefore = childCpuSeconds();
       // A refusal (another text, no speech) shows as a total of 0 with no words.
-      const result = await tools.scorer.assess(file, item.text).catch((error: unknown) => {
+      const result = await sphinx.assess(file, item.text).catch((error: unknown) => {
         if (!(error instanceof ScoringInputError)) throw error;
         return { words: [], accuracy: 0, fluency: 0, total: 0, durationSeconds: item.audio.length / 32_000 };
       });
@@ -249,7 +257,7 @@ export async function benchSpeechScoring(): Promise<void> {
       const outcome = { case: item, result, seconds: (performance.now() - started) / 1000 };
       outcomes.push(outcome);
       if (wantDetail) {
-        const decoded = await tools.scorer.decode(file, item.text);
+        const decoded = await sphinx.decode(file, item.text);
         const evidence = gatherEvidence(decoded.contents.length, decoded.passes, decoded.phoneCounts).words;
         detail.set(
           outcome,

@@ -167,6 +167,16 @@ export interface ScoringSettings {
   maxWords: number;
   /** Longest recording kept for scoring, in seconds. */
   maxSeconds: number;
+  /** Who judges readings: the embedded decoder (the default) or a commercial cloud evaluator. */
+  provider: 'embedded' | 'cloud';
+  cloud: {
+    /** Subscription key of the cloud evaluator: a secret, never logged. */
+    key: string;
+    region: string;
+    /** Empty: the region's own address; set for a private endpoint. */
+    endpoint: string;
+    language: string;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -400,6 +410,13 @@ export function loadSettings(env: Env = process.env): Settings {
       maxConcurrent: integer(env, 'SCORING_MAX_CONCURRENT', 2, 1),
       maxWords: integer(env, 'SCORING_MAX_WORDS', 300, 1),
       maxSeconds: integer(env, 'SCORING_MAX_SECONDS', 60, 1),
+      provider: text(env, 'SCORING_PROVIDER', 'embedded') === 'cloud' ? 'cloud' : 'embedded',
+      cloud: {
+        key: text(env, 'SCORING_CLOUD_KEY', ''),
+        region: text(env, 'SCORING_CLOUD_REGION', ''),
+        endpoint: text(env, 'SCORING_CLOUD_ENDPOINT', ''),
+        language: text(env, 'SCORING_CLOUD_LANGUAGE', 'en-US'),
+      },
     },
     app: {
       iosVersion: text(env, 'APP_IOS_VERSION', '1.3.1'),

@@ -27,6 +27,8 @@ export interface PronunciationAssessment {
 /** Judges a recording (16 kHz mono signed 16-bit little-endian samples, no header) against a reference text. */
 export interface PronunciationScorer {
   readonly name: string;
+  /** Scorings running and waiting in this process now. */
+  readonly load: { running: number; waiting: number };
   assess(rawAudioFile: string, referenceText: string): Promise<PronunciationAssessment>;
 }
 
