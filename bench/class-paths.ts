@@ -384,12 +384,13 @@ export async function benchClassPaths(
     const failure = results.find((result) => result.firstFailure !== undefined)?.firstFailure;
     if (failure !== undefined) printNote(`  ${path}: first failure ${failure}`);
   }
-  const sync = syncLatency(dirname(service.settings.databaseFile));
-  printNote(
-    `  Each write commits once with a sync of the WAL on the service's thread (synchronous FULL): this disk syncs in ` +
-      `${ms(sync.p50)} ms (p50) / ${ms(sync.p99)} ms (p99) now, so one connection commits at most about ` +
-      `${Math.round(1000 / Math.max(sync.p50, 0.001))} writes/s at the p50.`,
-  );
+  const sync = service.settings.databaseUrl ? null : syncLatency(dirname(service.settings.databaseFile));
+  if (sync)
+    printNote(
+      `  Each write commits once with a sync of the WAL on the service's thread (synchronous FULL): this disk syncs in ` +
+        `${ms(sync.p50)} ms (p50) / ${ms(sync.p99)} ms (p99) now, so one connection commits at most about ` +
+        `${Math.round(1000 / Math.max(sync.p50, 0.001))} writes/s at the p50.`,
+    );
   const missed = rows.filter((row) => row[8] === verdict(false)).length;
   printNote(
     missed === 0

@@ -10,6 +10,7 @@ import { benchSpeech } from './speech.ts';
 import { benchSpeechScoring } from './speech-scoring.ts';
 import { benchSpeechEval } from './speech-eval.ts';
 import { benchRanking } from './ranking.ts';
+import { findPostgresBinaries, startPostgresCluster } from '../server/scripts/postgres-cluster.ts';
 import { benchScale } from './scale.ts';
 import { benchScaleOut } from './scale-out.ts';
 import { printNote } from './table.ts';
@@ -44,6 +45,11 @@ const PARTS: BenchPart[] = [
   { name: 'speech-flood', uses: 'service', run: async (f) => benchSpeechFlood(await f.service()) },
   // A service of its own, since it grows the school; after the shared one has closed (same port).
   { name: 'scale', run: () => withOwnService(benchScale) },
+  {
+    name: 'class-paths-postgres',
+    run: () =>
+      withPostgresService((service) => benchClassPaths(service, { heading: 'Class paths on PostgreSQL (pool 10)' })),
+  },
   { name: 'lighthouse', uses: 'web', run: async (f) => benchLighthouse(await f.web()) },
   { name: 'tap-to-playing', uses: 'web', run: async (f) => benchTapToPlaying(await f.web()) },
   { name: 'memory', uses: 'web', run: async (f) => benchMemory(await f.web()) },
@@ -55,12 +61,29 @@ const PARTS: BenchPart[] = [
   { name: 'client-logic', run: () => benchClientLogic() },
 ];
 
-async function withOwnService(part: (service: RunningService) => Promise<void>): Promise<void> {
-  const service = await startService();
+async function withOwnService(
+  part: (service: RunningService) => Promise<void>,
+  options: { databaseUrl?: string } = {},
+): Promise<void> {
+  const service = await startService(options);
   try {
     await part(service);
   } finally {
     await service.close();
+  }
+}
+
+/** The part against a service on a throwaway PostgreSQL cluster that syncs its commits, as in production. */
+async function withPostgresService(part: (service: RunningService) => Promise<void>): Promise<void> {
+  if (!findPostgresBinaries()) {
+    printNote('\nPostgreSQL part skipped (no PostgreSQL binaries on this machine)');
+    return;
+  }
+  const cluster = await startPostgresCluster({ durable: true });
+  try {
+    await withOwnService(part, { databaseUrl: cluster.url });
+  } finally {
+    await cluster.stop();
   }
 }
 

@@ -29,8 +29,11 @@ function servicePort(): number {
   return port;
 }
 
-/** The service on a fresh seeded database in a temporary folder, listening on loopback at BENCH_PORT + 2. */
-export async function startService(): Promise<RunningService> {
+/**
+ * The service on a fresh seeded database in a temporary folder (or on the empty PostgreSQL database given),
+ * listening on loopback at BENCH_PORT + 2.
+ */
+export async function startService(options: { databaseUrl?: string } = {}): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'qiloai-bench-service-'));
   let app: FastifyInstance | undefined;
   let db: Db | undefined;
@@ -41,6 +44,7 @@ export async function startService(): Promise<RunningService> {
       SPEECH_CACHE_DIR: join(dir, 'speech'),
       APP_DIST: join(dir, 'dist'),
       TTS_TIMEOUT_MS: '10000',
+      ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
     });
     db = openDatabase(settings);
     await migrateToLatest(db);

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../connection.js';
-import { lockRow } from '../dialect.js';
+import { dialectOf } from '../dialect.js';
 import { remainingAfter } from '../../student-records/software-time.js';
 import {
   ROLE_STUDENT,
@@ -92,12 +92,13 @@ export function markEnded(db: Db, id: number, now: number): Promise<boolean> {
       .returning(['student_id', 'type'])
       .executeTakeFirst();
     if (!ended) return false;
-    // The remaining time is read, then written: two classes ending at once must both count.
-    await lockRow(trx, 'users', ended.student_id);
+    // The remaining time is read, then written: two classes ending at once must both count. Read and
+    // locked in one statement on PostgreSQL; SQLite runs one transaction at a time already.
     const student = await trx
       .selectFrom('users')
       .select('score')
       .where('id', '=', ended.student_id)
+      .$if(dialectOf(trx) === 'postgres', (query) => query.forUpdate())
       .executeTakeFirstOrThrow();
     await trx
       .updateTable('users')

@@ -1,5 +1,6 @@
 import { STUDY_CLASS, STUDY_PRACTICE, type StudySelection, type StudyType } from '../schema.js';
 import type { Db } from '../connection.js';
+import { sql } from 'kysely';
 import { lockRow } from '../dialect.js';
 import type { CourseResource } from '../schema.js';
 
@@ -63,14 +64,22 @@ export function toggleTick(
       .where('resource_id', '=', resourceId)
       .executeTakeFirst();
     if (removed.numDeletedRows > 0n) return 'unticked';
-    const { last } = await trx
-      .selectFrom('study_selection_ticks')
-      .select((eb) => eb.fn.max<number | null>('seq').as('last'))
-      .where('selection_id', '=', selectionId)
-      .executeTakeFirstOrThrow();
+    // The next number is read by the insert itself: one statement where there were two.
     await trx
       .insertInto('study_selection_ticks')
-      .values({ selection_id: selectionId, resource_id: resourceId, ticked_at: now, seq: (last ?? 0) + 1 })
+      .columns(['selection_id', 'resource_id', 'ticked_at', 'seq'])
+      .expression((eb) =>
+        eb
+          .selectFrom('study_selection_ticks')
+          .select([
+            // Typed, so that PostgreSQL need not guess what a bare parameter in a select list is.
+            sql<number>`cast(${selectionId} as bigint)`.as('selection_id'),
+            sql<number>`cast(${resourceId} as bigint)`.as('resource_id'),
+            sql<number>`cast(${now} as bigint)`.as('ticked_at'),
+            sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
+          ])
+          .where('selection_id', '=', selectionId),
+      )
       .execute();
     return 'ticked';
   });
