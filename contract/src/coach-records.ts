@@ -1,10 +1,10 @@
 import { Type, type Static } from 'typebox';
-import { IdText, PageField, PagedOf, Text, type Paged } from './envelope.js';
+import { IdText, PageField, PagedOf, SearchText, Text, type Paged } from './envelope.js';
 
 /** The records filter: `date` a day ("2024-03-5", empty for every day), `name` part of a student's name. */
 export const CoachRecordFilter = {
   date: Type.Optional(Text()),
-  name: Type.Optional(Text()),
+  name: Type.Optional(SearchText()),
 };
 
 export const CoachMakeRecordBody = Type.Object({ page: PageField, ...CoachRecordFilter });

@@ -1,12 +1,12 @@
 import { Type, type Static } from 'typebox';
-import { IdText, PageField, PagedOf, Text, type Paged } from './envelope.js';
+import { IdText, PageField, PagedOf, SearchText, Text, type Paged } from './envelope.js';
 
 export const PageBody = Type.Object({ page: PageField });
 export type PageBody = Static<typeof PageBody>;
 
 // --- students
 
-export const UserListBody = Type.Object({ page: PageField, username: Type.Optional(Text()) });
+export const UserListBody = Type.Object({ page: PageField, username: Type.Optional(SearchText()) });
 export type UserListBody = Static<typeof UserListBody>;
 
 export const CoachStudent = Type.Object({

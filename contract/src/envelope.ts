@@ -44,6 +44,12 @@ export const OptionalId = Type.Optional(Type.String());
 /** Any text field; numbers are accepted and read as their digits. */
 export const Text = (msg?: string) => Type.String(msg ? { msg } : {});
 
+/** Longest text a search filter takes: a name is far shorter, and the database bounds its patterns. */
+const SEARCH_MAX_LENGTH = 100;
+
+/** A search filter's text (part of a name); longer ones are refused with the envelope. */
+export const SearchText = () => Type.String({ maxLength: SEARCH_MAX_LENGTH, msg: '搜索内容过长' });
+
 /** Text that must not be empty or only spaces. */
 export const FilledText = (msg: string) => Type.String({ pattern: '\\S', msg });
 

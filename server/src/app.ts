@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import qs from 'qs';
 import type { AppContext } from './context.js';
+import { registerTextGuard } from './http/text-guard.js';
 import type { Db } from './db/connection.js';
 import { openFileStores, type FileStores } from './files/stores.js';
 import { registerCors } from './http/cors.js';
@@ -91,6 +92,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined || request.body === null) request.body = {};
   });
+  registerTextGuard(app);
   registerErrorReplies(app);
   if (options.checkReplies) registerReplyCheck(app);
 

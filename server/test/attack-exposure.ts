@@ -12,6 +12,8 @@ export interface ExposureRow {
   run?(live: LiveApp): Promise<void>;
 }
 
+const LEVEL_ERROR = 50;
+
 type Sheet = { words: unknown[]; info: { user_name: string } } | null;
 
 const appointmentIds = async (live: LiveApp) =>
@@ -86,6 +88,47 @@ export const exposureRows: ExposureRow[] = [
         payload: { id: listed.id },
       });
       expect(signed.json()).toMatchObject({ code: 1 });
+    },
+  },
+  {
+    name: 'a NUL byte in text',
+    sends: 'user/login account=%00 without a login, and a feedback text with a NUL byte, over the socket',
+    holds: '400 with the envelope for both, nothing stored, no error in the log',
+    async run(t) {
+      const post = (path: string, body: string, token?: string) =>
+        fetch(`${t.origin}/api/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+          body,
+        });
+      const login = await post('user/login', 'account=%00&password=%00');
+      expect([login.status, await login.json()]).toEqual([400, { code: 0, msg: expect.any(String), data: null }]);
+      const token = await t.login('student1');
+      const feedback = await post('index/feedback', 'content=a%00b', token);
+      expect(feedback.status).toBe(400);
+      expect(await t.db.selectFrom('feedback').select('id').execute()).toEqual([]);
+      expect(t.logs.filter((line) => line.level >= LEVEL_ERROR)).toEqual([]);
+    },
+  },
+  {
+    name: 'a name filter of 50,000 characters',
+    sends: 'the class records and the student list filtered by a name of 50,000 "%" and "_"',
+    holds: '400 with the envelope, no error in the log',
+    async run(t) {
+      const token = await t.login('coach1');
+      for (const [path, field] of [
+        ['v2/index/coachMakeRecord', 'name'],
+        ['user/userList', 'username'],
+      ]) {
+        const reply = await fetch(`${t.origin}/api/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+          body: `${field}=${'%25_'.repeat(25_000)}`,
+        });
+        expect([path, reply.status]).toEqual([path, 400]);
+        expect(await reply.json()).toEqual({ code: 0, msg: expect.any(String), data: null });
+      }
+      expect(t.logs.filter((line) => line.level >= LEVEL_ERROR)).toEqual([]);
     },
   },
 ];

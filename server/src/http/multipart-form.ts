@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { TObject } from 'typebox';
 import { Value } from 'typebox/value';
+import { holdsNul, MSG_CONTROL_CHARACTER } from './text-guard.js';
 
 export interface MultipartForm {
   fields: Record<string, string>;
@@ -39,6 +40,7 @@ const fieldMessage = (schema: TObject, name: string | undefined): string => {
 
 /** The envelope message for the first field of a form that does not fit its schema, or null when it fits. */
 export function formProblem(schema: TObject, fields: Record<string, string>): string | null {
+  if (holdsNul(fields)) return MSG_CONTROL_CHARACTER;
   for (const error of Value.Errors(schema, fields)) {
     if (error.keyword === 'required') {
       const missing = (error.params as { requiredProperties?: string[] }).requiredProperties?.[0];

@@ -6,6 +6,7 @@ import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import { holdsNul, MSG_CONTROL_CHARACTER } from '../http/text-guard.js';
 import { detectFileType, type FileType } from './file-types.js';
 
 /** Enough of the start of a file to judge its type. */
@@ -109,5 +110,9 @@ export async function receiveUpload(
     throw error;
   }
   if (!file) return { ok: false, status: 400, msg: MSG_NO_FILE };
+  if (holdsNul(fields)) {
+    await rm(file.scratchPath, { force: true });
+    return { ok: false, status: 400, msg: MSG_CONTROL_CHARACTER };
+  }
   return { ok: true, file, fields };
 }
