@@ -99,5 +99,15 @@ export const UserRecordData = Type.Object({
   enwords_count: Type.Integer(),
   readlib_count: Type.Integer(),
   remom_name: Type.String(),
+  /** 1 once the trial lesson was bought. */
+  is_buy_exp: Type.Integer(),
+  rank_score: Type.Number(),
+  /** The vocabulary test report's level thresholds. */
+  report_config: Type.Object({
+    report_one: Type.Number(),
+    report_two: Type.Number(),
+    report_three: Type.Number(),
+    report_four: Type.Number(),
+  }),
 });
 export type UserRecordData = Static<typeof UserRecordData>;

@@ -2,9 +2,9 @@ import {
   AppointmentListBody,
   ClassBody,
   type AppointmentItem,
-  type AppointmentListData,
-  type BeginClassData,
-  type EndClassData,
+  AppointmentListData,
+  BeginClassData,
+  EndClassData,
 } from '@qiloai/contract/appointments';
 import type { AppContext } from '../context.js';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../db/repositories/appointments.js';
 import { STATE_ENDED, STATE_IN_PROGRESS, STATE_NOT_STARTED, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { idOf } from '../http/input.js';
 import { absoluteUrl } from '../http/urls.js';
 import { classMinutes } from '../study/class-length.js';
@@ -83,7 +83,7 @@ export const appointmentRoutes: RouteModule = {
   members(api, ctx) {
     api.post(
       '/index/make_course',
-      { schema: { body: AppointmentListBody } },
+      { schema: { body: AppointmentListBody, response: replies(AppointmentListData) } },
       async (request): Promise<Envelope<AppointmentListData>> => {
         const rows = await listAppointmentsOf(ctx.db, signedIn(request));
         const absolute = (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
@@ -91,10 +91,10 @@ export const appointmentRoutes: RouteModule = {
         return ok(rows.map((row) => presentAppointment(row, absolute, printKeys)));
       },
     );
-    api.post('/index/begin_course', { schema: { body: ClassBody } }, (request) =>
+    api.post('/index/begin_course', { schema: { body: ClassBody, response: replies(BeginClassData) } }, (request) =>
       begin(ctx, request.body, signedIn(request)),
     );
-    api.post('/v2/index/end_course', { schema: { body: ClassBody } }, (request) =>
+    api.post('/v2/index/end_course', { schema: { body: ClassBody, response: replies(EndClassData) } }, (request) =>
       end(ctx, request.body, signedIn(request)),
     );
   },

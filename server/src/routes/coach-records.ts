@@ -4,9 +4,9 @@ import {
   CoachMakeRecordBody,
   CoachMakeRecordCountBody,
   MakeIdBody,
-  type CoachMakeRecordCountData,
-  type CoachMakeRecordData,
-  type CoachRemarkInfoData,
+  CoachMakeRecordCountData,
+  CoachMakeRecordData,
+  CoachRemarkInfoData,
 } from '@qiloai/contract/coach-records';
 import type { FastifyRequest } from 'fastify';
 import { dayText, readDayText } from '../coach-records/day-text.js';
@@ -26,7 +26,7 @@ import { findCourse } from '../db/repositories/courses.js';
 import { findUserById } from '../db/repositories/users.js';
 import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, STATE_ENDED } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies, noDataReplies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
 import { nowSeconds } from '../time.js';
@@ -178,16 +178,22 @@ async function evaluate(ctx: AppContext, request: FastifyRequest, body: CoachEva
 
 export const coachRecordRoutes: RouteModule = {
   members(api, ctx) {
-    api.post('/v2/index/coachMakeRecord', { schema: { body: CoachMakeRecordBody } }, (request) =>
-      records(ctx, request, request.body),
+    api.post(
+      '/v2/index/coachMakeRecord',
+      { schema: { body: CoachMakeRecordBody, response: replies(CoachMakeRecordData) } },
+      (request) => records(ctx, request, request.body),
     );
-    api.post('/v2/index/coachMakeRecordCount', { schema: { body: CoachMakeRecordCountBody } }, (request) =>
-      recordTotals(ctx, request, request.body),
+    api.post(
+      '/v2/index/coachMakeRecordCount',
+      { schema: { body: CoachMakeRecordCountBody, response: replies(CoachMakeRecordCountData) } },
+      (request) => recordTotals(ctx, request, request.body),
     );
-    api.post('/index/coachRemarkInfo', { schema: { body: MakeIdBody } }, (request) =>
-      remarkInfo(ctx, request, request.body),
+    api.post(
+      '/index/coachRemarkInfo',
+      { schema: { body: MakeIdBody, response: replies(CoachRemarkInfoData) } },
+      (request) => remarkInfo(ctx, request, request.body),
     );
-    api.post('/index/coachpjuser', { schema: { body: CoachEvaluateBody } }, (request) =>
+    api.post('/index/coachpjuser', { schema: { body: CoachEvaluateBody, response: noDataReplies } }, (request) =>
       evaluate(ctx, request, request.body),
     );
   },

@@ -1,4 +1,4 @@
-import { PrintInfoBody, type Worksheet } from '@qiloai/contract/print';
+import { PrintInfoBody, Worksheet } from '@qiloai/contract/print';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { findAppointment } from '../db/repositories/appointments.js';
@@ -13,7 +13,7 @@ import {
 } from '../db/repositories/worksheets.js';
 import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, type CourseType } from '../db/schema.js';
 import { tokenOf } from '../http/auth.js';
-import { CODE_LOGIN_REQUIRED, MSG_LOGIN_REQUIRED, fail, ok, type Envelope } from '../http/envelope.js';
+import { CODE_LOGIN_REQUIRED, MSG_LOGIN_REQUIRED, fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { messageFor } from '../http/errors.js';
 import { nowSeconds } from '../time.js';
 import { printKeysOf } from '../worksheets/print-keys.js';
@@ -93,7 +93,7 @@ async function worksheet(
 
 export const printRoutes: RouteModule = {
   open(api, ctx) {
-    api.post('/index/print_info', { schema: { body: PrintInfoBody } }, (request, reply) =>
+    api.post('/index/print_info', { schema: { body: PrintInfoBody, response: replies(Worksheet) } }, (request, reply) =>
       worksheet(ctx, request, reply),
     );
   },

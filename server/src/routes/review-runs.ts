@@ -3,16 +3,16 @@ import { ReviewListQuery } from '@qiloai/contract/reviews';
 import {
   ReviewEndBody,
   SetCollectBody,
-  type MergedReviewListData,
-  type ReviewEndData,
-  type SetCollectData,
+  MergedReviewListData,
+  ReviewEndData,
+  SetCollectData,
 } from '@qiloai/contract/review-runs';
 import { toggleFavourite } from '../db/repositories/favourites.js';
 import { dueReviewsOfCoach, findReviewRow, reviewsOfUser } from '../db/repositories/review-records.js';
 import { endReviews, reviewForFavourite } from '../db/repositories/review-runs.js';
 import { ROLE_STUDENT } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { mergedReviewDays, pageOfDays, sameMergedGroup } from '../review-runs/merged.js';
 import { pageOf } from '../http/paging.js';
 import { localDate, nowSeconds } from '../time.js';
@@ -29,7 +29,7 @@ export const reviewRunRoutes: RouteModule = {
     // The due reviews merged per student, day and kind, paged by merged record.
     api.get(
       '/index/reviewList',
-      { schema: { querystring: ReviewListQuery } },
+      { schema: { querystring: ReviewListQuery, response: replies(MergedReviewListData) } },
       async (request): Promise<Envelope<MergedReviewListData | null>> => {
         const user = signedIn(request);
         if (user.role === ROLE_STUDENT) return ok([]);
@@ -41,7 +41,7 @@ export const reviewRunRoutes: RouteModule = {
 
     api.post(
       '/v2/index/reviewEnd',
-      { schema: { body: ReviewEndBody } },
+      { schema: { body: ReviewEndBody, response: replies(ReviewEndData) } },
       async (request): Promise<Envelope<ReviewEndData | null>> => {
         const user = signedIn(request);
         const { body } = request;
@@ -67,7 +67,7 @@ export const reviewRunRoutes: RouteModule = {
 
     api.post(
       '/index/setCollect',
-      { schema: { body: SetCollectBody } },
+      { schema: { body: SetCollectBody, response: replies(SetCollectData) } },
       async (request): Promise<Envelope<SetCollectData | null>> => {
         const user = signedIn(request);
         const studentId = Number(request.body.id);

@@ -3,16 +3,16 @@ import {
   ReviewListQuery,
   ReviewResourceBody,
   ReviewStartBody,
-  type ReviewResourceData,
-  type ReviewStartData,
-  type UserReviewData,
+  ReviewResourceData,
+  ReviewStartData,
+  UserReviewData,
 } from '@qiloai/contract/reviews';
 import { favouriteResourceIds } from '../db/repositories/favourites.js';
 import { resourcesInOrder } from '../db/repositories/review-material.js';
 import { dueReviewsOfCoach, markReviewStarted, reviewsOfUser } from '../db/repositories/review-records.js';
 import { ROLE_STUDENT } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { visibleAppointment } from '../appointments/access.js';
 import { visibleReview } from '../reviews/access.js';
@@ -30,7 +30,7 @@ export const reviewRoutes: RouteModule = {
     // The signed-in student's reviews, whole; for a coach, the due reviews of the coach's classes, a page at a time.
     api.get(
       '/v2/index/user_review',
-      { schema: { querystring: ReviewListQuery } },
+      { schema: { querystring: ReviewListQuery, response: replies(UserReviewData) } },
       async (request): Promise<Envelope<UserReviewData>> => {
         const user = signedIn(request);
         const keys = await printKeysOf(ctx.db);
@@ -47,7 +47,7 @@ export const reviewRoutes: RouteModule = {
 
     api.post(
       '/index/getReviewResource',
-      { schema: { body: ReviewResourceBody } },
+      { schema: { body: ReviewResourceBody, response: replies(ReviewResourceData) } },
       async (request): Promise<Envelope<ReviewResourceData | null>> => {
         const user = signedIn(request);
         const { body } = request;
@@ -72,7 +72,7 @@ export const reviewRoutes: RouteModule = {
 
     api.post(
       '/v2/index/reviewStart',
-      { schema: { body: ReviewStartBody } },
+      { schema: { body: ReviewStartBody, response: replies(ReviewStartData) } },
       async (request): Promise<Envelope<ReviewStartData | null>> => {
         const found = await visibleReview(ctx.db, signedIn(request), Number(request.body.id));
         if ('refusal' in found) return found.refusal;

@@ -5,12 +5,12 @@ import {
   RATING_CONTENT_MAX,
   RateCoachBody,
   RemarkInfoBody,
-  type CollectListData,
-  type CourseWorksData,
-  type MakeRecordData,
-  type MyRankData,
-  type RemarkInfoData,
-  type StudyScheduleData,
+  CollectListData,
+  CourseWorksData,
+  MakeRecordData,
+  MyRankData,
+  RemarkInfoData,
+  StudyScheduleData,
 } from '@qiloai/contract/student-records';
 import { NoFields } from '@qiloai/contract/envelope';
 import { classOfStudent } from '../appointments/access.js';
@@ -25,7 +25,7 @@ import { placeInRanking, topOfRanking } from '../db/repositories/ranking.js';
 import { findUserById } from '../db/repositories/users.js';
 import { FAVOURITE_READING, ROLE_STUDENT, STATE_ENDED } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { fail, ok, type Envelope } from '../http/envelope.js';
+import { fail, ok, type Envelope, replies, noDataReplies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
 import { presentRating, presentWork, progressType } from '../student-records/present.js';
@@ -50,7 +50,7 @@ export const studentRecordRoutes: RouteModule = {
   members(api, ctx) {
     api.post(
       '/index/study_schedule',
-      { schema: { body: PageBody } },
+      { schema: { body: PageBody, response: replies(StudyScheduleData) } },
       async (request): Promise<Envelope<StudyScheduleData | null>> => {
         const me = signedIn(request);
         if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
@@ -69,7 +69,7 @@ export const studentRecordRoutes: RouteModule = {
 
     api.post(
       '/index/getCourseWorks',
-      { schema: { body: CourseWorksBody } },
+      { schema: { body: CourseWorksBody, response: replies(CourseWorksData) } },
       async (request): Promise<Envelope<CourseWorksData | null>> => {
         const me = signedIn(request);
         if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
@@ -89,7 +89,7 @@ export const studentRecordRoutes: RouteModule = {
 
     api.post(
       '/index/getCollectList',
-      { schema: { body: PageBody } },
+      { schema: { body: PageBody, response: replies(CollectListData) } },
       async (request): Promise<Envelope<CollectListData | null>> => {
         const me = signedIn(request);
         if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
@@ -107,7 +107,7 @@ export const studentRecordRoutes: RouteModule = {
 
     api.post(
       '/index/userMakeRecord',
-      { schema: { body: PageBody } },
+      { schema: { body: PageBody, response: replies(MakeRecordData) } },
       async (request): Promise<Envelope<MakeRecordData | null>> => {
         const me = signedIn(request);
         if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
@@ -138,7 +138,7 @@ export const studentRecordRoutes: RouteModule = {
 
     api.post(
       '/index/userRemarkInfo',
-      { schema: { body: RemarkInfoBody } },
+      { schema: { body: RemarkInfoBody, response: replies(RemarkInfoData) } },
       async (request): Promise<Envelope<RemarkInfoData | null>> => {
         const student = signedIn(request);
         const lookup = await classOfStudent(ctx.db, student, Number(request.body.make_id));
@@ -167,7 +167,7 @@ export const studentRecordRoutes: RouteModule = {
       },
     );
 
-    api.post('/index/userpjcoach', { schema: { body: RateCoachBody } }, async (request) => {
+    api.post('/index/userpjcoach', { schema: { body: RateCoachBody, response: noDataReplies } }, async (request) => {
       const student = signedIn(request);
       const lookup = await classOfStudent(ctx.db, student, Number(request.body.make_id));
       if ('refusal' in lookup) return lookup.refusal;
@@ -204,7 +204,7 @@ export const studentRecordRoutes: RouteModule = {
 
     api.post(
       '/index/my_rank',
-      { schema: { body: NoFields } },
+      { schema: { body: NoFields, response: replies(MyRankData) } },
       async (request): Promise<Envelope<MyRankData | null>> => {
         const me = signedIn(request);
         if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);

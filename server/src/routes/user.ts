@@ -1,4 +1,4 @@
-import { LoginBody, RegisterBody, UserInfoBody, type SignInData, type UserRecordData } from '@qiloai/contract/user';
+import { LoginBody, RegisterBody, UserInfoBody, SignInData, UserRecordData } from '@qiloai/contract/user';
 import type { FastifyRequest } from 'fastify';
 import { checkCredentials } from '../auth/credentials.js';
 import { hashPassword } from '../auth/password.js';
@@ -19,7 +19,7 @@ import {
 } from '../db/repositories/users.js';
 import { ROLE_COACH, ROLE_STUDENT, type Role, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
-import { CODE_REGISTERED, fail, ok, type Envelope } from '../http/envelope.js';
+import { CODE_REGISTERED, fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { idOf } from '../http/input.js';
 import { absoluteUrl } from '../http/urls.js';
 import { SMS_EVENT_REGISTER } from '../sms/events.js';
@@ -151,11 +151,15 @@ async function userInfo(
 
 export const userRoutes: RouteModule = {
   open(api, ctx) {
-    api.post('/user/login', { schema: { body: LoginBody } }, (request) => login(ctx, request, request.body));
-    api.post('/user/register', { schema: { body: RegisterBody } }, (request) => register(ctx, request, request.body));
+    api.post('/user/login', { schema: { body: LoginBody, response: replies(SignInData) } }, (request) =>
+      login(ctx, request, request.body),
+    );
+    api.post('/user/register', { schema: { body: RegisterBody, response: replies(SignInData) } }, (request) =>
+      register(ctx, request, request.body),
+    );
   },
   members(api, ctx) {
-    api.post('/user/getUserInfo', { schema: { body: UserInfoBody } }, (request) =>
+    api.post('/user/getUserInfo', { schema: { body: UserInfoBody, response: replies(UserRecordData) } }, (request) =>
       userInfo(ctx, request, request.body),
     );
   },
