@@ -7,6 +7,7 @@ const word = (goodness: number, copiesGoodness: number[] = [goodness], stretch =
   goodness,
   heard: copiesGoodness.length,
   copiesGoodness,
+  heardNear: false,
   nearMargin: 0,
   stretch,
 });

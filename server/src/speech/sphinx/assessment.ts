@@ -81,6 +81,8 @@ export interface WordEvidence {
   heard: number;
   /** Relative goodness of each copy the free pass heard. */
   copiesGoodness: number[];
+  /** The free pass heard a near word in its place (so it was said, if not right). */
+  heardNear: boolean;
   /** How much better a near word fits its frames than the word (acoustic score, summed); 0 when none fits better. */
   nearMargin: number;
   /** Frames per sound of the forced alignment, relative to the recording's median word. */
@@ -124,6 +126,7 @@ export function gatherEvidence(
   const perSound: number[] = Array.from({ length: count }, () => 0);
   const heard: number[][] = Array.from({ length: count }, () => []);
   const nearMargin: number[] = Array.from({ length: count }, () => 0);
+  const heardNear: boolean[] = Array.from({ length: count }, () => false);
   for (const segment of passes.exact ?? []) {
     const position = unitPosition(segment.unit);
     if (position < 0 || position >= count) continue;
@@ -133,6 +136,8 @@ export function gatherEvidence(
   for (const segment of passes.choice ?? []) {
     const position = unitPosition(segment.unit);
     if (position >= 0 && position < count) heard[position].push(goodness(segment, phones));
+    const near = competitorPosition(segment.unit);
+    if (near >= 0 && near < count) heardNear[near] = true;
   }
   for (const segment of passes.near ?? []) {
     const position = competitorPosition(segment.unit);
@@ -149,6 +154,7 @@ export function gatherEvidence(
       goodness: value - reference,
       heard: heard[position].length,
       copiesGoodness: heard[position].map((copy) => copy - reference),
+      heardNear: heardNear[position],
       nearMargin: nearMargin[position],
       stretch: perSound[position] / usual,
     })),
@@ -159,10 +165,10 @@ export function markWords(evidence: readonly WordEvidence[], tuning: AssessmentT
   return evidence.map((word, position) => {
     const unaligned = !Number.isFinite(word.goodness);
     const squeezed = word.goodness < tuning.omittedBelow && word.stretch < tuning.omittedSqueeze;
-    if (unaligned || (word.heard === 0 && squeezed)) return WORD_OMITTED;
+    if (unaligned || (word.heard === 0 && !word.heardNear && squeezed)) return WORD_OMITTED;
     // A second copy beside a word the free pass lost is that word misheard, not a repeat.
     const neighboursHeard = [evidence[position - 1], evidence[position + 1]].every(
-      (next) => next === undefined || next.heard >= 1,
+      (next) => next === undefined || next.heard >= 1 || next.heardNear,
     );
     const repeated =
       word.heard >= 2 && word.copiesGoodness.every((copy) => copy >= tuning.repeatAtLeast) && neighboursHeard;

@@ -59,15 +59,27 @@ export interface ChoiceWeights {
   once: number;
   twice: number;
   skipped: number;
+  /** Weight of each near word in a word's place. */
+  near: number;
 }
 
-export const defaultChoiceWeights: ChoiceWeights = { once: 0.98, twice: 0.01, skipped: 0.01 };
+export const defaultChoiceWeights: ChoiceWeights = { once: 0.98, twice: 0.01, skipped: 0.01, near: 0.002 };
 
-/** Each word once, twice or not at all: finds words left out or said again. */
-export function choiceGrammar(count: number, weights: ChoiceWeights = defaultChoiceWeights): string {
+/**
+ * Each word once, twice, not at all or as a near word: finds words left out or said again. The near words
+ * keep a mistaken word from being taken for a word left out.
+ */
+export function choiceGrammar(
+  count: number,
+  weights: ChoiceWeights = defaultChoiceWeights,
+  competitors: readonly (readonly string[])[] = [],
+): string {
   const rules = Array.from({ length: count }, (_, position) => {
     const unit = unitName(position);
-    return `<p${position}> = /${weights.once}/ ${unit} | /${weights.twice}/ ${unit} ${unit} | /${weights.skipped}/ <NULL>;`;
+    const near = (competitors[position] ?? [])
+      .map((_phones, index) => ` | /${weights.near}/ ${competitorName(position, index)}`)
+      .join('');
+    return `<p${position}> = /${weights.once}/ ${unit} | /${weights.twice}/ ${unit} ${unit} | /${weights.skipped}/ <NULL>${near};`;
   });
   const body = Array.from({ length: count }, (_, position) => `<p${position}>`).join(' ');
   return `${header}public <reading> = ${body};\n${rules.join('\n')}\n`;

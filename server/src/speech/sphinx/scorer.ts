@@ -12,7 +12,14 @@ import { runProgramOutput } from '../run-program.js';
 import { detectVoiceActivity, trimToSpeech } from '../voice-activity.js';
 import { assess, defaultTuning, type AssessmentTuning, type Passes } from './assessment.js';
 import { prepareUtterance, runPass, type ModelFiles } from './batch.js';
-import { choiceGrammar, dictionaryText, exactGrammar, looseGrammar, nearGrammar } from './grammar.js';
+import {
+  choiceGrammar,
+  defaultChoiceWeights,
+  dictionaryText,
+  exactGrammar,
+  looseGrammar,
+  nearGrammar,
+} from './grammar.js';
 import {
   combinePronunciations,
   loadDictionary,
@@ -98,7 +105,7 @@ export class SphinxScorer implements PronunciationScorer {
         writeFile(join(dir, 'words.dict'), dictionaryText(pronunciations, competitors)),
         writeFile(join(dir, 'exact.gram'), exactGrammar(words.length)),
         writeFile(join(dir, 'loose.gram'), looseGrammar(words.length)),
-        writeFile(join(dir, 'choice.gram'), choiceGrammar(words.length)),
+        writeFile(join(dir, 'choice.gram'), choiceGrammar(words.length, defaultChoiceWeights, competitors)),
         writeFile(join(dir, 'near.gram'), nearGrammar(words.length, competitors)),
       ]);
       const input = {
