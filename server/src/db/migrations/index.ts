@@ -18,6 +18,7 @@ import * as wechatPaymentChecks from './131-wechat-payment-checks.js';
 import * as serviceSecrets from './140-service-secrets.js';
 import * as rankScores from './160-rank-scores.js';
 import * as ownDataIndexes from './161-own-data-indexes.js';
+import * as rankTriggersSkipZero from './162-rank-triggers-skip-zero.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '140-service-secrets': serviceSecrets,
   '160-rank-scores': rankScores,
   '161-own-data-indexes': ownDataIndexes,
+  '162-rank-triggers-skip-zero': rankTriggersSkipZero,
 };
