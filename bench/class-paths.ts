@@ -26,6 +26,7 @@ const MAX_OPEN = 200;
 const TIME_CAP_MS = 15_000;
 const TARGET_P99_MS = 10;
 const INSERT_BATCH = 200;
+const RUNNING_CLASSES = 20;
 
 type Fields = Record<string, string>;
 
@@ -140,18 +141,19 @@ async function insertTickedSelections(
 }
 
 /**
- * The paths of one class, in the order a class calls them. Reads run as coach1 against one running class;
+ * The paths of one class, in the order a class calls them. Reads run as coach1 against running classes (in turn);
  * writes that may happen once per row (begin, end, hand-out, retelling, review time) run as coach2 against
  * rows made for the run, so that every request writes.
  */
 function classPaths(service: RunningService, reader: Fixture, writer: Fixture): ClassPath[] {
-  let running: { makeId: number } | undefined;
+  let running: { makeIds: number[] } | undefined;
   let begun: number[] = [];
   let handedOut: { makeIds: number[] } = { makeIds: [] };
   const same = (fields: Fields) => async () => [fields];
-  const classOf = async () => {
-    running ??= { makeId: (await insertAppointments(service, reader, 1, STATE_IN_PROGRESS))[0] };
-    return running.makeId;
+  // Several classes running at once, as at a school: no request waits on another class's row.
+  const classesOf = async () => {
+    running ??= { makeIds: await insertAppointments(service, reader, RUNNING_CLASSES, STATE_IN_PROGRESS) };
+    return running.makeIds;
   };
   return [
     { path: 'index/make_course', kind: 'read', as: 'coach1', bodies: same({}) },
@@ -171,14 +173,13 @@ function classPaths(service: RunningService, reader: Fixture, writer: Fixture): 
       path: 'index/course_choose_study',
       kind: 'read',
       as: 'coach1',
-      bodies: async () => [
-        {
+      bodies: async () =>
+        (await classesOf()).map((makeId) => ({
           page: '1',
-          make_id: String(await classOf()),
+          make_id: String(makeId),
           course_id: String(reader.courseId),
           type: String(COURSE_VOCABULARY),
-        },
-      ],
+        })),
     },
     {
       path: 'index/choose_study_dc',
@@ -186,15 +187,17 @@ function classPaths(service: RunningService, reader: Fixture, writer: Fixture): 
       as: 'coach1',
       // Ticks and unticks the course's words in turn: every request changes the selection.
       bodies: async () => {
-        const makeId = String(await classOf());
-        return reader.resourceIds.map((resource) => ({
-          course_id: String(reader.courseId),
-          resource: String(resource),
-          study_type: String(STUDY_CLASS),
-          make_id: makeId,
-          user_id: String(reader.studentId),
-          choose: '1',
-        }));
+        const makeIds = await classesOf();
+        return reader.resourceIds.flatMap((resource) =>
+          makeIds.map((makeId) => ({
+            course_id: String(reader.courseId),
+            resource: String(resource),
+            study_type: String(STUDY_CLASS),
+            make_id: String(makeId),
+            user_id: String(reader.studentId),
+            choose: '1',
+          })),
+        );
       },
     },
     {
@@ -232,7 +235,8 @@ function classPaths(service: RunningService, reader: Fixture, writer: Fixture): 
       path: 'index/getMakeNum',
       kind: 'read',
       as: 'coach1',
-      bodies: async () => [{ make_id: String(await classOf()), study_type: String(STUDY_CLASS) }],
+      bodies: async () =>
+        (await classesOf()).map((makeId) => ({ make_id: String(makeId), study_type: String(STUDY_CLASS) })),
     },
     {
       path: 'v2/index/end_course',
