@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -140,6 +141,16 @@ function shortfalls(m: Measures, negativesRefused: boolean): string[] {
   return out;
 }
 
+/** CPU seconds of finished child processes (the converter and the decoder passes), from /proc; 0 elsewhere. */
+function childCpuSeconds(): number {
+  try {
+    const fields = readFileSync('/proc/self/stat', 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[13]) + Number(fields[14])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
 export async function benchSpeechEval(): Promise<void> {
   const settings = loadSettings().scoring;
   const tools = detectScoringTools(settings);
@@ -175,6 +186,7 @@ export async function benchSpeechEval(): Promise<void> {
     const outcomes: Outcome[] = new Array<Outcome>(recordings.length);
     const decodings: (Decoding | null)[] = recordings.map(() => null);
     let next = 0;
+    const cpuBefore = childCpuSeconds();
     const worker = async (): Promise<void> => {
       while (next < recordings.length) {
         const index = next;
@@ -214,6 +226,8 @@ export async function benchSpeechEval(): Promise<void> {
       }
     };
     await Promise.all(Array.from({ length: parallel }, worker));
+    const cpuSeconds = childCpuSeconds() - cpuBefore;
+    const spoken = outcomes.reduce((sum, o) => sum + o.speechSeconds, 0);
 
     if (process.env.SPEECH_EVAL_DUMP) {
       const dump = recordings.map((recording, index) => ({ recording, decoded: decodings[index] }));
@@ -268,6 +282,11 @@ export async function benchSpeechEval(): Promise<void> {
           `${o.recording.variant} ${o.recording.group} ${o.refusal ?? `total ${o.result?.total}`} ${marks ?? ''}`,
         );
       }
+    }
+    if (!replay && spoken > 0) {
+      printNote(
+        `CPU seconds per 10 s of speech (conversion and every pass): ${((cpuSeconds / spoken) * 10).toFixed(2)}`,
+      );
     }
     const missing = shortfalls(
       all,

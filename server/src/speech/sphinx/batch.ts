@@ -64,11 +64,11 @@ const passArguments: Record<PassKind, (dir: string, models: ModelFiles) => strin
     '-lw',
     '15',
     '-beam',
-    '1e-80',
+    '1e-60',
     '-pbeam',
-    '1e-80',
+    '1e-60',
     '-wbeam',
-    '1e-80',
+    '1e-60',
   ],
   // When the choice pass finds no path (a noisy room): the same grammar with the exact pass's beams.
   choiceWide: (dir) => [
