@@ -14,3 +14,17 @@ export async function recordUpload(db: Db, upload: NewUpload): Promise<void> {
     .values({ user_id: upload.userId, path: upload.path, mime: upload.mime, size: upload.size, created_at: upload.now })
     .execute();
 }
+
+/** An upload of the user's own, by its stored path. */
+export function findOwnUpload(
+  db: Db,
+  userId: number,
+  path: string,
+): Promise<{ path: string; mime: string } | undefined> {
+  return db
+    .selectFrom('uploads')
+    .select(['path', 'mime'])
+    .where('path', '=', path)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
