@@ -1,6 +1,7 @@
 import qs from 'qs';
 import { Type } from 'typebox';
 import { PayBody } from '@qiloai/contract/course-orders';
+import { findWechatPaymentByPrepayId } from '../db/repositories/shop.js';
 import { noDataReplies, ok, replies } from '../http/envelope.js';
 import { ALIPAY_NOTIFY_PATH, alipayKeys, readSignedAppOrder, sandboxNotification } from '../payment/alipay.js';
 import { merchantKeys, genuinePrepayId } from '../payment/wechat.js';
@@ -95,11 +96,7 @@ export const paymentSandboxRoutes: RouteModule = {
       const now = nowSeconds();
       const prepayId = genuinePrepayId(await merchantKeys(ctx.db, now), request.body);
       if (!prepayId) return { code: 4001, msg: '签名不正确', data: null };
-      const payment = await ctx.db
-        .selectFrom('wechat_payments')
-        .selectAll()
-        .where('prepay_id', '=', prepayId)
-        .executeTakeFirst();
+      const payment = await findWechatPaymentByPrepayId(ctx.db, prepayId);
       if (!payment) return { code: 4001, msg: '支付单不存在', data: null };
       await settleCoursePayment(
         ctx.db,

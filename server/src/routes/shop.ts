@@ -1,4 +1,5 @@
 import { CreateOrderBody, GetStoreBody, CreateOrderData, GetStoreData } from '@qiloai/contract/shop';
+import { findStoreProduct, insertShopOrder, listStoreProducts } from '../db/repositories/shop.js';
 import type { ProductKind } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope, replies } from '../http/envelope.js';
@@ -57,13 +58,7 @@ export const shopRoutes: RouteModule = {
       '/index/getStore',
       { schema: { body: GetStoreBody, response: replies(GetStoreData) } },
       async (request): Promise<Envelope<GetStoreData>> => {
-        const products = await ctx.db
-          .selectFrom('store_products')
-          .selectAll()
-          .where('kind', '=', kindOf(request.body.type))
-          .orderBy('position')
-          .orderBy('id')
-          .execute();
+        const products = await listStoreProducts(ctx.db, kindOf(request.body.type));
         return ok(
           products.map((p) => ({
             id: p.id,
@@ -85,30 +80,22 @@ export const shopRoutes: RouteModule = {
         const keys = await alipayKeys(ctx.db, ctx.settings.payment, Math.floor(now.getTime() / 1000));
         if (!keys) return fail(MSG_PAYMENT_CLOSED);
         const kind = kindOf(request.body.type);
-        const product = await ctx.db
-          .selectFrom('store_products')
-          .selectAll()
-          .where('id', '=', Number(request.body.store_id))
-          .executeTakeFirst();
+        const product = await findStoreProduct(ctx.db, Number(request.body.store_id));
         const quote = quoteOrder(product, { kind, hour: request.body.hour, price: request.body.price }, user);
         if ('error' in quote || !product) return fail('error' in quote ? quote.error : '商品不存在');
         const orderNo = await insertWithFreshNumber(
           () => newShopOrderNo(now),
-          async (no) => {
-            await ctx.db
-              .insertInto('shop_orders')
-              .values({
-                order_no: no,
-                user_id: user.id,
-                product_id: product.id,
-                kind,
-                hours: quote.hours,
-                credit_minutes: quote.creditMinutes,
-                amount_fen: quote.amountFen,
-                created_at: Math.floor(now.getTime() / 1000),
-              })
-              .execute();
-          },
+          (no) =>
+            insertShopOrder(ctx.db, {
+              order_no: no,
+              user_id: user.id,
+              product_id: product.id,
+              kind,
+              hours: quote.hours,
+              credit_minutes: quote.creditMinutes,
+              amount_fen: quote.amountFen,
+              created_at: Math.floor(now.getTime() / 1000),
+            }),
         );
         const subjects: Record<ProductKind, string> = { 1: '学时', 2: '陪练时间', 3: '体验课' };
         const orderText = signAppOrder(keys, {

@@ -15,7 +15,7 @@ import {
 import type { AppContext } from '../context.js';
 import { STUDY_CLASS, STUDY_PRACTICE } from '../db/schema.js';
 import { findAppointment } from '../db/repositories/appointments.js';
-import { findCourse, listCoursesOfType } from '../db/repositories/courses.js';
+import { findCourse, isResourceOfCourse, listCoursesOfType } from '../db/repositories/courses.js';
 import {
   candidateResources,
   findClassSelection,
@@ -145,22 +145,13 @@ async function chooseResource(
   const course = await courseOf(ctx, body.course_id);
   if (!course) return fail(MSG_NO_COURSE);
   const resourceId = idOf(body.resource);
-  const resource =
-    resourceId === null
-      ? undefined
-      : await ctx.db
-          .selectFrom('course_resources')
-          .select('id')
-          .where('id', '=', resourceId)
-          .where('course_id', '=', course.id)
-          .executeTakeFirst();
-  if (!resource) return fail(MSG_NO_RESOURCE);
+  if (resourceId === null || !(await isResourceOfCourse(ctx.db, resourceId, course.id))) return fail(MSG_NO_RESOURCE);
 
   if (body.choose === CHOOSE_PASSAGE) {
-    if (isPracticeRun(body)) return recordPassage(ctx, user, course, resource.id, null);
+    if (isPracticeRun(body)) return recordPassage(ctx, user, course, resourceId, null);
     const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
     if ('refusal' in lookup) return lookup.refusal;
-    return recordPassage(ctx, user, course, resource.id, lookup.ok);
+    return recordPassage(ctx, user, course, resourceId, lookup.ok);
   }
 
   let makeId: number | null = null;
@@ -176,8 +167,8 @@ async function chooseResource(
 
   const now = nowSeconds();
   const selection = await openSelection(ctx.db, { coachId: user.id, makeId, day: localDate(), now });
-  if (await isHandedOut(ctx.db, selection.id, resource.id)) return fail(MSG_HANDED_OUT);
-  const state = await toggleTick(ctx.db, selection.id, resource.id, now);
+  if (await isHandedOut(ctx.db, selection.id, resourceId)) return fail(MSG_HANDED_OUT);
+  const state = await toggleTick(ctx.db, selection.id, resourceId, now);
   return ok(selection.id, state === 'ticked' ? '已选择' : '已取消选择');
 }
 

@@ -25,3 +25,14 @@ export function findCourse(db: Db, id: number): Promise<Course | undefined> {
 export function listCoursesOfType(db: Db, type: CourseType): Promise<Course[]> {
   return db.selectFrom('courses').selectAll().where('type', '=', type).orderBy('position').orderBy('id').execute();
 }
+
+/** Whether the resource belongs to the course. */
+export async function isResourceOfCourse(db: Db, resourceId: number, courseId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('course_resources')
+    .select('id')
+    .where('id', '=', resourceId)
+    .where('course_id', '=', courseId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
