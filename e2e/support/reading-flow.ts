@@ -99,7 +99,7 @@ export async function studyPassage(page: Page, p: PassageRow): Promise<void> {
   await screen.getByRole('button', { name: '纠音完毕 下一步→' }).click();
 }
 
-/** The translation screen: the glossed chunks, or the whole text with its rendering laid over. */
+/** The translation screen: the glossed chunks, or the text with its rendering laid over and its second part apart. */
 export async function matchPassage(page: Page, p: PassageRow): Promise<void> {
   await expectOnTop(page, READING.translation);
   const screen = shown(page, READING.translation);
@@ -107,8 +107,12 @@ export async function matchPassage(page: Page, p: PassageRow): Promise<void> {
     const chunks = screen.getByRole('listitem');
     await expect(chunks).toHaveText(p.chunks.map((chunk, i) => `${chunk}${p.glosses[i]}`));
   } else {
-    await expect(screen.getByText(p.data, { exact: true })).toBeVisible();
+    // The English part with its rendering laid over, and the part after "[|]" apart; never the marker.
+    const [english, extra = ''] = p.data.split('[|]');
+    await expect(screen.getByText(english, { exact: true })).toBeVisible();
     await expect(screen.getByText(p.translation, { exact: true })).toBeVisible();
+    if (extra) await expect(screen.getByText(extra, { exact: true })).toBeVisible();
+    await expect(screen.getByText('[|]')).toHaveCount(0);
   }
   await screen.getByRole('button', { name: '对意完毕 下一步→' }).click();
 }
