@@ -84,13 +84,14 @@ async function insertAppointments(
   fixture: Fixture,
   count: number,
   state: typeof STATE_NOT_STARTED | typeof STATE_IN_PROGRESS,
+  students: number[] = [fixture.studentId],
 ): Promise<number[]> {
   const now = nowSeconds();
   const ids: number[] = [];
   for (let done = 0; done < count; done += INSERT_BATCH) {
-    const rows = Array.from({ length: Math.min(INSERT_BATCH, count - done) }, () => ({
+    const rows = Array.from({ length: Math.min(INSERT_BATCH, count - done) }, (_, i) => ({
       coach_id: fixture.coachId,
-      student_id: fixture.studentId,
+      student_id: students[(done + i) % students.length],
       course_id: fixture.courseId,
       state,
       type: fixture.type,
@@ -145,7 +146,7 @@ async function insertTickedSelections(
  * writes that may happen once per row (begin, end, hand-out, retelling, review time) run as coach2 against
  * rows made for the run, so that every request writes.
  */
-function classPaths(service: RunningService, reader: Fixture, writer: Fixture): ClassPath[] {
+function classPaths(service: RunningService, reader: Fixture, writer: Fixture, students: number[]): ClassPath[] {
   let running: { makeIds: number[] } | undefined;
   let begun: number[] = [];
   let handedOut: { makeIds: number[] } = { makeIds: [] };
@@ -165,7 +166,7 @@ function classPaths(service: RunningService, reader: Fixture, writer: Fixture): 
       as: 'coach2',
       once: true,
       bodies: async (requests) => {
-        begun = await insertAppointments(service, writer, requests, STATE_NOT_STARTED);
+        begun = await insertAppointments(service, writer, requests, STATE_NOT_STARTED, students);
         return begun.map((id) => ({ make_id: String(id) }));
       },
     },
@@ -206,7 +207,7 @@ function classPaths(service: RunningService, reader: Fixture, writer: Fixture): 
       as: 'coach2',
       once: true,
       bodies: async (requests) => {
-        handedOut = { makeIds: await insertAppointments(service, writer, requests, STATE_IN_PROGRESS) };
+        handedOut = { makeIds: await insertAppointments(service, writer, requests, STATE_IN_PROGRESS, students) };
         const selections = await insertTickedSelections(service, writer, handedOut.makeIds, writer.resourceIds[0]);
         return selections.map((id) => ({ record_id: String(id), study_type: String(STUDY_CLASS) }));
       },
@@ -338,9 +339,13 @@ export async function benchClassPaths(
   const tokens = { coach1: await login(service.apiBase, 'coach1'), coach2: await login(service.apiBase, 'coach2') };
   const reader = await fixtureOf(service, 'coach1');
   const writer = await fixtureOf(service, 'coach2');
+  // The writes' classes are with the school's students in turn: one student's row is not every class's.
+  const students = (await service.db.selectFrom('users').select('id').where('role', '=', 1).execute()).map(
+    (row) => row.id,
+  );
   const runs = new Map<string, { kind: ClassPath['kind']; results: PathRun[] }>();
   for (let run = 0; run < runCount; run += 1) {
-    const paths = classPaths(service, reader, writer);
+    const paths = classPaths(service, reader, writer, students);
     for (const classPath of paths) {
       const { path, once } = classPath;
       const token = tokens[classPath.as];
