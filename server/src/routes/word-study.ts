@@ -90,13 +90,10 @@ async function candidates(
   pageText: string | undefined,
 ): Promise<Envelope<CandidatesData>> {
   const page = pageOf(pageText, CANDIDATES_PER_PAGE);
-  const ticked = owner.selectionId === null ? new Set<number>() : await tickedResourceIds(ctx.db, owner.selectionId);
-  const { rows, total } = await candidateResources(ctx.db, {
-    courseId: course.id,
-    ...owner,
-    limit: page.perPage,
-    offset: page.offset,
-  });
+  const [ticked, { rows, total }] = await Promise.all([
+    owner.selectionId === null ? new Set<number>() : tickedResourceIds(ctx.db, owner.selectionId),
+    candidateResources(ctx.db, { courseId: course.id, ...owner, limit: page.perPage, offset: page.offset }),
+  ]);
   return ok(
     paged(
       rows.map((row) => ({ id: row.id, data: row.data, right: ticked.has(row.id) })),
@@ -111,12 +108,16 @@ async function classCandidates(
   user: User,
   body: ClassCandidatesBody,
 ): Promise<Envelope<CandidatesData | null>> {
-  const lookup = await coachedAppointment(ctx.db, user, idOf(body.make_id));
+  const makeId = idOf(body.make_id);
+  // Read side by side (one wait on PostgreSQL, not three); the selection is used only once the class is the coach's.
+  const [lookup, course, selection] = await Promise.all([
+    coachedAppointment(ctx.db, user, makeId),
+    courseOf(ctx, body.course_id),
+    makeId === null ? undefined : findClassSelection(ctx.db, makeId),
+  ]);
   if ('refusal' in lookup) return lookup.refusal;
-  const course = await courseOf(ctx, body.course_id);
   if (!course) return fail(MSG_NO_COURSE);
   if (isReadingCourse(course)) return classPassages(ctx, course, lookup.ok, body.type ?? '', body.page);
-  const selection = await findClassSelection(ctx.db, lookup.ok.id);
   return candidates(ctx, course, { selectionId: selection?.id ?? null, studentId: lookup.ok.student_id }, body.page);
 }
 
@@ -142,10 +143,14 @@ async function chooseResource(
 ): Promise<Envelope<ChooseResourceData | null>> {
   const refusal = coachOnly(user);
   if (refusal) return refusal;
-  const course = await courseOf(ctx, body.course_id);
-  if (!course) return fail(MSG_NO_COURSE);
+  const courseId = idOf(body.course_id);
   const resourceId = idOf(body.resource);
-  if (resourceId === null || !(await isResourceOfCourse(ctx.db, resourceId, course.id))) return fail(MSG_NO_RESOURCE);
+  const [course, ofCourse] = await Promise.all([
+    courseOf(ctx, body.course_id),
+    resourceId === null || courseId === null ? false : isResourceOfCourse(ctx.db, resourceId, courseId),
+  ]);
+  if (!course) return fail(MSG_NO_COURSE);
+  if (resourceId === null || !ofCourse) return fail(MSG_NO_RESOURCE);
 
   if (body.choose === CHOOSE_PASSAGE) {
     if (isPracticeRun(body)) return recordPassage(ctx, user, course, resourceId, null);
