@@ -37,7 +37,7 @@ export interface SphinxScorerOptions {
   dictionaryFile: string;
   /** Limit per pass, in milliseconds. */
   timeoutMs: number;
-  /** Scorings that may run at once; each runs three decoders in parallel. */
+  /** Scorings that may run at once; each runs four decoder passes in parallel. */
   maxConcurrent: number;
   /** Longest reference text, in words. */
   maxWords: number;
