@@ -4,6 +4,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import qs from 'qs';
 import type { AppContext } from './context.js';
 import { registerTextGuard } from './http/text-guard.js';
+import { registerAddressRules } from './http/urls.js';
 import type { Db } from './db/connection.js';
 import { openFileStores, type FileStores } from './files/stores.js';
 import { registerCors } from './http/cors.js';
@@ -93,6 +94,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (request.body === undefined || request.body === null) request.body = {};
   });
   registerTextGuard(app);
+  registerAddressRules(app, settings.trustProxy);
   registerErrorReplies(app);
   if (options.checkReplies) registerReplyCheck(app);
 

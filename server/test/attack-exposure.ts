@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { LiveApp } from './live-kit.js';
+import { rawBody, rawExchange, type LiveApp } from './live-kit.js';
 
 // Rows of the attack suite for what a stranger could read or make the service hold: worksheets by
 // counting ids, recordings past the quota, hostile text, addresses from the Host header, other people's data.
@@ -129,6 +129,25 @@ export const exposureRows: ExposureRow[] = [
         expect(await reply.json()).toEqual({ code: 0, msg: expect.any(String), data: null });
       }
       expect(t.logs.filter((line) => line.level >= LEVEL_ERROR)).toEqual([]);
+    },
+  },
+  {
+    name: 'addresses from the Host header',
+    sends: 'a signed-in profile request over the socket with "Host: evil.example", no PUBLIC_URL set',
+    holds: 'the picture address in the reply names the address the connection reached, never the Host sent',
+    async run(t) {
+      const token = await t.login('student1');
+      const exchange = await rawExchange(
+        t.port,
+        [
+          `POST /api/user/getUserInfo HTTP/1.1\r\nHost: evil.example\r\ntoken: ${token}\r\n` +
+            'content-type: application/x-www-form-urlencoded\r\ncontent-length: 0\r\nconnection: close\r\n\r\n',
+        ],
+        5000,
+      );
+      const reply = rawBody(exchange) as { data: { avatar: string } };
+      expect(reply.data.avatar).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${t.port}/`));
+      expect(exchange.text).not.toContain('evil.example');
     },
   },
 ];
