@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FlyIseListData, ListedScoreRecord } from '@qiloai/contract/pronunciation';
 import type { PassageRanking, ReadingTestCategory, ReadingTestPassage } from '@qiloai/contract/reading-test';
+import { MSG_NO_SPEECH, MSG_OTHER_TEXT } from '../src/speech/pronunciation.js';
 import { skipWithout, onPath } from './system-programs.js';
 import { makeTestApp, multipart, type TestApp } from './helpers.js';
 
@@ -108,4 +109,31 @@ describe('reading and speaking test', () => {
     // The most practised passage comes first by popularity.
     expect((await passages(student, { sort: 'desc' }))[0].id).toBe(passage.id);
   });
+
+  it.skipIf(skipScoring)(
+    'refuses a silent reading and another text with their reasons, and no score appears',
+    async () => {
+      const [passage] = await passages(other, { sort: 'asc' });
+      const silence = Buffer.concat([flite('hello').subarray(0, 44), Buffer.alloc(3 * 32_000)]);
+      silence.writeUInt32LE(36 + 3 * 32_000, 4);
+      silence.writeUInt32LE(3 * 32_000, 40);
+      for (const [wav, msg] of [
+        [silence, MSG_NO_SPEECH],
+        [flite('Nobody could find the yellow umbrella in the kitchen yesterday afternoon.'), MSG_OTHER_TEXT],
+      ] as const) {
+        const log = (await t.post<{ id: number }>('index/readTestStart', { id: passage.id }, other)).data.id;
+        const file = await uploadRecording(other, wav);
+        const reply = await t.post('index/fly_ise', { file, id: passage.id, log_id: log, url_time: 3 }, other);
+        expect(reply).toMatchObject({ code: 0, msg, data: null });
+        const attempt = await t.db
+          .selectFrom('reading_test_attempts')
+          .select(['scored_at', 'total_score'])
+          .where('id', '=', log)
+          .executeTakeFirstOrThrow();
+        expect(attempt.scored_at).toBeNull();
+      }
+      expect(await t.post('index/readTestISE', { id: passage.id, user_id: '' }, other)).toMatchObject({ code: 0 });
+    },
+    30_000,
+  );
 });
