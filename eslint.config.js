@@ -131,7 +131,14 @@ export default tseslint.config(
   },
   {
     // Type-aware rules: a promise nobody awaits or a wrong await is a fault, not a style.
-    files: ['app/src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: [
+      'app/src/**/*.{ts,vue}',
+      'admin/src/**/*.{ts,vue}',
+      'server/**/*.ts',
+      'contract/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+    ],
     ignores: [FIXTURES],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {

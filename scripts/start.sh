@@ -16,5 +16,7 @@ export APP_PAY_SWITCH="${APP_PAY_SWITCH:-2}"
 
 echo "building the web client for ${VITE_SCHEME}://${VITE_DOMAIN} ..."
 npm run build -w app --silent
+echo "building the staff console ..."
+npm run build -w admin --silent
 npm run build -w server --silent
 exec npm run serve -w server --silent

@@ -14,6 +14,8 @@ echo "== type check"
 npm run typecheck --silent
 echo "== client units and components"
 (cd app && npx vitest run)
+echo "== staff console units"
+(cd admin && npx vitest run)
 echo "== service (SQLite)"
 (cd server && npx vitest run)
 echo "== service (PostgreSQL)"

@@ -21,7 +21,7 @@ if [ "$port" != "$base" ]; then
       void precompressFiles(dir, process.argv.slice(1).map((file) => relative(dir, file)));' -- "${pointed[@]}"
   fi
 fi
-export PORT="$port" HOST=127.0.0.1 APP_DIST="$own/h5" DATABASE_FILE="$own/qiloai.sqlite" \
+export PORT="$port" HOST=127.0.0.1 APP_DIST="$own/h5" ADMIN_DIST="$data/admin" DATABASE_FILE="$own/qiloai.sqlite" \
   UPLOAD_DIR="$own/uploads" SPEECH_CACHE_DIR="$own/speech" LOG_LEVEL=warn \
   LOGIN_RATE_LIMIT=10000 LOGIN_RATE_LIMIT_PER_IP=10000 SMS_RATE_LIMIT=10000 SMS_RATE_LIMIT_PER_IP=10000 \
   TTS_RATE_LIMIT_PER_IP=100000 UPLOAD_RATE_LIMIT=10000 APP_PAY_SWITCH=2 PAYMENT_SANDBOX=true

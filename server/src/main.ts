@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { openDatabase } from './db/connection.js';
-import { demoAccounts } from './db/seed/demo-accounts.js';
+import { demoAccounts, demoStaff } from './db/seed/demo-accounts.js';
 import { prepareDatabase } from './db/startup.js';
 import { describeSettings, loadSettings } from './settings.js';
 
@@ -50,6 +50,7 @@ async function main(): Promise<void> {
     '',
     `QiloAI service: http://${settings.host}:${settings.port}/api/`,
     `Client:         http://${settings.host}:${settings.port}/h5/`,
+    `Staff console:  http://${settings.host}:${settings.port}/admin/`,
     '',
     ...(seeded
       ? [
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
             (account) =>
               `  ${account.role === 1 ? 'student' : 'coach  '}  ${account.mobile} / ${account.password}  ${account.username}（${account.note}）`,
           ),
+          `  staff    ${demoStaff.account} / ${demoStaff.password}  ${demoStaff.name}（教务后台）`,
           '',
           'SMS codes of the development gateway: npm run sms-codes -w server',
           '',

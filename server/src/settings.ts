@@ -30,6 +30,8 @@ export interface Settings {
   /** Where uploads and cached speech are kept: `uploadDir` and `speechCacheDir`, or one bucket. */
   files: FileStoreSettings;
   appDist: string;
+  /** The built staff console, served under /admin/. */
+  adminDist: string;
   staticDir: string;
   seedDemoData: boolean;
   logLevel: LogLevel;
@@ -41,6 +43,8 @@ export interface Settings {
     rateLimitPerIp: number;
     rateWindowSeconds: number;
     tokenTtlDays: number;
+    /** Hours a console session of the school office lasts. */
+    staffSessionHours: number;
   };
   /** Worksheet reads without a login (print links), per address and window. */
   print: { rateLimitPerIp: number; rateWindowSeconds: number };
@@ -350,6 +354,7 @@ export function loadSettings(env: Env = process.env): Settings {
     speechCacheDir: path(env, 'SPEECH_CACHE_DIR', 'data/speech'),
     files: fileStore(env),
     appDist: path(env, 'APP_DIST', 'app/dist'),
+    adminDist: path(env, 'ADMIN_DIST', 'admin/dist'),
     staticDir: path(env, 'STATIC_DIR', 'server/static'),
     seedDemoData: flag(env, 'SEED_DEMO_DATA', true),
     logLevel: logLevel(env),
@@ -360,6 +365,7 @@ export function loadSettings(env: Env = process.env): Settings {
       rateLimitPerIp: integer(env, 'LOGIN_RATE_LIMIT_PER_IP', 100, 1),
       rateWindowSeconds: integer(env, 'LOGIN_RATE_WINDOW_SECONDS', 900, 1),
       tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 90, 1),
+      staffSessionHours: integer(env, 'STAFF_SESSION_HOURS', 12, 1),
     },
     print: {
       rateLimitPerIp: integer(env, 'PRINT_RATE_LIMIT_PER_IP', 60, 1),
@@ -460,6 +466,7 @@ export function describeSettings(settings: Settings): Record<string, string | nu
           s3Endpoint: settings.files.s3.endpoint,
         }),
     appDist: settings.appDist,
+    adminDist: settings.adminDist,
     smsGateway: settings.sms.gateway,
     logLevel: settings.logLevel,
   };

@@ -11,7 +11,7 @@ import { uploadKeyOf } from './uploads/store.js';
 /**
  * Under "/": the service's own pages and pictures (privacy.html, agreement.html,
  * assets/img/fHS8s.png, js/luyin.gif). The clients open privacy.html as the user agreement and
- * agreement.html as the privacy policy, so that is what these files hold; "/uploads/": stored uploads; "/h5/": the built client.
+ * agreement.html as the privacy policy, so that is what these files hold; "/uploads/": stored uploads; "/h5/": the built client; "/admin/": the staff console.
  */
 export async function registerStaticFiles(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: false, wildcard: true });
@@ -20,6 +20,13 @@ export async function registerStaticFiles(app: FastifyInstance, settings: Settin
     await registerClientFiles(app, settings.appDist);
   } else {
     app.log.warn(`client build not found at ${settings.appDist}; /h5/ is not served`);
+  }
+
+  if (existsSync(settings.adminDist)) {
+    await registerClientFiles(app, settings.adminDist, '/admin/');
+    app.get('/admin', (_request, reply) => reply.redirect('/admin/', 301));
+  } else {
+    app.log.warn(`staff console build not found at ${settings.adminDist}; /admin/ is not served`);
   }
 
   app.get('/', (_request, reply) => reply.redirect('/h5/'));

@@ -13,6 +13,7 @@ import type { SecretTables } from './tables/secrets.js';
 import type { ReviewTables, ReviewTestQuestionsTable, ReviewTestsTable } from './tables/reviews.js';
 import type { UploadTables } from './tables/uploads.js';
 import type { SmsCodesTable, UserTables, UsersTable, UsersRealColumn } from './tables/users.js';
+import type { StaffTables } from './tables/staff.js';
 import type { StudentRecordTables } from './tables/student-records.js';
 import type { ClassTables, ReviewsTable, StudyRecordsTable, StudySelectionsTable } from './tables/vocabulary-class.js';
 
@@ -26,6 +27,7 @@ export * from './tables/notices.js';
 export * from './tables/pronunciation.js';
 export * from './tables/reviews.js';
 export * from './tables/secrets.js';
+export * from './tables/staff.js';
 export * from './tables/student-records.js';
 export * from './tables/shop.js';
 export * from './tables/assessment.js';
@@ -52,7 +54,8 @@ export interface Database
     PronunciationTables,
     AssessmentTables,
     ReadingTestTables,
-    SecretTables {}
+    SecretTables,
+    StaffTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

@@ -38,8 +38,8 @@ export function withoutWildcard(header: string): string {
     .join(', ');
 }
 
-/** "/h5/": the built client, precompressed and cached by kind. */
-export async function registerClientFiles(app: FastifyInstance, root: string): Promise<void> {
+/** "/h5/" (or another prefix): a built client, precompressed and cached by kind. */
+export async function registerClientFiles(app: FastifyInstance, root: string, prefix = '/h5/'): Promise<void> {
   await app.register(async (client) => {
     client.addHook('onRequest', async (request) => {
       const accepted = request.headers['accept-encoding'];
@@ -47,7 +47,7 @@ export async function registerClientFiles(app: FastifyInstance, root: string): P
     });
     await client.register(fastifyStatic, {
       root,
-      prefix: '/h5/',
+      prefix,
       decorateReply: false,
       redirect: true,
       // The build writes .br and .gz twins; the one Accept-Encoding prefers is sent, else the file itself.

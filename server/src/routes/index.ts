@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { requireLogin } from '../http/auth.js';
+import { requireStaff, requireStaffHeader } from '../http/staff-auth.js';
 import { refuseSecretsInQuery } from '../http/credentials.js';
 import { accountRoutes } from './account.js';
 import { agreementRoutes } from './agreement.js';
@@ -23,6 +24,9 @@ import { reviewTestRoutes } from './review-tests.js';
 import { reviewRoutes } from './reviews.js';
 import { smsRoutes } from './sms.js';
 import { speechRoutes } from './speech.js';
+import { staffAccountRoutes } from './staff-accounts.js';
+import { staffAuditRoutes } from './staff-audit.js';
+import { staffSessionRoutes } from './staff-session.js';
 import { studentRecordRoutes } from './student-records.js';
 import { studyRoutes } from './study.js';
 import { uploadRoutes } from './upload.js';
@@ -58,6 +62,9 @@ export const routeModules: RouteModule[] = [
   reviewRunRoutes,
   vocabularyTestRoutes,
   readingTestRoutes,
+  staffSessionRoutes,
+  staffAccountRoutes,
+  staffAuditRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */
@@ -73,6 +80,21 @@ export async function registerApi(app: FastifyInstance, ctx: AppContext): Promis
         members.addHook('preValidation', requireLogin(ctx.db));
         for (const module of routeModules) module.members?.(members, ctx);
       });
+      // The school office: its own session, never an app token.
+      await api.register(
+        async (plainStaff) => {
+          const staff = plainStaff.withTypeProvider<TypeBoxTypeProvider>();
+          staff.decorateRequest('staff', null);
+          staff.addHook('onRequest', requireStaffHeader);
+          for (const module of routeModules) module.staffOpen?.(staff, ctx);
+          await staff.register(async (plainSignedIn) => {
+            const signedIn = plainSignedIn.withTypeProvider<TypeBoxTypeProvider>();
+            signedIn.addHook('preValidation', requireStaff(ctx.db));
+            for (const module of routeModules) module.staff?.(signedIn, ctx);
+          });
+        },
+        { prefix: '/staff' },
+      );
     },
     { prefix: '/api' },
   );

@@ -17,8 +17,13 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** A resource's routes: those anyone may call, and those behind the token check. */
+/**
+ * A resource's routes: those anyone may call, those behind the token check, and the school office's under
+ * /api/staff/ (signing in, and those behind the console session).
+ */
 export interface RouteModule {
   open?: (api: Api, ctx: AppContext) => void;
   members?: (api: Api, ctx: AppContext) => void;
+  staffOpen?: (api: Api, ctx: AppContext) => void;
+  staff?: (api: Api, ctx: AppContext) => void;
 }

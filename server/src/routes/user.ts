@@ -35,6 +35,7 @@ export const MSG_CODE_WRONG = '验证码错误';
 export const MSG_CODE_EXPIRED = '验证码已过期，请重新获取';
 export const MSG_ALREADY_REGISTERED = '该手机号已注册，请直接登录';
 export const MSG_ACCOUNT_CANCELLED = '该账号已申请注销';
+export const MSG_ACCOUNT_DEACTIVATED = '该账号已停用，请联系学校';
 
 function absolute(ctx: AppContext, request: FastifyRequest) {
   return (address: string) => absoluteUrl(request, ctx.settings.publicUrl, address);
@@ -56,6 +57,7 @@ async function login(ctx: AppContext, request: FastifyRequest, body: LoginBody):
   const { user } = check;
   // A cancelled account stays closed while staff remove it.
   if ((await cancellationRequestedAt(ctx.db, user.id)) !== null) return fail(MSG_ACCOUNT_CANCELLED);
+  if (user.deactivated_at !== null) return fail(MSG_ACCOUNT_DEACTIVATED);
   return ok(await signIn(ctx, request, user), '登录成功');
 }
 

@@ -1,13 +1,10 @@
 import type { Db } from '../db/connection.js';
 import { formatDateTime } from '../time.js';
-import {
-  approveRealName,
-  bookClass,
-  listPendingRealName,
-  refuseRealName,
-  resetPassword,
-  type StaffResult,
-} from './staff.js';
+import { setPassword } from './accounts.js';
+import { COMMAND_ACTOR } from './audit.js';
+import type { StaffResult } from './result.js';
+import { createStaffAccount } from './staff-accounts.js';
+import { approveRealName, bookClass, listPendingRealName, refuseRealName } from './staff.js';
 
 export const STAFF_USAGE = [
   '用法：npm run staff -w server -- <命令>',
@@ -17,6 +14,7 @@ export const STAFF_USAGE = [
   '  appointment create --coach <手机号> --student <手机号> --course <课程编号>',
   '                     --date <YYYY-MM-DD> --start <HH:MM> [--length 30|60|trial]',
   '  password reset <手机号>                从标准输入读取新密码',
+  '  staff create <账号> <姓名>             创建教务后台账号，从标准输入读取密码',
 ].join('\n');
 
 export interface StaffIo {
@@ -56,7 +54,9 @@ export async function runStaffCommand(db: Db, argv: string[], io: StaffIo): Prom
   }
   if ((command === 'realname approve' || command === 'realname refuse') && rest.length === 1) {
     const result =
-      action === 'approve' ? await approveRealName(db, rest[0], io.now()) : await refuseRealName(db, rest[0], io.now());
+      action === 'approve'
+        ? await approveRealName(db, COMMAND_ACTOR, { mobile: rest[0] }, io.now())
+        : await refuseRealName(db, COMMAND_ACTOR, { mobile: rest[0] }, io.now());
     return report(io, result);
   }
   if (command === 'appointment create') {
@@ -71,11 +71,16 @@ export async function runStaffCommand(db: Db, argv: string[], io: StaffIo): Prom
       return 2;
     }
     const { coach, student, course, date, start, length = '30' } = given;
-    return report(io, await bookClass(db, { coach, student, course, date, start, length }, io.now()));
+    return report(io, await bookClass(db, COMMAND_ACTOR, { coach, student, course, date, start, length }, io.now()));
   }
   if (command === 'password reset' && rest.length === 1) {
     const password = (await io.readSecret('新密码：')).trim();
-    return report(io, await resetPassword(db, rest[0], password, io.now()));
+    return report(io, await setPassword(db, COMMAND_ACTOR, { mobile: rest[0] }, password, io.now()));
+  }
+  if (command === 'staff create' && rest.length === 2) {
+    const password = (await io.readSecret('密码：')).trim();
+    const [account, name] = rest;
+    return report(io, await createStaffAccount(db, COMMAND_ACTOR, { account, name, password }, io.now()));
   }
   io.out(STAFF_USAGE);
   return 2;

@@ -1,14 +1,11 @@
 // What the school's staff do on the service's database: check real-name applications, book classes,
 // reset passwords. The same rules as the routes apply, so nothing the service would refuse gets in.
 import { isIdCardNumber } from '../account/id-card.js';
-import { hashPassword } from '../auth/password.js';
-import { isValidPassword, MSG_PASSWORD_INVALID } from '../auth/rules.js';
 import { REAL_ACCEPTED, REAL_PENDING, REAL_REFUSED } from '../db/tables/account.js';
 import type { Db } from '../db/connection.js';
 import { createAppointment } from '../db/repositories/appointments.js';
 import { findCourse } from '../db/repositories/courses.js';
-import { updatePasswordHash } from '../db/repositories/profiles.js';
-import { findUserByMobile } from '../db/repositories/users.js';
+import { findUserById, findUserByMobile } from '../db/repositories/users.js';
 import {
   CLASS_30_MIN,
   CLASS_60_MIN,
@@ -17,17 +14,22 @@ import {
   ROLE_STUDENT,
   STATE_NOT_STARTED,
   type ClassType,
+  type NewAppointment,
   type User,
 } from '../db/schema.js';
 import { classMinutes } from '../study/class-length.js';
 import { localDateTimeSeconds } from '../time.js';
+import { recordAudit, type Actor } from './audit.js';
+import { done, refused, type StaffResult } from './result.js';
 
-export type StaffResult<T = null> = { ok: true; value: T; message: string } | { ok: false; message: string };
-
-const done = <T>(value: T, message: string): StaffResult<T> => ({ ok: true, value, message });
-const refused = (message: string): StaffResult<never> => ({ ok: false, message });
+export type { StaffResult };
 
 export interface PendingApplication {
+  user_id: number;
+  role: number;
+  state: number;
+  sfz_zm: string;
+  sfz_fm: string;
   mobile: string;
   account_name: string;
   username: string;
@@ -39,10 +41,20 @@ export interface PendingApplication {
 
 /** Applications waiting to be checked, oldest first. */
 export function listPendingRealName(db: Db): Promise<PendingApplication[]> {
-  return db
+  return listRealNameApplications(db, REAL_PENDING);
+}
+
+/** Applications in a state (all without one), oldest first. */
+export function listRealNameApplications(db: Db, state?: number): Promise<PendingApplication[]> {
+  let query = db
     .selectFrom('real_name_applications')
     .innerJoin('users', 'users.id', 'real_name_applications.user_id')
     .select([
+      'users.id as user_id',
+      'users.role',
+      'real_name_applications.state',
+      'real_name_applications.sfz_zm',
+      'real_name_applications.sfz_fm',
       'users.mobile',
       'users.username as account_name',
       'real_name_applications.username',
@@ -50,15 +62,20 @@ export function listPendingRealName(db: Db): Promise<PendingApplication[]> {
       'real_name_applications.birthday',
       'real_name_applications.address',
       'real_name_applications.created_at',
-    ])
-    .where('real_name_applications.state', '=', REAL_PENDING)
-    .orderBy('real_name_applications.created_at')
-    .orderBy('real_name_applications.id')
-    .execute();
+    ]);
+  if (state !== undefined) query = query.where('real_name_applications.state', '=', state);
+  return query.orderBy('real_name_applications.created_at').orderBy('real_name_applications.id').execute();
 }
 
-async function pendingApplicationOf(db: Db, mobile: string) {
-  const user = await findUserByMobile(db, mobile.trim());
+/** A user named by mobile number (the command) or by id (the console). */
+export type UserRef = { mobile: string } | { id: number };
+
+export async function findUser(db: Db, ref: UserRef): Promise<User | undefined> {
+  return 'id' in ref ? findUserById(db, ref.id) : findUserByMobile(db, ref.mobile.trim());
+}
+
+async function pendingApplicationOf(db: Db, ref: UserRef) {
+  const user = await findUser(db, ref);
   if (!user) return refused('没有该手机号的用户');
   const application = await db
     .selectFrom('real_name_applications')
@@ -70,8 +87,14 @@ async function pendingApplicationOf(db: Db, mobile: string) {
 }
 
 /** Accepts the user's pending application: the identity number goes into the profile. */
-export async function approveRealName(db: Db, mobile: string, now: number, today = new Date()): Promise<StaffResult> {
-  const found = await pendingApplicationOf(db, mobile);
+export async function approveRealName(
+  db: Db,
+  actor: Actor,
+  ref: UserRef,
+  now: number,
+  today = new Date(),
+): Promise<StaffResult> {
+  const found = await pendingApplicationOf(db, ref);
   if (!found.ok) return found;
   const { user, application } = found.value;
   if (!isIdCardNumber(application.sfz_code, today)) return refused('申请中的身份证号不正确，请驳回');
@@ -86,13 +109,24 @@ export async function approveRealName(db: Db, mobile: string, now: number, today
       .set({ sfz_code: application.sfz_code.toUpperCase(), updated_at: now })
       .where('id', '=', user.id)
       .execute();
+    await recordAudit(
+      trx,
+      actor,
+      {
+        action: 'realname.approve',
+        target: userTarget(user),
+        before: { state: REAL_PENDING },
+        after: { state: REAL_ACCEPTED },
+      },
+      now,
+    );
   });
   return done(null, `已通过 ${user.mobile} 的实名认证`);
 }
 
 /** Refuses the user's pending application; the user may apply again. */
-export async function refuseRealName(db: Db, mobile: string, now: number): Promise<StaffResult> {
-  const found = await pendingApplicationOf(db, mobile);
+export async function refuseRealName(db: Db, actor: Actor, ref: UserRef, now: number): Promise<StaffResult> {
+  const found = await pendingApplicationOf(db, ref);
   if (!found.ok) return found;
   const { user, application } = found.value;
   await db.transaction().execute(async (trx) => {
@@ -102,6 +136,17 @@ export async function refuseRealName(db: Db, mobile: string, now: number): Promi
       .where('id', '=', application.id)
       .execute();
     await trx.updateTable('users').set({ real: 0, updated_at: now }).where('id', '=', user.id).execute();
+    await recordAudit(
+      trx,
+      actor,
+      {
+        action: 'realname.refuse',
+        target: userTarget(user),
+        before: { state: REAL_PENDING },
+        after: { state: REAL_REFUSED },
+      },
+      now,
+    );
   });
   return done(null, `已驳回 ${user.mobile} 的实名认证申请`);
 }
@@ -133,8 +178,18 @@ async function userOfRole(db: Db, mobile: string, role: number): Promise<User | 
   return user && user.role === role ? user : undefined;
 }
 
+/** How the log names a user. */
+export function userTarget(user: Pick<User, 'role' | 'mobile' | 'username'>): string {
+  return `${user.role === ROLE_COACH ? '陪练' : '学员'} ${user.username} ${user.mobile}`;
+}
+
 /** Books a class of a coach with a student on a date; it starts in the state "not started". */
-export async function bookClass(db: Db, request: BookingRequest, now: number): Promise<StaffResult<number>> {
+export async function bookClass(
+  db: Db,
+  actor: Actor,
+  request: BookingRequest,
+  now: number,
+): Promise<StaffResult<number>> {
   const coach = await userOfRole(db, request.coach, ROLE_COACH);
   if (!coach) return refused('没有该手机号的陪练');
   const student = await userOfRole(db, request.student, ROLE_STUDENT);
@@ -155,7 +210,7 @@ export async function bookClass(db: Db, request: BookingRequest, now: number): P
     .where('study_time_start', '=', request.start)
     .executeTakeFirst();
   if (taken) return refused('该陪练在这一时间已有课程');
-  const id = await createAppointment(db, {
+  const values: NewAppointment = {
     coach_id: coach.id,
     student_id: student.id,
     course_id: course.id,
@@ -166,15 +221,16 @@ export async function bookClass(db: Db, request: BookingRequest, now: number): P
     study_time_end_time: localDateTimeSeconds(request.date, request.start) + classMinutes(type) * 60,
     service_name: student.service_name,
     created_at: now,
+  };
+  const id = await db.transaction().execute(async (trx) => {
+    const created = await createAppointment(trx, values);
+    await recordAudit(
+      trx,
+      actor,
+      { action: 'appointment.create', target: `课程 ${created}`, before: null, after: values },
+      now,
+    );
+    return created;
   });
   return done(id, `已预约课程 ${id}：${request.date} ${request.start} ${course.title}`);
-}
-
-/** Sets a new password under the same rules as registration and password change. */
-export async function resetPassword(db: Db, mobile: string, password: string, now: number): Promise<StaffResult> {
-  const user = await findUserByMobile(db, mobile.trim());
-  if (!user) return refused('没有该手机号的用户');
-  if (!isValidPassword(password)) return refused(MSG_PASSWORD_INVALID);
-  await updatePasswordHash(db, user.id, await hashPassword(password), now);
-  return done(null, `已重置 ${user.mobile} 的密码`);
 }

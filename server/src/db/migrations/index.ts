@@ -19,6 +19,7 @@ import * as serviceSecrets from './140-service-secrets.js';
 import * as rankScores from './160-rank-scores.js';
 import * as ownDataIndexes from './161-own-data-indexes.js';
 import * as rankTriggersSkipZero from './162-rank-triggers-skip-zero.js';
+import * as staff from './170-staff.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '160-rank-scores': rankScores,
   '161-own-data-indexes': ownDataIndexes,
   '162-rank-triggers-skip-zero': rankTriggersSkipZero,
+  '170-staff': staff,
 };

@@ -31,3 +31,6 @@ export function demoAccount(key: DemoAccount['key']): DemoAccount {
   if (!account) throw new Error(`no demo account ${key}`);
   return account;
 }
+
+/** The school office's demo account of the console (/admin/). */
+export const demoStaff = { account: 'office', password: 'qilo2026s', name: '教务老师' } as const;

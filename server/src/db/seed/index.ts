@@ -17,7 +17,8 @@ import { readingCourses } from './content/reading.js';
 import type { ReadingCourse, VocabularyCourse } from './content/types.js';
 import { vocabularyCourses } from './content/vocabulary.js';
 import { seedCoachTools, seedHeldClasses } from './coach-records.js';
-import { demoAccount } from './demo-accounts.js';
+import { createStaffAccount } from '../../staff/staff-accounts.js';
+import { demoAccount, demoStaff } from './demo-accounts.js';
 import { demoNotices } from './notices.js';
 import { seedReviews } from './reviews.js';
 import { seedFinishedClasses, seedStudentRecords } from './student-records.js';
@@ -238,4 +239,6 @@ export async function seedDemoData(
   await seedAssessment(db, now, people);
   await seedReadingTests(db);
   await seedReviews(db, now);
+  const staff = await createStaffAccount(db, { id: null, name: '演示数据' }, demoStaff, seconds);
+  if (!staff.ok) throw new Error(`demo staff account: ${staff.message}`);
 }

@@ -54,6 +54,8 @@ export interface UsersTable {
   pj_text: Defaulted<string>;
   /** Qilo效值, kept by the database's triggers from retold items and reviews done. */
   rank_score: Defaulted<number>;
+  /** Set when the school office switched the account off: it cannot sign in. */
+  deactivated_at: Defaulted<Seconds | null>;
   created_at: Seconds;
   updated_at: Seconds;
 }

@@ -1,0 +1,30 @@
+import type {
+  AccountQuery,
+  AccountRow,
+  AuditQuery,
+  AuditRow,
+  CreateAccountBody,
+  NewPassword,
+  PageOf,
+  RealNameRow,
+  StaffMember,
+} from '@qiloai/contract/staff';
+import { get, post } from './http';
+
+export type { AccountRow, AuditRow, RealNameRow, StaffMember };
+
+export const signIn = (account: string, password: string) => post<StaffMember>('login', { account, password });
+export const signOut = () => post<null>('logout');
+export const currentStaff = () => get<StaffMember>('session');
+
+export const listAudit = (query: AuditQuery) => get<PageOf<AuditRow>>('audit', query);
+
+export const findAccounts = (query: AccountQuery) => get<PageOf<AccountRow>>('accounts', query);
+export const createAccount = (body: CreateAccountBody) => post<{ id: number; password: string }>('accounts', body);
+export const resetPassword = (id: number) => post<NewPassword>(`accounts/${id}/password`);
+export const setDeactivated = (id: number, deactivated: boolean) =>
+  post<null>(`accounts/${id}/deactivated`, { deactivated });
+
+export const listRealName = (state?: 0 | 1 | 2) => get<RealNameRow[]>('real-name', { state });
+export const approveRealName = (userId: number) => post<null>(`real-name/${userId}/approve`);
+export const refuseRealName = (userId: number) => post<null>(`real-name/${userId}/refuse`);

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { auditActionText, dateTimeText, realNameStateText, recordText, roleText } from './labels';
+
+describe('labels', () => {
+  it('writes a time in local time, and nothing for no time', () => {
+    const seconds = new Date(2027, 0, 5, 9, 3).getTime() / 1000;
+    expect(dateTimeText(seconds)).toBe('2027-01-05 09:03');
+    expect(dateTimeText(null)).toBe('');
+    expect(dateTimeText(Number.NaN)).toBe('');
+  });
+
+  it.each([
+    [roleText(1), '学员'],
+    [roleText(2), '陪练'],
+    [roleText(9), '未知'],
+    [realNameStateText(0), '待审核'],
+    [realNameStateText(2), '已驳回'],
+    [realNameStateText(5), '未知'],
+    [auditActionText('realname.approve'), '通过实名认证'],
+    [auditActionText('future.thing'), 'future.thing'],
+  ])('%s reads %s', (actual, expected) => expect(actual).toBe(expected));
+
+  it.each([
+    ['null', '—'],
+    ['{"state":1,"name":"李"}', 'state: 1\nname: 李'],
+    ['{"a":{"b":2}}', 'a: {"b":2}'],
+    ['[1,2]', '[1,2]'],
+    ['not json', 'not json'],
+  ])('shows the record %s', (json, text) => expect(recordText(json)).toBe(text));
+});

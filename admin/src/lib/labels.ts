@@ -1,0 +1,43 @@
+// The texts the console shows for the service's codes and times.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "2027-01-05 09:30" in the browser's time zone; "" for no time. */
+export function dateTimeText(seconds: number | null | undefined): string {
+  if (seconds === null || seconds === undefined || !Number.isFinite(seconds)) return '';
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+export const roleText = (role: number): string => (role === 1 ? '学员' : role === 2 ? '陪练' : '未知');
+
+export const realNameStateText = (state: number): string =>
+  ({ 0: '待审核', 1: '已通过', 2: '已驳回' })[state] ?? '未知';
+
+export const AUDIT_ACTIONS: Record<string, string> = {
+  'staff.create': '创建教务账号',
+  'account.create': '创建账号',
+  'account.password': '重置密码',
+  'account.deactivate': '停用账号',
+  'account.activate': '启用账号',
+  'realname.approve': '通过实名认证',
+  'realname.refuse': '驳回实名认证',
+  'appointment.create': '预约课程',
+};
+
+export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;
+
+/** A logged record as "field: value" lines; text that is not JSON is shown as it is. */
+export function recordText(json: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return json;
+  }
+  if (value === null) return '—';
+  if (typeof value !== 'object' || Array.isArray(value)) return JSON.stringify(value);
+  return Object.entries(value as Record<string, unknown>)
+    .map(([name, field]) => `${name}: ${typeof field === 'string' ? field : JSON.stringify(field)}`)
+    .join('\n');
+}

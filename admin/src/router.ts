@@ -1,0 +1,43 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router';
+import { whenSignedOut } from './api/http';
+import { ensureSession, setSession } from './session';
+
+export const consoleScreens = [
+  { path: '/accounts', name: 'accounts', title: '账号管理', component: () => import('./pages/AccountsPage.vue') },
+  { path: '/real-name', name: 'real-name', title: '实名认证', component: () => import('./pages/RealNamePage.vue') },
+  { path: '/audit', name: 'audit', title: '操作日志', component: () => import('./pages/AuditPage.vue') },
+] as const;
+
+const routes: RouteRecordRaw[] = [
+  { path: '/login', name: 'login', component: () => import('./pages/LoginPage.vue'), meta: { title: '登录' } },
+  {
+    path: '/',
+    component: () => import('./layouts/ConsoleLayout.vue'),
+    redirect: '/accounts',
+    children: consoleScreens.map((screen) => ({
+      path: screen.path.slice(1),
+      name: screen.name,
+      component: screen.component,
+      meta: { title: screen.title },
+    })),
+  },
+  { path: '/:rest(.*)*', redirect: '/accounts' },
+];
+
+export const router = createRouter({ history: createWebHashHistory(), routes });
+
+router.beforeEach(async (to) => {
+  const member = await ensureSession();
+  if (to.name === 'login') return member ? { path: '/accounts' } : true;
+  return member ? true : { name: 'login', query: { back: to.fullPath } };
+});
+
+router.afterEach((to) => {
+  document.title = `${String(to.meta.title ?? '')} - QiloAI 教务后台`;
+});
+
+whenSignedOut(() => {
+  setSession(null);
+  if (router.currentRoute.value.name !== 'login')
+    void router.replace({ name: 'login', query: { back: router.currentRoute.value.fullPath } });
+});

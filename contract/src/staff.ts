@@ -1,0 +1,104 @@
+import { Type, type Static } from 'typebox';
+
+// The school office's console: JSON bodies, the same envelope as the apps' replies.
+
+export const STAFF_CSRF_HEADER = 'x-staff-request';
+
+export const StaffLoginBody = Type.Object({
+  account: Type.String({ pattern: '\\S', maxLength: 64, msg: '请输入账号' }),
+  password: Type.String({ minLength: 1, maxLength: 128, msg: '请输入密码' }),
+});
+export type StaffLoginBody = Static<typeof StaffLoginBody>;
+
+export const StaffMember = Type.Object({ id: Type.Integer(), account: Type.String(), name: Type.String() });
+export type StaffMember = Static<typeof StaffMember>;
+
+const Page = Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000, msg: '页码不正确' }));
+const Size = Type.Optional(Type.Integer({ minimum: 1, maximum: 100, msg: '每页条数为1-100' }));
+const Search = Type.Optional(Type.String({ maxLength: 64, msg: '搜索内容过长' }));
+
+export const AuditQuery = Type.Object({
+  page: Page,
+  size: Size,
+  action: Type.Optional(Type.String({ maxLength: 64 })),
+  search: Search,
+});
+export type AuditQuery = Static<typeof AuditQuery>;
+
+export const AuditRow = Type.Object({
+  id: Type.Integer(),
+  staff_name: Type.String(),
+  action: Type.String(),
+  target: Type.String(),
+  before: Type.String(),
+  after: Type.String(),
+  created_at: Type.Integer(),
+});
+export type AuditRow = Static<typeof AuditRow>;
+
+export interface PageOf<T> {
+  total: number;
+  rows: T[];
+}
+
+/** 1 student, 2 coach. */
+const RoleNumber = Type.Union([Type.Literal(1), Type.Literal(2)], { msg: '请选择学员或陪练' });
+
+export const AccountQuery = Type.Object({
+  page: Page,
+  size: Size,
+  role: Type.Optional(RoleNumber),
+  search: Search,
+});
+export type AccountQuery = Static<typeof AccountQuery>;
+
+export const AccountRow = Type.Object({
+  id: Type.Integer(),
+  role: Type.Integer(),
+  mobile: Type.String(),
+  username: Type.String(),
+  real: Type.Integer(),
+  sfz_code: Type.String(),
+  score: Type.Number(),
+  deactivated_at: Type.Union([Type.Integer(), Type.Null()]),
+  created_at: Type.Integer(),
+});
+export type AccountRow = Static<typeof AccountRow>;
+
+export const CreateAccountBody = Type.Object({
+  role: RoleNumber,
+  mobile: Type.String({ pattern: '^\\s*1[3-9]\\d{9}\\s*$', msg: '手机号格式不正确' }),
+  username: Type.Optional(Type.String({ maxLength: 32, msg: '姓名最多32个字' })),
+});
+export type CreateAccountBody = Static<typeof CreateAccountBody>;
+
+export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, msg: '编号不正确' }) });
+export type IdParams = Static<typeof IdParams>;
+
+export const DeactivateBody = Type.Object({ deactivated: Type.Boolean({ msg: '请选择停用或启用' }) });
+export type DeactivateBody = Static<typeof DeactivateBody>;
+
+/** The generated password, shown to the staff member once. */
+export const NewPassword = Type.Object({ password: Type.String() });
+export type NewPassword = Static<typeof NewPassword>;
+
+export const RealNameQuery = Type.Object({
+  state: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { msg: '状态不正确' })),
+});
+export type RealNameQuery = Static<typeof RealNameQuery>;
+
+export const RealNameRow = Type.Object({
+  user_id: Type.Integer(),
+  role: Type.Integer(),
+  state: Type.Integer(),
+  sfz_zm: Type.String(),
+  sfz_fm: Type.String(),
+  mobile: Type.String(),
+  account_name: Type.String(),
+  username: Type.String(),
+  sfz_code: Type.String(),
+  birthday: Type.String(),
+  address: Type.String(),
+  created_at: Type.Integer(),
+});
+export type RealNameRow = Static<typeof RealNameRow>;

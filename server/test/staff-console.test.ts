@@ -1,0 +1,245 @@
+import { readFileSync } from 'node:fs';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccount, demoStaff } from '../src/db/seed/demo-accounts.js';
+import { runStaffCommand } from '../src/staff/command.js';
+import { makeTestApp, multipart, userIdOf, type TestApp } from './helpers.js';
+import { staffClient, staffLogin, type StaffClient } from './staff-client.js';
+
+const png = readFileSync(new URL('../static/assets/img/avatar-student.png', import.meta.url));
+
+let t: TestApp;
+let staff: StaffClient;
+beforeAll(async () => {
+  t = await makeTestApp({ env: { LOGIN_RATE_LIMIT: '3', LOGIN_RATE_LIMIT_PER_IP: '50' } });
+  staff = (await staffLogin(t)).client;
+});
+afterAll(() => t.close());
+
+type Row = { id: number; mobile: string; username: string; role: number; deactivated_at: number | null };
+type AuditRow = { staff_name: string; action: string; target: string; before: string; after: string };
+
+const appLogin = (account: string, password: string) =>
+  t.post<{ userinfo: { token: string } }>('user/login', { account, password });
+const auditOf = async (search: string) =>
+  (await staff.get<{ rows: AuditRow[] }>('audit', { search, size: 100 })).data.rows;
+
+// Every route behind the console session, with a body it would accept.
+const staffRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
+  ['GET', 'session'],
+  ['GET', 'audit'],
+  ['GET', 'accounts'],
+  ['POST', 'accounts', { role: 1, mobile: '13700000099' }],
+  ['POST', 'accounts/1/password'],
+  ['POST', 'accounts/1/deactivated', { deactivated: true }],
+  ['GET', 'real-name'],
+  ['POST', 'real-name/1/approve'],
+  ['POST', 'real-name/1/refuse'],
+];
+
+describe('console session', () => {
+  it('sets an HttpOnly SameSite=Strict cookie scoped to the staff routes and answers who signed in', async () => {
+    const { reply, setCookie, client } = await staffLogin(t);
+    expect(reply).toMatchObject({ code: 1, data: { account: demoStaff.account, name: demoStaff.name } });
+    expect(setCookie).toMatch(/^qilo_staff=[0-9a-f]{64}; Path=\/api\/staff; Max-Age=43200; HttpOnly; SameSite=Strict$/);
+    expect((await client.get('session')).data).toMatchObject({ account: demoStaff.account });
+    expect(await client.post('logout')).toMatchObject({ code: 1 });
+    expect(await client.get('session')).toMatchObject({ code: 401, data: null });
+  });
+
+  it('refuses a wrong password, then blocks after the login limit, counted apart from the apps', async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await staffLogin(t, 'clerk-x', 'wrong-pass1')).reply).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect((await staffLogin(t, 'clerk-x', 'wrong-pass1')).reply).toMatchObject({
+      msg: '登录失败次数过多，请稍后再试',
+    });
+    // The apps' own counter for that name is untouched.
+    expect(await appLogin('clerk-x', 'wrong-pass1')).toMatchObject({ msg: '账号或密码错误' });
+  });
+
+  it.each(staffRoutes)(
+    '%s %s: no session, an app token or a forged cross-site request is refused',
+    async (method, path, body) => {
+      const coach = await t.login('coach1');
+      const student = await t.login('student1');
+      const asApp = (token: string) => staffClient(t, '', { 'x-staff-request': '1', token });
+      for (const client of [
+        staffClient(t, ''),
+        asApp(coach),
+        asApp(student),
+        staffClient(t, 'qilo_staff=' + '0'.repeat(64)),
+      ]) {
+        const reply = method === 'GET' ? await client.get(path) : await client.post(path, body);
+        expect(reply).toMatchObject({ code: 401, msg: '请先登录' });
+      }
+      // A valid session without the console's header: what a form on another site would send.
+      const forged = staffClient(t, staff.cookie, {});
+      const reply = method === 'GET' ? await forged.get(path) : await forged.post(path, body);
+      expect(reply).toMatchObject({ code: 0, msg: '请从教务后台操作' });
+    },
+  );
+
+  it('lets a staff account made with the staff command sign in; app accounts cannot', async () => {
+    const lines: string[] = [];
+    const io = { out: (l: string) => lines.push(l), readSecret: async () => 'desk2031pass', now: () => 1_800_000_000 };
+    expect(await runStaffCommand(t.db, ['staff', 'create', 'desk2', '赵老师'], io)).toBe(0);
+    expect(await runStaffCommand(t.db, ['staff', 'create', 'desk2', '赵老师'], io)).toBe(1);
+    expect(lines).toEqual(['已创建教务账号 desk2', '该账号已存在']);
+    expect((await staffLogin(t, 'desk2', 'desk2031pass')).reply).toMatchObject({ code: 1, data: { name: '赵老师' } });
+    const coach = demoAccount('coach1');
+    expect((await staffLogin(t, coach.mobile, coach.password)).reply).toMatchObject({ code: 0 });
+    expect((await auditOf('desk2'))[0]).toMatchObject({ staff_name: '命令行', action: 'staff.create' });
+  });
+});
+
+describe('accounts', () => {
+  it('creates an account whose password is shown once and signs in to the app', async () => {
+    const created = await staff.post<{ id: number; password: string }>('accounts', {
+      role: 2,
+      mobile: '13700000001',
+      username: '周老师',
+    });
+    expect(created).toMatchObject({ code: 1, data: { password: expect.stringMatching(/^[A-Za-z2-9]{10}$/) } });
+    expect(await appLogin('13700000001', created.data.password)).toMatchObject({ code: 1 });
+    expect(await staff.post('accounts', { role: 1, mobile: '13700000001' })).toMatchObject({
+      code: 0,
+      msg: '该手机号已注册',
+    });
+    expect(await staff.post('accounts', { role: 3, mobile: '13700000002' })).toMatchObject({
+      code: 0,
+      msg: '请选择学员或陪练',
+    });
+    expect(await staff.post('accounts', { role: 1, mobile: '1370000' })).toMatchObject({
+      code: 0,
+      msg: '手机号格式不正确',
+    });
+    const [entry] = await auditOf('13700000001');
+    expect(entry).toMatchObject({ action: 'account.create', staff_name: demoStaff.name, before: 'null' });
+    expect(JSON.parse(entry.after)).toEqual({ role: 2, mobile: '13700000001', username: '周老师' });
+    // The password never reaches the log.
+    expect(JSON.stringify(await auditOf(''))).not.toContain(created.data.password);
+  });
+
+  it.each([
+    [{ search: '张子涵' }, ['13800000001']],
+    [{ search: '1390000000', role: 2 }, ['13900000002', '13900000001']],
+    [{ search: '%' }, []],
+    [{ search: '_' }, []],
+  ])('finds accounts by %j', async (query, mobiles) => {
+    const found = await staff.get<{ rows: Row[]; total: number }>('accounts', query);
+    expect(found.data.rows.map((row) => row.mobile)).toEqual(mobiles);
+    expect(found.data.total).toBe(mobiles.length);
+  });
+
+  it('resets a password: the old one and its logins end, the new one works', async () => {
+    const student = demoAccount('student2');
+    const token = await t.login('student2');
+    const id = await userIdOf(t.db, 'student2');
+    const reset = await staff.post<{ password: string }>(`accounts/${id}/password`);
+    expect(reset).toMatchObject({ code: 1, data: { password: expect.any(String) } });
+    expect(await t.post('user/getUserInfo', {}, token)).toMatchObject({ code: 401 });
+    expect(await appLogin(student.mobile, student.password)).toMatchObject({ code: 0 });
+    expect(await appLogin(student.mobile, reset.data.password)).toMatchObject({ code: 1 });
+    expect(await staff.post('accounts/999999/password')).toMatchObject({ code: 0, msg: '没有该手机号的用户' });
+  });
+
+  it('deactivates an account: its tokens end and it cannot sign in until activated again', async () => {
+    const student = demoAccount('student3');
+    const token = await t.login('student3');
+    const id = await userIdOf(t.db, 'student3');
+    expect(await staff.post(`accounts/${id}/deactivated`, { deactivated: true })).toMatchObject({ code: 1 });
+    expect(await t.post('user/getUserInfo', {}, token)).toMatchObject({ code: 401 });
+    expect(await appLogin(student.mobile, student.password)).toMatchObject({
+      code: 0,
+      msg: '该账号已停用，请联系学校',
+    });
+    expect(await staff.post(`accounts/${id}/deactivated`, { deactivated: true })).toMatchObject({
+      code: 0,
+      msg: '该账号已停用',
+    });
+    expect(await staff.post(`accounts/${id}/deactivated`, { deactivated: 'yes' })).toMatchObject({ code: 0 });
+    expect(await staff.post(`accounts/${id}/deactivated`, { deactivated: false })).toMatchObject({ code: 1 });
+    expect(await appLogin(student.mobile, student.password)).toMatchObject({ code: 1 });
+    const actions = (await auditOf(student.mobile)).map((row) => row.action);
+    expect(actions).toEqual(['account.activate', 'account.deactivate']);
+  });
+});
+
+describe('real-name applications', () => {
+  async function apply(sfzCode: string) {
+    const token = await t.login('coach2');
+    const upload = async () => {
+      const body = multipart([{ name: 'file', filename: 'card.png', type: 'image/png', content: png }]);
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api/common/upload',
+        headers: { 'content-type': body.contentType, token },
+        payload: body.payload,
+      });
+      return response.json<{ data: { fullurl: string } }>().data.fullurl;
+    };
+    const fields = { username: '李嘉航', sfz_code: sfzCode, birthday: '1949年12月31日', address: '山东省济南市' };
+    expect(
+      await t.post('user/putReal', { sfz_zm: await upload(), sfz_fm: await upload(), ...fields }, token),
+    ).toMatchObject({ code: 1 });
+    return token;
+  }
+  const coachProfile = async (token: string) =>
+    (await t.post<{ sfz_code: string; real: number }>('user/getUserInfo', {}, token)).data;
+
+  it('lists the application with its photos, refuses it, then approves a new one into the profile', async () => {
+    const id = await userIdOf(t.db, 'coach2');
+    expect(await staff.post(`real-name/${id}/approve`)).toMatchObject({
+      code: 0,
+      msg: '该用户没有待审核的实名认证申请',
+    });
+    const token = await apply('11010519491231002X');
+    const [pending] = (
+      await staff.get<{ user_id: number; sfz_zm: string; sfz_fm: string }[]>('real-name', { state: 0 })
+    ).data;
+    expect(pending).toMatchObject({
+      user_id: id,
+      sfz_zm: expect.stringMatching(/^\/uploads\//),
+      sfz_fm: expect.stringMatching(/^\/uploads\//),
+    });
+    expect((await t.app.inject({ method: 'GET', url: pending.sfz_zm })).statusCode).toBe(200);
+
+    expect(await staff.post(`real-name/${id}/refuse`)).toMatchObject({ code: 1 });
+    expect(await coachProfile(token)).toMatchObject({ real: 0, sfz_code: '' });
+    expect((await staff.get<unknown[]>('real-name', { state: 2 })).data).toHaveLength(1);
+
+    await apply('11010519491231002X');
+    expect(await staff.post(`real-name/${id}/approve`)).toMatchObject({ code: 1 });
+    expect(await coachProfile(token)).toMatchObject({ real: 1, sfz_code: '11010519491231002X' });
+    const actions = (await auditOf(demoAccount('coach2').mobile)).map((row) => [row.action, JSON.parse(row.after)]);
+    expect(actions).toEqual([
+      ['realname.approve', { state: 1 }],
+      ['realname.refuse', { state: 2 }],
+    ]);
+  });
+
+  it.each([
+    ['POST', 'real-name/abc/approve', '编号不正确'],
+    ['POST', 'real-name/0/refuse', '编号不正确'],
+    ['GET', 'real-name?state=7', '状态不正确'],
+  ])('%s %s is refused: %s', async (method, path, msg) => {
+    const reply = method === 'GET' ? await staff.get(path) : await staff.post(path);
+    expect(reply).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('audit log', () => {
+  it('pages newest first and cannot be changed, even by a hand-written statement', async () => {
+    type Page = { total: number; rows: { id: number; created_at: number }[] };
+    const all = (await staff.get<Page>('audit', { size: 100 })).data.rows;
+    const key = (row: Page['rows'][number]) => row.created_at * 1e6 + row.id;
+    expect(all.map(key)).toEqual(all.map(key).sort((a, b) => b - a));
+    const page1 = await staff.get<Page>('audit', { size: 2, page: 1 });
+    const page2 = await staff.get<Page>('audit', { size: 2, page: 2 });
+    expect([...page1.data.rows, ...page2.data.rows].map((row) => row.id)).toEqual(all.slice(0, 4).map((row) => row.id));
+    expect(page1.data.total).toBe(all.length);
+    await expect(sql`update staff_audit set after = '{}'`.execute(t.db)).rejects.toThrow(/append-only/);
+    await expect(sql`delete from staff_audit`.execute(t.db)).rejects.toThrow(/append-only/);
+    expect((await staff.get<{ total: number }>('audit')).data.total).toBe(page1.data.total);
+  });
+});
