@@ -30,6 +30,8 @@ export function presentUser(user: User, absolute: (address: string) => string) {
     remom_user_id: _recommender,
     created_at,
     updated_at: _updated,
+    // The school office's switch: a deactivated account never gets this far.
+    deactivated_at: _deactivated,
     ...profile
   } = user;
   return {
