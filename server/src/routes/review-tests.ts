@@ -9,6 +9,7 @@ import {
   TestStatisticsData,
   WordTestData,
 } from '@qiloai/contract/review-tests';
+import type { AppContext } from '../context.js';
 import type { Db } from '../db/connection.js';
 import { findReviewRow, type ReviewRow } from '../db/repositories/review-records.js';
 import { meaningsOfCourse, readingQuestionsOf, resourcesInOrder } from '../db/repositories/review-material.js';
@@ -94,115 +95,108 @@ async function resultOf(db: Db, review: ReviewRow, test: ReviewTest) {
 
 const byRole = (user: User) => (user.role === ROLE_STUDENT ? { studentId: user.id } : { coachId: user.id });
 
+async function wordTest(ctx: AppContext, user: User, reviewId: number): Promise<Envelope<WordTestData | null>> {
+  const built = await studentTest(ctx.db, user, reviewId, TEST_WORDS);
+  if ('refusal' in built) return built.refusal;
+  return ok(built.testId === null ? [] : presentWordTest(await questionsOfTest(ctx.db, built.testId)));
+}
+
+async function readingTest(ctx: AppContext, user: User, reviewId: number): Promise<Envelope<ReadingTestData | null>> {
+  const built = await studentTest(ctx.db, user, reviewId, TEST_READING);
+  if ('refusal' in built) return built.refusal;
+  if (built.testId === null) return ok([]);
+  const questions = await questionsOfTest(ctx.db, built.testId);
+  const passages = await resourcesInOrder(ctx.db, [...new Set(questions.map((q) => q.resource_id))]);
+  return ok(presentReadingTest(questions, new Map(passages.map((passage) => [passage.id, passage]))));
+}
+
+async function answer(ctx: AppContext, user: User, body: AnswerBody): Promise<Envelope<null>> {
+  const question = await findQuestion(ctx.db, Number(body.id));
+  if (!question || question.test_id !== Number(body.recordId)) return fail('题目不存在');
+  const test = await findTest(ctx.db, question.test_id);
+  if (!test || test.student_id !== user.id) return fail(MSG_STUDENT_ONLY);
+  if (test.finished_at !== null) return fail('测试已结束');
+  const options = JSON.parse(question.options) as unknown[];
+  const position = positionOfLetter(body.answer, options.length);
+  if (position < 0) return fail('请选择答案');
+  const letter = body.answer.trim().toUpperCase();
+  const recorded = await recordAnswer(ctx.db, question, letter, letter === question.right_answer, nowSeconds());
+  if (!recorded) return fail('该题已作答', CODE_ANSWERED);
+  return ok(null, '答题成功');
+}
+
+async function submittedResult(ctx: AppContext, user: User, testId: number): Promise<Envelope<TestResultData | null>> {
+  const found = await readableTest(ctx.db, user, await findTest(ctx.db, testId));
+  if ('refusal' in found) return found.refusal;
+  // The student asks for the result on submitting: the test is over.
+  if (found.test.student_id === user.id) await finishTest(ctx.db, found.test.id, nowSeconds());
+  return ok(await resultOf(ctx.db, found.review, found.test));
+}
+
+async function resultOfReview(ctx: AppContext, user: User, reviewId: number): Promise<Envelope<TestResultData | null>> {
+  const found = await visibleReview(ctx.db, user, reviewId);
+  if ('refusal' in found) return found.refusal;
+  const review = found.ok;
+  const test = await latestTestOfReview(ctx.db, review.id);
+  if (!test)
+    return ok({ recordId: 0, score: 0, userName: review.student_name, courseName: review.course_title, details: [] });
+  return ok(await resultOf(ctx.db, review, test));
+}
+
+async function testList(ctx: AppContext, user: User): Promise<Envelope<TestRecordListData>> {
+  const tests = await testSummaries(ctx.db, byRole(user));
+  return ok(
+    tests.map((test) => ({
+      date: localDate(new Date(test.created_at * 1000)),
+      courseName: test.course_title,
+      questionCount: test.questions,
+      score: testScore(test.right, test.questions),
+      recordId: test.id,
+    })),
+  );
+}
+
+/** Unfinished, passed (60 or more) and failed tests. */
+async function testStatistics(ctx: AppContext, user: User): Promise<Envelope<TestStatisticsData>> {
+  const tests = await testSummaries(ctx.db, byRole(user));
+  const counts = { unFinishCount: 0, passCount: 0, notPassCount: 0 };
+  for (const test of tests) {
+    if (test.finished_at === null) counts.unFinishCount++;
+    else if (testScore(test.right, test.questions) >= PASS_SCORE) counts.passCount++;
+    else counts.notPassCount++;
+  }
+  return ok(counts);
+}
+
 export const reviewTestRoutes: RouteModule = {
   members(api, ctx) {
-    api.get(
-      '/v2/reviewTest/enwordTest/:id',
-      { schema: { params: IdPath, response: replies(WordTestData) } },
-      async (request): Promise<Envelope<WordTestData | null>> => {
-        const built = await studentTest(ctx.db, signedIn(request), Number(request.params.id), TEST_WORDS);
-        if ('refusal' in built) return built.refusal;
-        return ok(built.testId === null ? [] : presentWordTest(await questionsOfTest(ctx.db, built.testId)));
-      },
+    const byId = { params: IdPath };
+    api.get('/v2/reviewTest/enwordTest/:id', { schema: { ...byId, response: replies(WordTestData) } }, (request) =>
+      wordTest(ctx, signedIn(request), Number(request.params.id)),
     );
-
-    api.get(
-      '/v2/reviewTest/readlibTest/:id',
-      { schema: { params: IdPath, response: replies(ReadingTestData) } },
-      async (request): Promise<Envelope<ReadingTestData | null>> => {
-        const built = await studentTest(ctx.db, signedIn(request), Number(request.params.id), TEST_READING);
-        if ('refusal' in built) return built.refusal;
-        if (built.testId === null) return ok([]);
-        const questions = await questionsOfTest(ctx.db, built.testId);
-        const passages = await resourcesInOrder(ctx.db, [...new Set(questions.map((q) => q.resource_id))]);
-        return ok(presentReadingTest(questions, new Map(passages.map((passage) => [passage.id, passage]))));
-      },
+    api.get('/v2/reviewTest/readlibTest/:id', { schema: { ...byId, response: replies(ReadingTestData) } }, (request) =>
+      readingTest(ctx, signedIn(request), Number(request.params.id)),
     );
-
-    api.post(
-      '/v2/reviewTest/doReviewTest',
-      { schema: { body: AnswerBody, response: noDataReplies } },
-      async (request): Promise<Envelope<null>> => {
-        const user = signedIn(request);
-        const question = await findQuestion(ctx.db, Number(request.body.id));
-        if (!question || question.test_id !== Number(request.body.recordId)) return fail('题目不存在');
-        const test = await findTest(ctx.db, question.test_id);
-        if (!test || test.student_id !== user.id) return fail(MSG_STUDENT_ONLY);
-        if (test.finished_at !== null) return fail('测试已结束');
-        const options = JSON.parse(question.options) as unknown[];
-        const position = positionOfLetter(request.body.answer, options.length);
-        if (position < 0) return fail('请选择答案');
-        const letter = request.body.answer.trim().toUpperCase();
-        const recorded = await recordAnswer(ctx.db, question, letter, letter === question.right_answer, nowSeconds());
-        if (!recorded) return fail('该题已作答', CODE_ANSWERED);
-        return ok(null, '答题成功');
-      },
+    api.post('/v2/reviewTest/doReviewTest', { schema: { body: AnswerBody, response: noDataReplies } }, (request) =>
+      answer(ctx, signedIn(request), request.body),
     );
-
-    api.get(
-      '/v2/reviewTest/testResult/:id',
-      { schema: { params: IdPath, response: replies(TestResultData) } },
-      async (request): Promise<Envelope<TestResultData | null>> => {
-        const user = signedIn(request);
-        const found = await readableTest(ctx.db, user, await findTest(ctx.db, Number(request.params.id)));
-        if ('refusal' in found) return found.refusal;
-        // The student asks for the result on submitting: the test is over.
-        if (found.test.student_id === user.id) await finishTest(ctx.db, found.test.id, nowSeconds());
-        return ok(await resultOf(ctx.db, found.review, found.test));
-      },
+    api.get('/v2/reviewTest/testResult/:id', { schema: { ...byId, response: replies(TestResultData) } }, (request) =>
+      submittedResult(ctx, signedIn(request), Number(request.params.id)),
     );
-
     api.get(
       '/v2/reviewTest/showTestResult/:id',
-      { schema: { params: IdPath, response: replies(TestResultData) } },
-      async (request): Promise<Envelope<TestResultData | null>> => {
-        const found = await visibleReview(ctx.db, signedIn(request), Number(request.params.id));
-        if ('refusal' in found) return found.refusal;
-        const review = found.ok;
-        const test = await latestTestOfReview(ctx.db, review.id);
-        if (!test)
-          return ok({
-            recordId: 0,
-            score: 0,
-            userName: review.student_name,
-            courseName: review.course_title,
-            details: [],
-          });
-        return ok(await resultOf(ctx.db, review, test));
-      },
+      { schema: { ...byId, response: replies(TestResultData) } },
+      (request) => resultOfReview(ctx, signedIn(request), Number(request.params.id)),
     );
-
     api.post(
       '/v2/reviewTest/showTestResultList',
       { schema: { body: NoFields, response: replies(TestRecordListData) } },
-      async (request): Promise<Envelope<TestRecordListData>> => {
-        const tests = await testSummaries(ctx.db, byRole(signedIn(request)));
-        return ok(
-          tests.map((test) => ({
-            date: localDate(new Date(test.created_at * 1000)),
-            courseName: test.course_title,
-            questionCount: test.questions,
-            score: testScore(test.right, test.questions),
-            recordId: test.id,
-          })),
-        );
-      },
+      (request) => testList(ctx, signedIn(request)),
     );
-
-    // Unfinished, passed (60 or more) and failed tests.
     api.get(
       '/v2/reviewTest/showTestResultStatistics',
       { schema: { response: replies(TestStatisticsData) } },
-      async (request): Promise<Envelope<TestStatisticsData>> => {
-        const tests = await testSummaries(ctx.db, byRole(signedIn(request)));
-        const counts = { unFinishCount: 0, passCount: 0, notPassCount: 0 };
-        for (const test of tests) {
-          if (test.finished_at === null) counts.unFinishCount++;
-          else if (testScore(test.right, test.questions) >= PASS_SCORE) counts.passCount++;
-          else counts.notPassCount++;
-        }
-        return ok(counts);
-      },
+      (request) => testStatistics(ctx, signedIn(request)),
     );
   },
 };
