@@ -24,6 +24,8 @@ import { courseProgressOf, finishedClassesPage, studiedItemsPage } from '../db/r
 import { placeInRanking, topOfRanking } from '../db/repositories/ranking.js';
 import { findUserById } from '../db/repositories/users.js';
 import { FAVOURITE_READING, ROLE_STUDENT, STATE_ENDED } from '../db/schema.js';
+import type { AppContext } from '../context.js';
+import type { User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope, replies, noDataReplies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
@@ -46,186 +48,193 @@ function scoreOf(text: string | undefined): number | null {
   return value === '' ? null : Number(value);
 }
 
+async function studySchedule(ctx: AppContext, me: User, body: PageBody): Promise<Envelope<StudyScheduleData | null>> {
+  if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+  const page = pageOf(body.page);
+  const all = await courseProgressOf(ctx.db, me.id);
+  const rows = all.slice(page.offset, page.offset + page.perPage).map((row) => ({
+    id: row.course.id,
+    title: row.course.title,
+    type: progressType(row.course.type),
+    now_count: row.studied,
+    section_count: row.sections,
+  }));
+  return ok(paged(rows, all.length, page));
+}
+
+async function courseWorks(
+  ctx: AppContext,
+  me: User,
+  body: CourseWorksBody,
+): Promise<Envelope<CourseWorksData | null>> {
+  if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+  const course = await findCourse(ctx.db, Number(body.course_id));
+  if (!course) return fail('课程不存在');
+  const page = pageOf(body.page);
+  const { rows, total } = await studiedItemsPage(ctx.db, me.id, course.id, page);
+  return ok(
+    paged(
+      rows.map((row) => presentWork(row, isReadingMaterial(course.type))),
+      total,
+      page,
+    ),
+  );
+}
+
+async function favourites(ctx: AppContext, me: User, body: PageBody): Promise<Envelope<CollectListData | null>> {
+  if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+  const page = pageOf(body.page);
+  const { rows, total } = await favouritesPage(ctx.db, me.id, page);
+  const items = rows.map((row) => ({
+    id: row.id,
+    type: row.type,
+    resource_id: row.resource_id,
+    data: presentWork({ ...row, id: row.resource_id }, row.type === FAVOURITE_READING),
+  }));
+  return ok(paged(items, total, page));
+}
+
+async function finishedClasses(ctx: AppContext, me: User, body: PageBody): Promise<Envelope<MakeRecordData | null>> {
+  if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+  const page = pageOf(body.page);
+  const { rows, total } = await finishedClassesPage(ctx.db, me.id, page);
+  const printKeys = await printKeysOf(ctx.db);
+  const rated = await ratedAppointmentIds(
+    ctx.db,
+    rows.map((row) => row.id),
+  );
+  return ok(
+    paged(
+      rows.map((row) => ({
+        id: row.id,
+        date: `${row.study_date} ${row.study_time_start}`,
+        data: row.course_title,
+        make_type: row.course_type,
+        is_pj: rated.has(row.id) ? 1 : 0,
+        coach_name: row.coach_name,
+        print_key: printKeys.of(row.id),
+      })),
+      total,
+      page,
+    ),
+  );
+}
+
+async function classRemark(
+  ctx: AppContext,
+  student: User,
+  body: RemarkInfoBody,
+): Promise<Envelope<RemarkInfoData | null>> {
+  const lookup = await classOfStudent(ctx.db, student, Number(body.make_id));
+  if ('refusal' in lookup) return lookup.refusal;
+  const appointment = lookup.ok;
+  const [course, coach, mastery, rating] = await Promise.all([
+    findCourse(ctx.db, appointment.course_id),
+    findUserById(ctx.db, appointment.coach_id),
+    masteryOfAppointment(ctx.db, appointment.id),
+    ratingOfAppointment(ctx.db, appointment.id),
+  ]);
+  const data: RemarkInfoData = {
+    make_info: {
+      id: appointment.id,
+      study_date: appointment.study_date,
+      study_time_start: appointment.study_time_start,
+      course: { id: appointment.course_id, title: course?.title ?? '', type: course?.type ?? 1 },
+      coach: { id: appointment.coach_id, username: coach?.username ?? '' },
+      user: { id: student.id, username: student.username },
+      study_total: classHours(appointment.type),
+      count: mastery.retold,
+    },
+  };
+  if (rating) data.pj_info = presentRating(rating);
+  return ok(data);
+}
+
+async function rateCoach(ctx: AppContext, student: User, body: RateCoachBody): Promise<Envelope<null>> {
+  const lookup = await classOfStudent(ctx.db, student, Number(body.make_id));
+  if ('refusal' in lookup) return lookup.refusal;
+  const appointment = lookup.ok;
+  if (appointment.state !== STATE_ENDED) return fail(MSG_NOT_ENDED);
+  const coachId = (body.coach_id ?? '').trim();
+  if (coachId !== '' && coachId !== String(appointment.coach_id)) return fail(MSG_WRONG_COACH);
+  const content = body.content.trim();
+  if ([...content].length > RATING_CONTENT_MAX) return fail(MSG_CONTENT_TOO_LONG);
+  const stored = await createCoachRating(
+    ctx.db,
+    {
+      makeId: appointment.id,
+      studentId: student.id,
+      coachId: appointment.coach_id,
+      scores: {
+        zjzs: Number(body.zjzs),
+        glhs: scoreOf(body.glhs),
+        xwdt: Number(body.xwdt),
+        fkjs: Number(body.fkjs),
+        kywzs: Number(body.kywzs),
+        fybz: Number(body.fybz),
+        ddxgrx: Number(body.ddxgrx),
+        nxcd: Number(body.nxcd),
+        plzz: Number(body.plzz),
+      },
+      content,
+    },
+    nowSeconds(),
+  );
+  return stored ? ok(null, '评价成功') : fail(MSG_ALREADY_RATED);
+}
+
+async function ranking(
+  ctx: AppContext,
+  me: User,
+  absolute: (address: string) => string,
+): Promise<Envelope<MyRankData | null>> {
+  if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
+  const [top, own] = await Promise.all([topOfRanking(ctx.db, RANK_LIST_SIZE), placeInRanking(ctx.db, me.id)]);
+  return ok({
+    my: {
+      id: me.id,
+      avatar: absolute(me.avatar),
+      username: me.username,
+      rank: own?.rank ?? 1,
+      rank_score: own?.rank_score ?? 0,
+    },
+    list: top.map((entry) => ({
+      id: entry.id,
+      avatar: absolute(entry.avatar),
+      username: entry.username,
+      rank_score: entry.rank_score,
+    })),
+  });
+}
+
 export const studentRecordRoutes: RouteModule = {
   members(api, ctx) {
-    api.post(
-      '/index/study_schedule',
-      { schema: { body: PageBody, response: replies(StudyScheduleData) } },
-      async (request): Promise<Envelope<StudyScheduleData | null>> => {
-        const me = signedIn(request);
-        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
-        const page = pageOf(request.body.page);
-        const all = await courseProgressOf(ctx.db, me.id);
-        const rows = all.slice(page.offset, page.offset + page.perPage).map((row) => ({
-          id: row.course.id,
-          title: row.course.title,
-          type: progressType(row.course.type),
-          now_count: row.studied,
-          section_count: row.sections,
-        }));
-        return ok(paged(rows, all.length, page));
-      },
+    api.post('/index/study_schedule', { schema: { body: PageBody, response: replies(StudyScheduleData) } }, (request) =>
+      studySchedule(ctx, signedIn(request), request.body),
     );
-
     api.post(
       '/index/getCourseWorks',
       { schema: { body: CourseWorksBody, response: replies(CourseWorksData) } },
-      async (request): Promise<Envelope<CourseWorksData | null>> => {
-        const me = signedIn(request);
-        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
-        const course = await findCourse(ctx.db, Number(request.body.course_id));
-        if (!course) return fail('课程不存在');
-        const page = pageOf(request.body.page);
-        const { rows, total } = await studiedItemsPage(ctx.db, me.id, course.id, page);
-        return ok(
-          paged(
-            rows.map((row) => presentWork(row, isReadingMaterial(course.type))),
-            total,
-            page,
-          ),
-        );
-      },
+      (request) => courseWorks(ctx, signedIn(request), request.body),
     );
-
-    api.post(
-      '/index/getCollectList',
-      { schema: { body: PageBody, response: replies(CollectListData) } },
-      async (request): Promise<Envelope<CollectListData | null>> => {
-        const me = signedIn(request);
-        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
-        const page = pageOf(request.body.page);
-        const { rows, total } = await favouritesPage(ctx.db, me.id, page);
-        const items = rows.map((row) => ({
-          id: row.id,
-          type: row.type,
-          resource_id: row.resource_id,
-          data: presentWork({ ...row, id: row.resource_id }, row.type === FAVOURITE_READING),
-        }));
-        return ok(paged(items, total, page));
-      },
+    api.post('/index/getCollectList', { schema: { body: PageBody, response: replies(CollectListData) } }, (request) =>
+      favourites(ctx, signedIn(request), request.body),
     );
-
-    api.post(
-      '/index/userMakeRecord',
-      { schema: { body: PageBody, response: replies(MakeRecordData) } },
-      async (request): Promise<Envelope<MakeRecordData | null>> => {
-        const me = signedIn(request);
-        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
-        const page = pageOf(request.body.page);
-        const { rows, total } = await finishedClassesPage(ctx.db, me.id, page);
-        const printKeys = await printKeysOf(ctx.db);
-        const rated = await ratedAppointmentIds(
-          ctx.db,
-          rows.map((row) => row.id),
-        );
-        return ok(
-          paged(
-            rows.map((row) => ({
-              id: row.id,
-              date: `${row.study_date} ${row.study_time_start}`,
-              data: row.course_title,
-              make_type: row.course_type,
-              is_pj: rated.has(row.id) ? 1 : 0,
-              coach_name: row.coach_name,
-              print_key: printKeys.of(row.id),
-            })),
-            total,
-            page,
-          ),
-        );
-      },
+    api.post('/index/userMakeRecord', { schema: { body: PageBody, response: replies(MakeRecordData) } }, (request) =>
+      finishedClasses(ctx, signedIn(request), request.body),
     );
-
     api.post(
       '/index/userRemarkInfo',
       { schema: { body: RemarkInfoBody, response: replies(RemarkInfoData) } },
-      async (request): Promise<Envelope<RemarkInfoData | null>> => {
-        const student = signedIn(request);
-        const lookup = await classOfStudent(ctx.db, student, Number(request.body.make_id));
-        if ('refusal' in lookup) return lookup.refusal;
-        const appointment = lookup.ok;
-        const [course, coach, mastery, rating] = await Promise.all([
-          findCourse(ctx.db, appointment.course_id),
-          findUserById(ctx.db, appointment.coach_id),
-          masteryOfAppointment(ctx.db, appointment.id),
-          ratingOfAppointment(ctx.db, appointment.id),
-        ]);
-        const data: RemarkInfoData = {
-          make_info: {
-            id: appointment.id,
-            study_date: appointment.study_date,
-            study_time_start: appointment.study_time_start,
-            course: { id: appointment.course_id, title: course?.title ?? '', type: course?.type ?? 1 },
-            coach: { id: appointment.coach_id, username: coach?.username ?? '' },
-            user: { id: student.id, username: student.username },
-            study_total: classHours(appointment.type),
-            count: mastery.retold,
-          },
-        };
-        if (rating) data.pj_info = presentRating(rating);
-        return ok(data);
-      },
+      (request) => classRemark(ctx, signedIn(request), request.body),
     );
-
-    api.post('/index/userpjcoach', { schema: { body: RateCoachBody, response: noDataReplies } }, async (request) => {
-      const student = signedIn(request);
-      const lookup = await classOfStudent(ctx.db, student, Number(request.body.make_id));
-      if ('refusal' in lookup) return lookup.refusal;
-      const appointment = lookup.ok;
-      const body = request.body;
-      if (appointment.state !== STATE_ENDED) return fail(MSG_NOT_ENDED);
-      const coachId = (body.coach_id ?? '').trim();
-      if (coachId !== '' && coachId !== String(appointment.coach_id)) return fail(MSG_WRONG_COACH);
-      const content = body.content.trim();
-      if ([...content].length > RATING_CONTENT_MAX) return fail(MSG_CONTENT_TOO_LONG);
-      const stored = await createCoachRating(
-        ctx.db,
-        {
-          makeId: appointment.id,
-          studentId: student.id,
-          coachId: appointment.coach_id,
-          scores: {
-            zjzs: Number(body.zjzs),
-            glhs: scoreOf(body.glhs),
-            xwdt: Number(body.xwdt),
-            fkjs: Number(body.fkjs),
-            kywzs: Number(body.kywzs),
-            fybz: Number(body.fybz),
-            ddxgrx: Number(body.ddxgrx),
-            nxcd: Number(body.nxcd),
-            plzz: Number(body.plzz),
-          },
-          content,
-        },
-        nowSeconds(),
-      );
-      return stored ? ok(null, '评价成功') : fail(MSG_ALREADY_RATED);
-    });
-
-    api.post(
-      '/index/my_rank',
-      { schema: { body: NoFields, response: replies(MyRankData) } },
-      async (request): Promise<Envelope<MyRankData | null>> => {
-        const me = signedIn(request);
-        if (me.role !== ROLE_STUDENT) return fail(MSG_STUDENTS_ONLY);
-        const [top, own] = await Promise.all([topOfRanking(ctx.db, RANK_LIST_SIZE), placeInRanking(ctx.db, me.id)]);
-        const absolute = (address: string) => (address ? absoluteUrl(request, ctx.settings.publicUrl, address) : '');
-        return ok({
-          my: {
-            id: me.id,
-            avatar: absolute(me.avatar),
-            username: me.username,
-            rank: own?.rank ?? 1,
-            rank_score: own?.rank_score ?? 0,
-          },
-          list: top.map((entry) => ({
-            id: entry.id,
-            avatar: absolute(entry.avatar),
-            username: entry.username,
-            rank_score: entry.rank_score,
-          })),
-        });
-      },
+    api.post('/index/userpjcoach', { schema: { body: RateCoachBody, response: noDataReplies } }, (request) =>
+      rateCoach(ctx, signedIn(request), request.body),
+    );
+    api.post('/index/my_rank', { schema: { body: NoFields, response: replies(MyRankData) } }, (request) =>
+      ranking(ctx, signedIn(request), (address) =>
+        address ? absoluteUrl(request, ctx.settings.publicUrl, address) : '',
+      ),
     );
   },
 };
