@@ -10,12 +10,15 @@ const word = (goodness: number, copiesGoodness: number[] = [goodness], stretch =
   heardNear: false,
   nearMargin: 0,
   stretch,
+  sounds: 3,
 });
 
 describe('markWords', () => {
   it.each([
     ['read once', [word(-5)], [WORD_READ]],
     ['skipped, badly aligned and squeezed: left out', [word(-90, [], 0.4)], [WORD_OMITTED]],
+    ['a short word squeezed but only fairly poor: read', [{ ...word(-90, [], 0.4), sounds: 2 }], [WORD_READ]],
+    ['a short word squeezed and very poor: left out', [{ ...word(-120, [], 0.4), sounds: 2 }], [WORD_OMITTED]],
     ['not aligned at all: left out', [word(Number.NEGATIVE_INFINITY, [])], [WORD_OMITTED]],
     ['skipped and badly aligned over its full length: read', [word(-90, [], 1)], [WORD_READ]],
     ['skipped but aligned well: read', [word(-20, [], 0.4)], [WORD_READ]],
@@ -81,11 +84,11 @@ describe('assess', () => {
   it('scores each word against the recording, a squeezed unheard one left out', () => {
     const exact = aligned([-10, -12, -90, -11], [20, 20, 4, 20]);
     const result = assess(
-      ['Good', 'day', 'my', 'friend.'],
+      ['Good', 'day', 'old', 'friend.'],
       { exact, choice: [exact[0], exact[1], exact[3]], phones },
       1.2,
       defaultTuning,
-      [3, 2, 2, 5],
+      [3, 2, 3, 5],
     );
     expect(result.words.map((w) => w.dp_message)).toEqual([WORD_READ, WORD_READ, WORD_OMITTED, WORD_READ]);
     expect(result.words[2].total_score).toBe(0);

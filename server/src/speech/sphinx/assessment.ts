@@ -27,6 +27,9 @@ export interface AssessmentTuning {
   omittedBelow: number;
   /** ...and squeezed into less than this share of the recording's usual frames per sound. */
   omittedSqueeze: number;
+  /** A word of fewer sounds than this ("a", "the") is called left out only below `shortOmittedBelow`. */
+  shortWordSounds: number;
+  shortOmittedBelow: number;
   /** A word said twice counts as repeated when each copy is at least this good (relative). */
   repeatAtLeast: number;
   /** A near word that fits a word's frames this much better (summed acoustic score) marks the word mistaken. */
@@ -51,6 +54,8 @@ export const defaultTuning: AssessmentTuning = {
   worst: -70,
   omittedBelow: -40,
   omittedSqueeze: 0.8,
+  shortWordSounds: 3,
+  shortOmittedBelow: -100,
   repeatAtLeast: -40,
   nearMarginAbove: 200,
   substitutedScore: 2,
@@ -87,6 +92,8 @@ export interface WordEvidence {
   nearMargin: number;
   /** Frames per sound of the forced alignment, relative to the recording's median word. */
   stretch: number;
+  /** Sounds of its pronunciation. */
+  sounds: number;
 }
 
 function goodness(segment: Segment, phones: readonly Segment[]): number {
@@ -157,6 +164,7 @@ export function gatherEvidence(
       heardNear: heardNear[position],
       nearMargin: nearMargin[position],
       stretch: perSound[position] / usual,
+      sounds: phoneCounts[position] ?? 3,
     })),
   };
 }
@@ -164,7 +172,9 @@ export function gatherEvidence(
 export function markWords(evidence: readonly WordEvidence[], tuning: AssessmentTuning): WordMark[] {
   return evidence.map((word, position) => {
     const unaligned = !Number.isFinite(word.goodness);
-    const squeezed = word.goodness < tuning.omittedBelow && word.stretch < tuning.omittedSqueeze;
+    // A word of one or two sounds fits a few frames of nearly anything: it needs stronger evidence.
+    const below = word.sounds < tuning.shortWordSounds ? tuning.shortOmittedBelow : tuning.omittedBelow;
+    const squeezed = word.goodness < below && word.stretch < tuning.omittedSqueeze;
     if (unaligned || (word.heard === 0 && !word.heardNear && squeezed)) return WORD_OMITTED;
     // A second copy beside a word the free pass lost is that word misheard, not a repeat.
     const neighboursHeard = [evidence[position - 1], evidence[position + 1]].every(
