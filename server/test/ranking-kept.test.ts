@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import type { Db } from '../src/db/connection.js';
+import { dialectOf } from '../src/db/dialect.js';
 import { recomputeRankScores } from '../src/db/rank-scores.js';
 import { createCourse } from '../src/db/repositories/courses.js';
 import { recordPassageRead } from '../src/db/repositories/passages.js';
@@ -166,6 +168,60 @@ describe('the ranking kept as data', () => {
   ])('stays equal after %s', async (_change, change) => {
     await change(t.db);
     await expectKeptEqualsComputed(t.db);
+  });
+
+  it("writes the student's row only for points: a hand-out leaves it alone (no row lock on PostgreSQL)", async () => {
+    const record = await someRecord(t.db, COURSE_VOCABULARY);
+    const free = await t.db
+      .selectFrom('course_resources')
+      .select('id')
+      .where('course_id', '=', record.course_id)
+      .where(
+        'id',
+        'not in',
+        t.db.selectFrom('study_records').select('resource_id').where('selection_id', '=', record.selection_id),
+      )
+      .limit(2)
+      .execute();
+    expect(free).toHaveLength(2);
+    const { id: _id, ...copy } = record;
+    const postgres = dialectOf(t.db) === 'postgres';
+    // Whether this transaction wrote the row: its xmin on PostgreSQL, SQLite's count of rows changed.
+    const written = async (trx: Db, insert: () => Promise<unknown>): Promise<boolean> => {
+      if (postgres) {
+        await insert();
+        const { rows } = await sql<{ mine: boolean }>`
+          select xmin::text = (txid_current() % 4294967296)::text as mine from users where id = ${record.student_id}`.execute(
+          trx,
+        );
+        return rows[0].mine;
+      }
+      const changes = async () => (await sql<{ n: number }>`select total_changes() as n`.execute(trx)).rows[0].n;
+      const before = await changes();
+      await insert();
+      return (await changes()) - before > 1;
+    };
+    const rolledBack = new Error('rolled back');
+    const outcome = async (retoldAt: number | null, resourceId: number) => {
+      let wrote = false;
+      await t.db
+        .transaction()
+        .execute(async (trx) => {
+          wrote = await written(trx, () =>
+            trx
+              .insertInto('study_records')
+              .values({ ...copy, resource_id: resourceId, retold_at: retoldAt })
+              .execute(),
+          );
+          throw rolledBack;
+        })
+        .catch((error: unknown) => {
+          if (error !== rolledBack) throw error;
+        });
+      return wrote;
+    };
+    expect(await outcome(null, free[0].id)).toBe(false);
+    expect(await outcome(500, free[1].id)).toBe(true);
   });
 
   it('is rebuilt from the records by the backfill', async () => {
