@@ -24,6 +24,9 @@ describe('markWords', () => {
     ['skipped but aligned well: read', [word(-20, [], 0.4)], [WORD_READ]],
     ['said twice, both copies good: repeated', [word(-5, [-3, -4])], [WORD_REPEATED]],
     ['said twice, one copy poor: read', [word(-5, [-3, -60])], [WORD_READ]],
+    ['said twice but aligned as a sliver: read', [word(-5, [-3, -4], 0.5)], [WORD_READ]],
+    ['a short word said twice, copies fair: read', [{ ...word(-5, [-10, -12]), sounds: 2 }], [WORD_READ]],
+    ['a short word said twice, copies good: repeated', [{ ...word(-5, [2, 1]), sounds: 2 }], [WORD_REPEATED]],
     [
       'said twice beside a word the free pass lost: read',
       [word(-20, [], 0.4), word(-5, [-3, -4])],

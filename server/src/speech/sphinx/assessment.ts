@@ -30,8 +30,12 @@ export interface AssessmentTuning {
   /** A word of fewer sounds than this ("a", "the") is called left out only below `shortOmittedBelow`. */
   shortWordSounds: number;
   shortOmittedBelow: number;
-  /** A word said twice counts as repeated when each copy is at least this good (relative). */
+  /** A word said twice counts as repeated when each copy is at least this good (relative)... */
   repeatAtLeast: number;
+  /** ...(a word of fewer than `shortWordSounds` sounds: this good)... */
+  shortRepeatAtLeast: number;
+  /** ...and its forced alignment holds at least this share of the usual frames per sound (not a sliver). */
+  repeatStretch: number;
   /** A near word that fits a word's frames this much better (summed acoustic score) marks the word mistaken. */
   nearMarginAbove: number;
   /** Score at most given to a word a near word replaced. */
@@ -56,7 +60,9 @@ export const defaultTuning: AssessmentTuning = {
   omittedSqueeze: 0.8,
   shortWordSounds: 3,
   shortOmittedBelow: -100,
-  repeatAtLeast: -40,
+  repeatAtLeast: -30,
+  shortRepeatAtLeast: 0,
+  repeatStretch: 0.8,
   nearMarginAbove: 200,
   substitutedScore: 2,
   differentTextShare: 0.45,
@@ -180,8 +186,12 @@ export function markWords(evidence: readonly WordEvidence[], tuning: AssessmentT
     const neighboursHeard = [evidence[position - 1], evidence[position + 1]].every(
       (next) => next === undefined || next.heard >= 1 || next.heardNear,
     );
+    const atLeast = word.sounds < tuning.shortWordSounds ? tuning.shortRepeatAtLeast : tuning.repeatAtLeast;
     const repeated =
-      word.heard >= 2 && word.copiesGoodness.every((copy) => copy >= tuning.repeatAtLeast) && neighboursHeard;
+      word.heard >= 2 &&
+      word.copiesGoodness.every((copy) => copy >= atLeast) &&
+      word.stretch >= tuning.repeatStretch &&
+      neighboursHeard;
     return repeated ? WORD_REPEATED : WORD_READ;
   });
 }
