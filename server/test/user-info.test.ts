@@ -55,6 +55,33 @@ describe('user/getUserInfo', () => {
     expect(reply.data).toMatchObject({ id: studentId, username: '陈雨桐' });
   });
 
+  it("leaves the student's contact details, address and identity number out of the coach's copy, not the own", async () => {
+    const studentId = await userIdOf(t.db, 'student2');
+    const private_ = {
+      mobile: '13800000002',
+      sfz_code: '110101201001010011',
+      sheng: '北京市',
+      shi: '北京市',
+      qu: '东城区',
+      address: '和平里街道1号',
+      areas: '北京市 北京市 东城区',
+      email: 'yutong@example.com',
+      wx_code: 'yutong2010',
+      sos_name: '陈爸爸',
+      sos_phone: '13700000002',
+    };
+    await t.db.updateTable('users').set(private_).where('id', '=', studentId).execute();
+    const toCoach = await t.post<Record_>('user/getUserInfo', { id: studentId }, await t.login('coach1'));
+    expect(toCoach.code).toBe(1);
+    expect(toCoach.data).toMatchObject({
+      username: '陈雨桐',
+      ...Object.fromEntries(Object.keys(private_).map((k) => [k, ''])),
+    });
+    expect(JSON.stringify(toCoach)).not.toMatch(/13800000002|110101201001010011|和平里|yutong|13700000002/);
+    const own = await t.post<Record_>('user/getUserInfo', {}, await t.login('student2'));
+    expect(own.data).toMatchObject(private_);
+  });
+
   it('answers the own record when the own id is given', async () => {
     const id = await userIdOf(t.db, 'student3');
     const reply = await t.post<Record_>('user/getUserInfo', { id }, await t.login('student3'));

@@ -25,7 +25,7 @@ import { absoluteUrl } from '../http/urls.js';
 import { SMS_EVENT_REGISTER } from '../sms/events.js';
 import { nowSeconds } from '../time.js';
 import { statisticsOf } from '../study/user-statistics.js';
-import { presentUser, presentUserInfo } from '../users/present.js';
+import { presentUser, presentUserInfo, presentUserToCoach } from '../users/present.js';
 import { parseRole } from '../users/roles.js';
 import type { RouteModule } from './route-module.js';
 
@@ -141,8 +141,9 @@ async function userInfo(
     if (!user) return fail('用户不存在');
   }
   const statistics = await statisticsOf(ctx.db, user);
+  const present = user.id === me.id ? presentUser : presentUserToCoach;
   return ok({
-    ...presentUser(user, absolute(ctx, request)),
+    ...present(user, absolute(ctx, request)),
     study_total: statistics.study_total,
     ...(await learningTotalsOf(ctx.db, user)),
     remom_name: await recommenderName(ctx.db, user),

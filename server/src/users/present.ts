@@ -44,6 +44,28 @@ export function presentUser(user: User, absolute: (address: string) => string) {
   };
 }
 
+// What only the user and the school office read: contact details, where the user lives, the identity number.
+const PRIVATE_FIELDS = [
+  'mobile',
+  'sfz_code',
+  'sheng',
+  'shi',
+  'qu',
+  'address',
+  'areas',
+  'email',
+  'wx_code',
+  'sos_name',
+  'sos_phone',
+] as const;
+
+/** A student's record as the student's coach reads it: the profile without its private fields (left empty). */
+export function presentUserToCoach(user: User, absolute: (address: string) => string) {
+  const record = presentUser(user, absolute);
+  for (const field of PRIVATE_FIELDS) record[field] = '';
+  return record;
+}
+
 export function presentUserInfo(user: User, token: string, absolute: (address: string) => string) {
   return {
     token,
