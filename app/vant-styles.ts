@@ -7,7 +7,7 @@ const POPUP_STYLES = ['vant/es/style/base.css', 'vant/es/overlay/index.css', 'va
 // `<van-popup>` is the kit's pop-up inside our wrapper, which lets the back key close it before the screen beneath.
 const POPUP: ComponentResolveResult = {
   name: 'default',
-  from: '@/platform/navigator/KitPopup.vue',
+  from: '@/platform/navigator/KitPopup.ts',
   sideEffects: POPUP_STYLES,
 };
 

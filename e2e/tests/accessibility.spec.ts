@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openCentre } from '../support/account-flows';
 import { violations } from '../support/accessibility';
+import { smallHitAreas } from '../support/hit-areas';
 import { expectOnTop, ROUTES, shown } from '../support/class-flow';
 import { demoAccount, logInDemo, openFresh, topScreen } from '../support/flows';
 import { READING } from '../support/reading-flow';
@@ -183,9 +184,14 @@ for (const { route, name, reach: open } of SCREENS) {
     await expectOnTop(page, route);
     // Pop-ups that open by themselves (the coach's profile prompt) are checked with the screen.
     await page.waitForLoadState('networkidle');
+    // Pop-ups that are still fading in or out are checked once they stand.
+    await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
     await page.screenshot({
       path: `test-results/axe/${route.replace(/\//g, '-')}${name ? `-${name.replace(/ /g, '-')}` : ''}.png`,
     });
-    expect(await violations(page)).toEqual([]);
+    expect.soft(await violations(page)).toEqual([]);
+    // Every control of the screen, and of a pop-up over it, takes a finger anywhere in 44 × 44 px.
+    const controls = page.locator(`.qilo-page[data-route="${route}"]:visible, .van-popup:visible`);
+    expect(await smallHitAreas(controls), 'controls without a 44 × 44 px hit area').toEqual([]);
   });
 }

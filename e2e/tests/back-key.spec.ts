@@ -27,7 +27,7 @@ const POPUPS: PopupCase[] = [
     open: async (page) => {
       const login = await loginScreen(page);
       await login.getByRole('button', { name: /^登录身份/ }).click();
-      return page.locator('.van-action-sheet');
+      return page.getByRole('dialog', { name: '选择登录身份' });
     },
   },
   {

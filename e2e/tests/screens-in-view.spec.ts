@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openCentre } from '../support/account-flows';
 import { logInDemo, topScreen } from '../support/flows';
 import { OVERLAYS, scrollScreen, VIEWPORTS } from '../support/screens';
+import { smallHitAreas } from '../support/hit-areas';
 
 // Every case starts from a fresh start on its worker's own service: they spread over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -22,6 +23,8 @@ for (const viewport of VIEWPORTS) {
           await scrollScreen(page, to);
           await expect(panel, `after scrolling to the ${to}`).toBeInViewport({ ratio: 1 });
         }
+        // Each control of the panel takes a finger anywhere in 44 × 44 px.
+        expect(await smallHitAreas(panel), 'controls without a 44 × 44 px hit area').toEqual([]);
       });
     }
 

@@ -34,6 +34,6 @@ test('a student sees the home filled from the service and copies a print link', 
   expect(alerts).toEqual([]);
 
   // A tap on the play picture of a class that has not started explains itself.
-  await page.getByRole('button', { name: '开始上课' }).first().click();
+  await page.getByRole('button', { name: '课程未开始' }).first().click();
   await expect(page.getByText('该课程还未开始')).toBeVisible();
 });

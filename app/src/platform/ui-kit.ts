@@ -76,7 +76,7 @@ export async function askConfirm(options: DialogOptions): Promise<boolean> {
 }
 
 /** Resolves with the index of the chosen item, or null when cancelled. */
-export function chooseAction(items: string[], cancelText: string): Promise<number | null> {
+export function chooseAction(items: string[], cancelText: string, label: string): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -103,6 +103,8 @@ export function chooseAction(items: string[], cancelText: string): Promise<numbe
           closeOnClickAction: true,
           closeOnPopstate: false,
           teleport: 'body',
+          role: 'dialog',
+          'aria-label': label,
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
           // The kit closes the sheet before it reports the chosen item: let the choice arrive first.

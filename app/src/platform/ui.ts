@@ -51,8 +51,8 @@ export async function askConfirm(options: DialogOptions): Promise<boolean> {
   return kit ? kit.askConfirm(options) : false;
 }
 
-/** Resolves with the index of the chosen item, or null when cancelled. */
-export async function chooseAction(items: string[], cancelText = '取消'): Promise<number | null> {
+/** Resolves with the index of the chosen item, or null when cancelled; `label` names the sheet for screen readers. */
+export async function chooseAction(items: string[], cancelText = '取消', label = '请选择'): Promise<number | null> {
   const kit = await loadKit().catch(() => null);
-  return kit ? kit.chooseAction(items, cancelText) : null;
+  return kit ? kit.chooseAction(items, cancelText, label) : null;
 }

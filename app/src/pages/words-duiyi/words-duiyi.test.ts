@@ -36,7 +36,10 @@ describe('word translation screen', () => {
 
   it('speaks the whole sentence up to "[|]" from any chunk or the speaker', async () => {
     const { wrapper } = await mountWithWords(WordsDuiyi, { make_id: '21', index: '1' });
-    await wrapper.findAll('.chunks__item')[2].trigger('click');
+    // Each piece is a button of its own, named by its text.
+    const piece = wrapper.findAll('.chunks__item')[2].find('button');
+    expect(piece.text()).toBe('[|]British English英式英语');
+    await piece.trigger('click');
     await wrapper.find('button[aria-label="播放"]').trigger('click');
     const address = `${http.baseUrl}index/fly_tts?txt=The lift is broken again.`;
     expect(vi.mocked(playAudio).mock.calls).toEqual([[address], [address]]);

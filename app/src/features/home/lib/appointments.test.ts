@@ -81,8 +81,8 @@ describe('action icons', () => {
     if (notice) expect(studentPlayNotice(state)).toBe(notice);
   });
 
-  it('draws the student play picture as begin before the class and as ended after it', () => {
-    expect(studentActionIcon('play', 1)).toEqual(coachActionIcons.begin);
+  it('draws the student play picture as begin before the class (named for its notice) and as ended after it', () => {
+    expect(studentActionIcon('play', 1)).toEqual({ picture: coachActionIcons.begin.picture, label: '课程未开始' });
     expect(studentActionIcon('play', 3)).toEqual(coachActionIcons.ended);
     expect(studentActionIcon('print', 2)).toEqual(coachActionIcons.print);
   });

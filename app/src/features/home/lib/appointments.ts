@@ -112,9 +112,12 @@ export const coachActionIcons: Record<CoachAction, ActionIcon> = {
   end: { picture: endPicture, label: '结束上课' },
 };
 
+/** The student's play picture before the class: it only says so, so it is named for what it says. */
+const notStartedIcon: ActionIcon = { picture: playPicture, label: '课程未开始' };
+
 export function studentActionIcon(action: StudentAction, state: number): ActionIcon {
   if (action === 'print') return coachActionIcons.print;
-  return state === STATE_ENDED ? coachActionIcons.ended : coachActionIcons.begin;
+  return state === STATE_ENDED ? coachActionIcons.ended : notStartedIcon;
 }
 
 /** What the student's play picture says. */

@@ -159,7 +159,7 @@ describe('student home: showing', () => {
   });
 
   it.each([
-    ['张老师', ['开始上课']],
+    ['张老师', ['课程未开始']],
     ['王老师', ['打印']],
     ['赵老师', ['打印', '课程已结束']],
   ])('the card of %s has the pictures %j', async (name, labels) => {
@@ -172,7 +172,7 @@ describe('student home: showing', () => {
   });
 
   it.each([
-    ['张老师', '开始上课', '该课程还未开始'],
+    ['张老师', '课程未开始', '该课程还未开始'],
     ['赵老师', '课程已结束', '该课程已结束'],
   ])('the play picture of %s says "%s"', async (name, label, notice) => {
     const { wrapper: w, spy } = await openHome();
