@@ -55,6 +55,7 @@ export type GradeList = Static<typeof GradeList>;
 
 /** `1` once the coach is linked to the order. */
 export const RelateCoachData = Type.Integer();
+export type RelateCoachData = Static<typeof RelateCoachData>;
 
 export const RelateCoachBody = Type.Object({
   orderNo: Type.String({ msg: '请填写完整信息' }),

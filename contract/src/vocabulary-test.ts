@@ -31,6 +31,7 @@ export const VocabChooseBody = Type.Object({
 export type VocabChooseBody = Static<typeof VocabChooseBody>;
 /** `1` for a right answer, `0` for a wrong one. */
 export const VocabChooseData = Type.Integer();
+export type VocabChooseData = Static<typeof VocabChooseData>;
 
 export const TestListBody = Type.Object({ page: PageField, study_type: StudyTypeText });
 export type TestListBody = Static<typeof TestListBody>;

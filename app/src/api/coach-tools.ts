@@ -7,6 +7,8 @@ import type {
   CoachWordNewBody,
   CoachWordsData,
   CoachWordsDelBody,
+  CreatedData,
+  DeletedData,
   MainStudyData,
   PageBody,
   PracticeMaterialData,
@@ -20,11 +22,12 @@ export const coachStudents = (body: Form<UserListBody>) => http.post<UserListDat
 export const coachAssess = () => http.post<CoachAssessData>('user/coachAssess', {});
 
 export const coachWords = (body: Form<PageBody>) => http.post<CoachWordsData>('index/coachEnwordsList', body);
-export const coachWordNew = (body: Form<CoachWordNewBody>) => http.post<null>('index/coachEnwordsNew', body);
-export const coachWordsDelete = (body: Form<CoachWordsDelBody>) => http.post<null>('index/coachEnwordsDel', body);
+export const coachWordNew = (body: Form<CoachWordNewBody>) => http.post<CreatedData>('index/coachEnwordsNew', body);
+export const coachWordsDelete = (body: Form<CoachWordsDelBody>) =>
+  http.post<DeletedData>('index/coachEnwordsDel', body);
 
 export const coachRests = (body: Form<PageBody>) => http.post<CoachRestListData>('index/coachRestList', body);
-export const coachRestNew = (body: Form<CoachRestNewBody>) => http.post<null>('index/coachRestNew', body);
+export const coachRestNew = (body: Form<CoachRestNewBody>) => http.post<CreatedData>('index/coachRestNew', body);
 /** The whole entry goes back, with the fields the list delivered that the screen does not show. */
 export const coachRestUpdate = (body: Form<CoachRestUpdBody> & Record<string, unknown>) =>
   http.post<null>('index/coachRestUpd', body);

@@ -4,6 +4,7 @@ import type {
   PaymentState,
   PreparedPayment,
   RelateCoachBody,
+  RelateCoachData,
 } from '@qiloai/contract/course-orders';
 import { baseUrl } from '@/config';
 import { http } from '@/util/http';
@@ -27,4 +28,4 @@ export const paymentState = (paymentNo: string) =>
 export const loadGrades = () => http.get<GradeList>('v2//makeOrder/grade/loadGrade');
 
 // Written with a leading slash after the API base, as the service expects it.
-export const relateCoach = (body: RelateCoachBody) => http.post<number | null>('/v2/make/relateCoach', body);
+export const relateCoach = (body: RelateCoachBody) => http.post<RelateCoachData | null>('/v2/make/relateCoach', body);

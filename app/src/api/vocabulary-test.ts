@@ -5,6 +5,7 @@ import type {
   TestListBody,
   TestListData,
   VocabChooseBody,
+  VocabChooseData,
   VocabStartBody,
   VocabStartData,
 } from '@qiloai/contract/vocabulary-test';
@@ -12,6 +13,7 @@ import { http } from '@/util/http';
 
 export const startVocabularyTest = (body: Form<VocabStartBody>) =>
   http.post<VocabStartData>('index/coachEnwordsStart', body);
-export const chooseVocabularyAnswer = (body: Form<VocabChooseBody>) => http.post<unknown>('index/coachChoose', body);
+export const chooseVocabularyAnswer = (body: Form<VocabChooseBody>) =>
+  http.post<VocabChooseData>('index/coachChoose', body);
 export const vocabularyTestList = (body: Form<TestListBody>) => http.post<TestListData>('index/getTestList', body);
 export const vocabularyReport = (body: Form<ReportBody>) => http.post<ReportData>('index/reportIns', body);
