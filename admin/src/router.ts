@@ -5,6 +5,12 @@ import { ensureSession, setSession } from './session';
 export const consoleScreens = [
   { path: '/accounts', name: 'accounts', title: '账号管理', component: () => import('./pages/AccountsPage.vue') },
   { path: '/real-name', name: 'real-name', title: '实名认证', component: () => import('./pages/RealNamePage.vue') },
+  {
+    path: '/content/notices',
+    name: 'content-notices',
+    title: '通知公告',
+    component: () => import('./screens/content/NoticesScreen.vue'),
+  },
   { path: '/audit', name: 'audit', title: '操作日志', component: () => import('./pages/AuditPage.vue') },
 ] as const;
 

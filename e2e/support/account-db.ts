@@ -94,6 +94,9 @@ export function activeTokenCount(mobile: string): number {
 /** Notice titles as the list shows them: newest first. */
 export function noticeTitles(): string[] {
   return readDatabase(
-    (db) => db.prepare('select title from notices order by created_at desc, id desc').all() as { title: string }[],
+    (db) =>
+      db
+        .prepare('select title from notices where published_at is not null order by published_at desc, id desc')
+        .all() as { title: string }[],
   ).map((row) => row.title);
 }

@@ -12,13 +12,17 @@ export function fillNoticesTo(total: number): void {
       count: number;
       oldest: number | null;
     };
-    const insert = db.prepare('insert into notices (title, content, created_at) values (?, ?, ?)');
+    const insert = db.prepare(
+      'insert into notices (title, content, created_at, updated_at, published_at) values (?, ?, ?, ?, ?)',
+    );
     const start = oldest ?? Math.floor(Date.now() / 1000);
     db.transaction(() => {
       for (let n = 1; n <= total - count; n++) {
         insert.run(
           `往期学习简报 第${n}期`,
           `<p>本期学习简报：<strong>坚持每日复习</strong>，词汇量稳步提升。</p>`,
+          start - n * 7 * DAY,
+          start - n * 7 * DAY,
           start - n * 7 * DAY,
         );
       }
@@ -42,10 +46,13 @@ export function addPastedNotice(): void {
       '<p><a href="javascript:alert(1)">查看详情</a></p>',
       '<p onclick="alert(2)">给您带来的不便，敬请谅解。</p>',
     ].join('');
-    db.prepare('insert into notices (title, content, created_at) values (?, ?, ?)').run(
+    const at = Math.floor(Date.now() / 1000) - 3 * DAY;
+    db.prepare('insert into notices (title, content, created_at, updated_at, published_at) values (?, ?, ?, ?, ?)').run(
       PASTED_NOTICE_TITLE,
       content,
-      Math.floor(Date.now() / 1000) - 3 * DAY,
+      at,
+      at,
+      at,
     );
   });
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createNotice } from '../src/db/repositories/notices.js';
 import { makeTestApp, type TestApp } from './helpers.js';
 
 interface NoticePage {
@@ -10,6 +9,15 @@ interface NoticePage {
 }
 
 let t: TestApp;
+// Written straight into the table, as a hand-made row would be: the service's list must cope with it.
+const createNotice = async (title: string, content: string, at: number) =>
+  (
+    await t.db
+      .insertInto('notices')
+      .values({ title, content, created_at: at, published_at: at })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
 beforeAll(async () => {
   t = await makeTestApp();
 });
@@ -29,20 +37,18 @@ describe('index/notice_list', () => {
     expect(reply.data.data[0].createtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
-  it('makes site-relative pictures absolute and passes the rest of the rich text on as written', async () => {
-    // Pasted from an outside editor, scripts and handlers included: the client strips them, not the service.
+  it('makes site-relative pictures absolute and strips script from rich text written around the console', async () => {
     const pasted = '<p>维护</p><script>alert("x")</script><img src="x" onerror="alert(1)">';
-    const id = await createNotice(t.db, { title: '粘贴的通知', content: pasted, created_at: 500 });
+    const id = await createNotice('粘贴的通知', pasted, 500);
     const reply = await t.post<NoticePage>('index/notice_list', {}, await t.login('coach1'));
     const [spring] = reply.data.data;
     expect(spring.content).toMatch(/<img src="http:\/\/localhost(:\d+)?\/assets\/img\/fHS8s\.png"/);
-    expect(reply.data.data.find((notice) => notice.id === id)?.content).toBe(pasted);
+    expect(reply.data.data.find((notice) => notice.id === id)?.content).toBe('<p>维护</p><img src="x" />');
     await t.db.deleteFrom('notices').where('id', '=', id).execute();
   });
 
   it('pages through more notices than fit on a page', async () => {
-    for (let i = 0; i < 8; i += 1)
-      await createNotice(t.db, { title: `旧通知${i}`, content: '<p>旧</p>', created_at: 1000 + i });
+    for (let i = 0; i < 8; i += 1) await createNotice(`旧通知${i}`, '<p>旧</p>', 1000 + i);
     const token = await t.login('coach2');
     const first = await t.post<NoticePage>('index/notice_list', { page: 1 }, token);
     const second = await t.post<NoticePage>('index/notice_list', { page: 2 }, token);

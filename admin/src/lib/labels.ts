@@ -23,6 +23,11 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'realname.approve': '通过实名认证',
   'realname.refuse': '驳回实名认证',
   'appointment.create': '预约课程',
+  'notice.create': '新建通知',
+  'notice.update': '修改通知',
+  'notice.publish': '发布通知',
+  'notice.withdraw': '撤回通知',
+  'notice.delete': '删除通知',
 };
 
 export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;

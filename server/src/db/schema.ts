@@ -67,7 +67,6 @@ export type NewCourseResource = Insertable<CourseResourcesTable>;
 export type Appointment = Selectable<AppointmentsTable>;
 export type NewAppointment = Insertable<AppointmentsTable>;
 export type Notice = Selectable<NoticesTable>;
-export type NewNotice = Insertable<NoticesTable>;
 export type SmsCode = Selectable<SmsCodesTable>;
 export type RealNameApplication = Selectable<RealNameApplicationsTable>;
 

@@ -26,6 +26,7 @@ import { smsRoutes } from './sms.js';
 import { speechRoutes } from './speech.js';
 import { staffAccountRoutes } from './staff-accounts.js';
 import { staffAuditRoutes } from './staff-audit.js';
+import { staffContentNoticeRoutes } from './staff-content-notices.js';
 import { staffSessionRoutes } from './staff-session.js';
 import { studentRecordRoutes } from './student-records.js';
 import { studyRoutes } from './study.js';
@@ -65,6 +66,7 @@ export const routeModules: RouteModule[] = [
   staffSessionRoutes,
   staffAccountRoutes,
   staffAuditRoutes,
+  staffContentNoticeRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

@@ -4,6 +4,7 @@ import type { Notice } from '../db/schema.js';
 import { ok, type Envelope, replies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absolutizeSiteAddresses, publicBase } from '../http/urls.js';
+import { sanitizeRichText } from '../staff/content-rich-text.js';
 import { formatDateTime } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
@@ -11,8 +12,9 @@ export function presentNotice(notice: Notice, base: string) {
   return {
     id: notice.id,
     title: notice.title,
-    content: absolutizeSiteAddresses(notice.content, base),
-    createtime: formatDateTime(notice.created_at),
+    // Sanitised again on the way out: a row may have been written around the console.
+    content: absolutizeSiteAddresses(sanitizeRichText(notice.content), base),
+    createtime: formatDateTime(notice.published_at ?? notice.created_at),
   };
 }
 

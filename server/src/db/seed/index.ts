@@ -2,7 +2,6 @@ import { hashPassword } from '../../auth/password.js';
 import type { Db } from '../connection.js';
 import { createAppointment } from '../repositories/appointments.js';
 import { createCourse } from '../repositories/courses.js';
-import { createNotice } from '../repositories/notices.js';
 import { createServicePoint } from '../repositories/service-points.js';
 import { createUser } from '../repositories/users.js';
 import {
@@ -19,7 +18,7 @@ import { vocabularyCourses } from './content/vocabulary.js';
 import { seedCoachTools, seedHeldClasses } from './coach-records.js';
 import { createStaffAccount } from '../../staff/staff-accounts.js';
 import { demoAccount, demoStaff } from './demo-accounts.js';
-import { demoNotices } from './notices.js';
+import { demoNotices, seedNotice } from './notices.js';
 import { seedReviews } from './reviews.js';
 import { seedFinishedClasses, seedStudentRecords } from './student-records.js';
 import { seedShop } from './shop.js';
@@ -229,7 +228,7 @@ export async function seedDemoData(
   const people = await seedPeople(db, seconds);
   const courses = await seedCourses(db, content, seconds);
   for (const appointment of demoAppointments(now, people, courses)) await createAppointment(db, appointment);
-  for (const notice of demoNotices(seconds)) await createNotice(db, notice);
+  for (const notice of demoNotices(seconds)) await seedNotice(db, notice);
   await seedFinishedClasses(db, now, people, courses);
   await seedHeldClasses(db, now);
   await seedStudyHistory(db, now);

@@ -1,10 +1,17 @@
-import type { NewNotice } from '../schema.js';
+import { createNotice } from '../../staff/content-notices.js';
+import type { Db } from '../connection.js';
 
 const HOUR = 3600;
 const DAY = 24 * HOUR;
 
 /** Notices, newest first; `age` is seconds before the seeding moment. */
-export function demoNotices(now: number): NewNotice[] {
+export interface DemoNotice {
+  title: string;
+  content: string;
+  created_at: number;
+}
+
+export function demoNotices(now: number): DemoNotice[] {
   const notices: { age: number; title: string; content: string }[] = [
     {
       age: 2 * HOUR,
@@ -43,4 +50,10 @@ export function demoNotices(now: number): NewNotice[] {
     },
   ];
   return notices.map((notice) => ({ title: notice.title, content: notice.content, created_at: now - notice.age }));
+}
+
+/** Published through the console's own rules, so the seed writes nothing the console would refuse. */
+export async function seedNotice(db: Db, notice: DemoNotice): Promise<void> {
+  const made = await createNotice(db, null, notice, true, notice.created_at);
+  if (!made.ok) throw new Error(`demo notice refused: ${made.message}`);
 }
