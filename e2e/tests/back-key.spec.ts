@@ -111,6 +111,22 @@ test.describe('back from the first screen of the stack', () => {
     await expectOnTop(page, WELCOME);
   });
 
+  test('a linked shop offers the login to a visitor who is not signed in; back goes to the welcome screen', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await page.evaluate((route) => (window.location.hash = `#/${route}`), reach.SCREEN.shop);
+    await page.reload();
+    const shop = topScreen(page, reach.SCREEN.shop);
+    await expect(shop.getByText('请先登录', { exact: true })).toBeVisible();
+    await shop.getByRole('button', { name: '去登录' }).click();
+    await expectOnTop(page, LOGIN);
+    await page.goBack();
+    await expectOnTop(page, reach.SCREEN.shop);
+    await topScreen(page, reach.SCREEN.shop).getByRole('button', { name: '返回' }).click();
+    await expectOnTop(page, WELCOME);
+  });
+
   test('a linked shop goes to the student home, signed in', async ({ page }) => {
     await logInDemo(page, 'student1');
     await expectOnTop(page, 'pages/student/index/index');

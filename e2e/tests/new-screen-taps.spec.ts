@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openCentre } from '../support/account-flows';
 import { expectOnTop, ROUTES, shown } from '../support/class-flow';
-import { logInDemo } from '../support/flows';
+import { logInDemo, topScreen } from '../support/flows';
 import { READING } from '../support/reading-flow';
 import * as reach from '../support/reach';
 import { doubleTapOpening, postsFrom, stackDepth } from '../support/taps';
@@ -11,6 +11,8 @@ interface Entry {
   /** Reaches the screen with the entry; gives the control that pushes the next screen. */
   open(page: Page): Promise<Locator>;
   opens: string;
+  /** Where the finger lands on the control, when not at its centre. */
+  at?: { x: number; y: number };
   /** Screens the first tap adds to the stack (a replace adds none). */
   adds?: number;
   /** What the second tap must not have sent. */
@@ -65,6 +67,28 @@ const ENTRIES: Entry[] = [
     adds: 0,
     sendsNot: ['index/coachChoose'],
   },
+  {
+    name: 'a word of a review',
+    open: async (page) => {
+      const detail = await reach.reviewDetail(page, false);
+      return detail.locator('.review-detail__open').first();
+    },
+    opens: reach.REVIEW.card,
+    // The row opens the card anywhere but on its speaker.
+    at: { x: 12, y: 12 },
+    sendsNot: [],
+  },
+  {
+    name: 'a passage of the reading tests',
+    open: async (page) => {
+      await reach.fromCentre(page, 'student2', '阅读能力测试');
+      return topScreen(page, reach.SCREEN.readingTests)
+        .getByRole('button', { name: /^\d+\./ })
+        .first();
+    },
+    opens: reach.SCREEN.readingTest,
+    sendsNot: [],
+  },
 ];
 
 test.describe.configure({ mode: 'parallel' });
@@ -75,7 +99,7 @@ for (const entry of ENTRIES) {
     await page.waitForLoadState('networkidle');
     const depth = await stackDepth(page);
     const posts = postsFrom(page);
-    await doubleTapOpening(page, control, entry.opens);
+    await doubleTapOpening(page, control, entry.opens, entry.at);
     // Past the moment the new screen ignores taps, nothing more has happened.
     await page.waitForTimeout(600);
     await page.waitForLoadState('networkidle');
