@@ -121,6 +121,16 @@ describe('assess', () => {
     expect(result.words.map((w) => w.total_score)).toEqual([5, defaultTuning.substitutedScore, 5]);
   });
 
+  it('judges a word or two by the median alone, not by what the free pass heard', () => {
+    const exact = aligned([-5]);
+    const heardAsNear = [{ ...exact[0], unit: 'c0x0' }];
+    expect(assess(['apple'], { exact, choice: heardAsNear, phones }, 1).words[0].total_score).toBe(5);
+    const hopeless = aligned([-80]);
+    expect(() => assess(['apple'], { exact: hopeless, choice: [], phones }, 1)).toThrow(
+      new ScoringInputError(MSG_OTHER_TEXT),
+    );
+  });
+
   it.each([
     ['no alignment at all', { exact: null, choice: null, phones: null }],
     ['no word heard', { exact: aligned([-5, -5, -5, -5, -5]), choice: [], phones }],

@@ -46,6 +46,8 @@ export interface AssessmentTuning {
   /** ...or more than this share not heard, or a median below this (speech that is not this text, or not English). */
   unheardShare: number;
   hopelessMedian: number;
+  /** Texts of fewer words are judged by the median alone. */
+  shareFromWords: number;
   /** Bounds of the recording's median taken as its reference: a word or two cannot set their own standard. */
   referenceFloor: number;
   referenceCeiling: number;
@@ -69,6 +71,7 @@ export const defaultTuning: AssessmentTuning = {
   differentTextMedian: -35,
   unheardShare: 0.8,
   hopelessMedian: -50,
+  shareFromWords: 3,
   referenceFloor: -30,
   referenceCeiling: 0,
   pauseSeconds: 0.3,
@@ -257,9 +260,12 @@ export function assess(
   const { words: evidence, median: middle } = gatherEvidence(contents.length, passes, phoneCounts, tuning);
   if (!passes.exact || !passes.phones) throw new ScoringInputError(MSG_OTHER_TEXT);
   const unheard = evidence.filter((word) => word.heard === 0).length / Math.max(1, contents.length);
+  // A word or two give no share worth judging (a near word heard for the one word is all or nothing): only a
+  // hopeless median refuses them.
+  const enoughWords = contents.length >= tuning.shareFromWords;
   const otherText =
-    (unheard > tuning.differentTextShare && middle < tuning.differentTextMedian) ||
-    unheard > tuning.unheardShare ||
+    (enoughWords && unheard > tuning.differentTextShare && middle < tuning.differentTextMedian) ||
+    (enoughWords && unheard > tuning.unheardShare) ||
     middle < tuning.hopelessMedian;
   if (otherText) throw new ScoringInputError(MSG_OTHER_TEXT);
   const marks = markWords(evidence, tuning);
