@@ -9,6 +9,8 @@ import {
   STUDY_CLASS,
   type ClassType,
 } from '../server/src/db/schema.ts';
+import { issueToken } from '../server/src/db/repositories/tokens.ts';
+import { createUser } from '../server/src/db/repositories/users.ts';
 import { localDate, nowSeconds } from '../server/src/time.ts';
 import { summarize, type LoadPlan } from './http-load.ts';
 import { runLoadInThreads } from './load-thread.ts';
@@ -27,6 +29,27 @@ const TIME_CAP_MS = 15_000;
 const TARGET_P99_MS = 10;
 const INSERT_BATCH = 200;
 const RUNNING_CLASSES = 20;
+const READING_COACHES = 5;
+let extraCoachSerial = 0;
+
+/** Coaches of the bench's own, teaching the reader's student the reader's course. */
+async function extraCoaches(service: RunningService, like: Fixture, count: number): Promise<Fixture[]> {
+  const made: Fixture[] = [];
+  for (let i = 0; i < count; i++) {
+    extraCoachSerial += 1;
+    const now = nowSeconds();
+    const coachId = await createUser(service.db, {
+      role: 2,
+      mobile: `1770000${String(extraCoachSerial).padStart(4, '0')}`,
+      username: `压测陪练${extraCoachSerial}`,
+      password_hash: 'x',
+      created_at: now,
+      updated_at: now,
+    });
+    made.push({ ...like, coachId });
+  }
+  return made;
+}
 
 type Fields = Record<string, string>;
 
@@ -142,18 +165,28 @@ async function insertTickedSelections(
 }
 
 /**
- * The paths of one class, in the order a class calls them. Reads run as coach1 against running classes (in turn);
+ * The paths of one class, in the order a class calls them. Reads run as several coaches against their running
+ * classes (in turn);
  * writes that may happen once per row (begin, end, hand-out, retelling, review time) run as coach2 against
  * rows made for the run, so that every request writes.
  */
-function classPaths(service: RunningService, reader: Fixture, writer: Fixture, students: number[]): ClassPath[] {
+function classPaths(service: RunningService, readers: Fixture[], writer: Fixture, students: number[]): ClassPath[] {
+  const reader = readers[0];
   let running: { makeIds: number[] } | undefined;
   let begun: number[] = [];
   let handedOut: { makeIds: number[] } = { makeIds: [] };
   const same = (fields: Fields) => async () => [fields];
   // Several classes running at once, as at a school: no request waits on another class's row.
+  // Class i is coach i's (mod the coaches), as the tokens of the reads go in turn.
   const classesOf = async () => {
-    running ??= { makeIds: await insertAppointments(service, reader, RUNNING_CLASSES, STATE_IN_PROGRESS) };
+    if (!running) {
+      const makeIds: number[] = [];
+      for (let i = 0; i < RUNNING_CLASSES; i++) {
+        const coach = readers[i % readers.length];
+        makeIds.push(...(await insertAppointments(service, coach, 1, STATE_IN_PROGRESS)));
+      }
+      running = { makeIds };
+    }
     return running.makeIds;
   };
   return [
@@ -269,17 +302,23 @@ interface PathRun {
 
 async function loadPath(
   service: RunningService,
-  token: string,
+  tokens: string[],
   path: string,
   bodies: Fields[],
   requests: number,
   once: boolean,
 ): Promise<PathRun> {
   const encoded = bodies.map((fields) => new URLSearchParams(fields).toString());
+  const headerOf = (token: string) => ({ 'content-type': 'application/x-www-form-urlencoded', token });
+  // Body i goes with token i (mod their count): a class's requests carry its own coach's token.
+  const headersInTurn = Array.from({ length: Math.max(encoded.length, tokens.length) }, (_, i) =>
+    headerOf(tokens[i % tokens.length]),
+  );
   const plan: LoadPlan = {
     url: service.apiBase + path,
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    headers: headerOf(tokens[0]),
+    headersInTurn,
     bodies: encoded,
     requests: once ? Math.min(requests, encoded.length) : requests,
     concurrency: MAX_OPEN,
@@ -339,16 +378,22 @@ export async function benchClassPaths(
   const tokens = { coach1: await login(service.apiBase, 'coach1'), coach2: await login(service.apiBase, 'coach2') };
   const reader = await fixtureOf(service, 'coach1');
   const writer = await fixtureOf(service, 'coach2');
+  // The reads come from several coaches in turn, each with classes of its own.
+  const readers = [reader, ...(await extraCoaches(service, reader, READING_COACHES - 1))];
+  const readerTokens = [
+    tokens.coach1,
+    ...(await Promise.all(readers.slice(1).map((coach) => issueToken(service.db, coach.coachId, nowSeconds(), 3600)))),
+  ];
   // The writes' classes are with the school's students in turn: one student's row is not every class's.
   const students = (await service.db.selectFrom('users').select('id').where('role', '=', 1).execute()).map(
     (row) => row.id,
   );
   const runs = new Map<string, { kind: ClassPath['kind']; results: PathRun[] }>();
   for (let run = 0; run < runCount; run += 1) {
-    const paths = classPaths(service, reader, writer, students);
+    const paths = classPaths(service, readers, writer, students);
     for (const classPath of paths) {
       const { path, once } = classPath;
-      const token = tokens[classPath.as];
+      const token = classPath.as === 'coach2' ? [tokens.coach2] : readerTokens;
       const all = await classPath.bodies(WARM_UP_REQUESTS + REQUESTS_PER_PATH);
       const single = once === true;
       await loadPath(service, token, path, single ? all.slice(0, WARM_UP_REQUESTS) : all, WARM_UP_REQUESTS, single);

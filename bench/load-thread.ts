@@ -71,6 +71,13 @@ export async function runLoadInThreads(plan: LoadPlan, threads: number): Promise
       ...(plan.bodies === undefined || plan.bodies.length < count
         ? {}
         : { bodies: plan.bodies.filter((_, row) => row % count === index) }),
+      // Headers that go with the bodies row by row are split alike.
+      ...(plan.headersInTurn === undefined ||
+      plan.bodies === undefined ||
+      plan.bodies.length < count ||
+      plan.headersInTurn.length !== plan.bodies.length
+        ? {}
+        : { headersInTurn: plan.headersInTurn.filter((_, row) => row % count === index) }),
     }),
   );
   await Promise.race([
