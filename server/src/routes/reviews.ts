@@ -10,7 +10,8 @@ import {
 import { favouriteResourceIds } from '../db/repositories/favourites.js';
 import { resourcesInOrder } from '../db/repositories/review-material.js';
 import { dueReviewsOfCoach, markReviewStarted, reviewsOfUser } from '../db/repositories/review-records.js';
-import { ROLE_STUDENT } from '../db/schema.js';
+import type { AppContext } from '../context.js';
+import { ROLE_STUDENT, type User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope, replies } from '../http/envelope.js';
 import { paged, pageOf } from '../http/paging.js';
@@ -25,67 +26,74 @@ import type { RouteModule } from './route-module.js';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** The signed-in student's reviews, whole; for a coach, the due reviews of the coach's classes, a page at a time. */
+async function reviewList(ctx: AppContext, user: User, query: ReviewListQuery): Promise<Envelope<UserReviewData>> {
+  const keys = await printKeysOf(ctx.db);
+  if (user.role === ROLE_STUDENT)
+    return ok(withPrintKeys(groupByDay(await reviewsOfUser(ctx.db, { studentId: user.id }), nowSeconds()), keys));
+  const page = pageOf(query.page, COACH_REVIEW_PAGE_SIZE);
+  const rows = await dueReviewsOfCoach(ctx.db, user.id, localDate(), {
+    offset: page.offset,
+    limit: page.perPage,
+  });
+  return ok(withPrintKeys(groupByDay(rows, nowSeconds()), keys));
+}
+
+async function reviewResources(
+  ctx: AppContext,
+  user: User,
+  body: ReviewResourceBody,
+): Promise<Envelope<ReviewResourceData | null>> {
+  const found = await visibleAppointment(ctx.db, user, Number(body.make_id));
+  if ('refusal' in found) return found.refusal;
+  const merged = (body.is_merge ?? '').trim() === '1';
+  const date = (body.date ?? '').trim();
+  if (merged && !DATE.test(date)) return fail('请选择复习日期');
+  const material = await reviewMaterial(ctx.db, found.ok, merged ? date : null);
+  const page = pageOf(body.page);
+  const ids = material.resourceIds.slice(page.offset, page.offset + page.perPage);
+  const [resources, kept] = await Promise.all([
+    resourcesInOrder(ctx.db, ids),
+    favouriteResourceIds(ctx.db, found.ok.student_id, ids),
+  ]);
+  const items = resources.map((resource) => presentReviewItem(resource, material.courseType, kept.has(resource.id)));
+  return ok(paged(items, material.resourceIds.length, page));
+}
+
+async function startReview(
+  ctx: AppContext,
+  user: User,
+  body: ReviewStartBody,
+): Promise<Envelope<ReviewStartData | null>> {
+  const found = await visibleReview(ctx.db, user, Number(body.id));
+  if ('refusal' in found) return found.refusal;
+  const review = found.ok;
+  const now = nowSeconds();
+  const state = reviewState(review, now);
+  if (state === STATE_NOT_STARTED) {
+    if (!canStartEarly(review, localDate(), now)) return fail('复习还未到日期');
+    await markReviewStarted(ctx.db, review.id, now);
+    return ok({ state: reviewState({ ...review, started_at: now }, now) }, '复习已开始');
+  }
+  return ok({ state });
+}
+
 export const reviewRoutes: RouteModule = {
   members(api, ctx) {
-    // The signed-in student's reviews, whole; for a coach, the due reviews of the coach's classes, a page at a time.
     api.get(
       '/v2/index/user_review',
       { schema: { querystring: ReviewListQuery, response: replies(UserReviewData) } },
-      async (request): Promise<Envelope<UserReviewData>> => {
-        const user = signedIn(request);
-        const keys = await printKeysOf(ctx.db);
-        if (user.role === ROLE_STUDENT)
-          return ok(withPrintKeys(groupByDay(await reviewsOfUser(ctx.db, { studentId: user.id }), nowSeconds()), keys));
-        const page = pageOf(request.query.page, COACH_REVIEW_PAGE_SIZE);
-        const rows = await dueReviewsOfCoach(ctx.db, user.id, localDate(), {
-          offset: page.offset,
-          limit: page.perPage,
-        });
-        return ok(withPrintKeys(groupByDay(rows, nowSeconds()), keys));
-      },
+      (request) => reviewList(ctx, signedIn(request), request.query),
     );
-
     api.post(
       '/index/getReviewResource',
       { schema: { body: ReviewResourceBody, response: replies(ReviewResourceData) } },
-      async (request): Promise<Envelope<ReviewResourceData | null>> => {
-        const user = signedIn(request);
-        const { body } = request;
-        const found = await visibleAppointment(ctx.db, user, Number(body.make_id));
-        if ('refusal' in found) return found.refusal;
-        const merged = (body.is_merge ?? '').trim() === '1';
-        const date = (body.date ?? '').trim();
-        if (merged && !DATE.test(date)) return fail('请选择复习日期');
-        const material = await reviewMaterial(ctx.db, found.ok, merged ? date : null);
-        const page = pageOf(body.page);
-        const ids = material.resourceIds.slice(page.offset, page.offset + page.perPage);
-        const [resources, kept] = await Promise.all([
-          resourcesInOrder(ctx.db, ids),
-          favouriteResourceIds(ctx.db, found.ok.student_id, ids),
-        ]);
-        const items = resources.map((resource) =>
-          presentReviewItem(resource, material.courseType, kept.has(resource.id)),
-        );
-        return ok(paged(items, material.resourceIds.length, page));
-      },
+      (request) => reviewResources(ctx, signedIn(request), request.body),
     );
-
     api.post(
       '/v2/index/reviewStart',
       { schema: { body: ReviewStartBody, response: replies(ReviewStartData) } },
-      async (request): Promise<Envelope<ReviewStartData | null>> => {
-        const found = await visibleReview(ctx.db, signedIn(request), Number(request.body.id));
-        if ('refusal' in found) return found.refusal;
-        const review = found.ok;
-        const now = nowSeconds();
-        const state = reviewState(review, now);
-        if (state === STATE_NOT_STARTED) {
-          if (!canStartEarly(review, localDate(), now)) return fail('复习还未到日期');
-          await markReviewStarted(ctx.db, review.id, now);
-          return ok({ state: reviewState({ ...review, started_at: now }, now) }, '复习已开始');
-        }
-        return ok({ state });
-      },
+      (request) => startReview(ctx, signedIn(request), request.body),
     );
   },
 };
