@@ -3,6 +3,7 @@ import { whenSignedOut } from './api/http';
 import { ensureSession, setSession } from './session';
 
 export const consoleScreens = [
+  { path: '/schedule', name: 'schedule', title: '排课日历', component: () => import('./pages/SchedulePage.vue') },
   { path: '/accounts', name: 'accounts', title: '账号管理', component: () => import('./pages/AccountsPage.vue') },
   { path: '/real-name', name: 'real-name', title: '实名认证', component: () => import('./pages/RealNamePage.vue') },
   {

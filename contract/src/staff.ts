@@ -102,3 +102,59 @@ export const RealNameRow = Type.Object({
   created_at: Type.Integer(),
 });
 export type RealNameRow = Static<typeof RealNameRow>;
+
+const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', msg: '日期格式为 YYYY-MM-DD' });
+const TimeText = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$', msg: '开始时间格式为 HH:MM' });
+
+export const CalendarQuery = Type.Object({
+  coach_id: Type.Optional(Type.Integer({ minimum: 1, msg: '编号不正确' })),
+  student_id: Type.Optional(Type.Integer({ minimum: 1, msg: '编号不正确' })),
+  from: DateText,
+  to: DateText,
+});
+export type CalendarQuery = Static<typeof CalendarQuery>;
+
+export const CalendarClass = Type.Object({
+  id: Type.Integer(),
+  coach_id: Type.Integer(),
+  coach_name: Type.String(),
+  student_id: Type.Integer(),
+  student_name: Type.String(),
+  course_id: Type.Integer(),
+  course_title: Type.String(),
+  state: Type.Integer(),
+  type: Type.Integer(),
+  study_date: Type.String(),
+  study_time_start: Type.String(),
+});
+export type CalendarClass = Static<typeof CalendarClass>;
+
+export const CalendarRest = Type.Object({
+  id: Type.Integer(),
+  coach_id: Type.Integer(),
+  rest_date: Type.String(),
+  rest_time_start: Type.String(),
+  rest_time_end: Type.String(),
+});
+export type CalendarRest = Static<typeof CalendarRest>;
+
+export const Calendar = Type.Object({ classes: Type.Array(CalendarClass), rests: Type.Array(CalendarRest) });
+export type Calendar = Static<typeof Calendar>;
+
+export const BookBody = Type.Object({
+  coach_id: Type.Integer({ minimum: 1, msg: '请选择陪练' }),
+  student_id: Type.Integer({ minimum: 1, msg: '请选择学员' }),
+  course_id: Type.Integer({ minimum: 1, msg: '请选择课程' }),
+  date: DateText,
+  start: TimeText,
+  length: Type.Union([Type.Literal('30'), Type.Literal('60'), Type.Literal('trial')], {
+    msg: '课程时长为 30、60 或 trial',
+  }),
+});
+export type BookBody = Static<typeof BookBody>;
+
+export const MoveBody = Type.Object({ date: DateText, start: TimeText });
+export type MoveBody = Static<typeof MoveBody>;
+
+export const CourseRow = Type.Object({ id: Type.Integer(), title: Type.String(), type: Type.Integer() });
+export type CourseRow = Static<typeof CourseRow>;

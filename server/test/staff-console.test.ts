@@ -33,6 +33,15 @@ const staffRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['POST', 'accounts/1/password'],
   ['POST', 'accounts/1/deactivated', { deactivated: true }],
   ['GET', 'real-name'],
+  ['GET', 'calendar?coach_id=1&from=2031-03-03&to=2031-03-09'],
+  ['GET', 'courses'],
+  [
+    'POST',
+    'appointments',
+    { coach_id: 1, student_id: 2, course_id: 1, date: '2031-03-03', start: '10:00', length: '30' },
+  ],
+  ['POST', 'appointments/1/move', { date: '2031-03-03', start: '10:00' }],
+  ['POST', 'appointments/1/cancel'],
   ['POST', 'real-name/1/approve'],
   ['POST', 'real-name/1/refuse'],
 ];
@@ -241,5 +250,143 @@ describe('audit log', () => {
     await expect(sql`update staff_audit set after = '{}'`.execute(t.db)).rejects.toThrow(/append-only/);
     await expect(sql`delete from staff_audit`.execute(t.db)).rejects.toThrow(/append-only/);
     expect((await staff.get<{ total: number }>('audit')).data.total).toBe(page1.data.total);
+  });
+});
+
+describe('scheduling', () => {
+  type Calendar = {
+    classes: { id: number; study_date: string; study_time_start: string; state: number }[];
+    rests: unknown[];
+  };
+  const DAY = '2031-03-04';
+  let coach = 0;
+  let coachB = 0;
+  let student = 0;
+  let studentB = 0;
+  let course = 0;
+  const book = (fields: Record<string, unknown>) =>
+    staff.post<number>('appointments', {
+      coach_id: coach,
+      student_id: student,
+      course_id: course,
+      date: DAY,
+      start: '19:00',
+      length: '30',
+      ...fields,
+    });
+
+  beforeAll(async () => {
+    const make = async (role: 1 | 2, mobile: string) =>
+      (await staff.post<{ id: number }>('accounts', { role, mobile })).data.id;
+    coach = await make(2, '13700000201');
+    coachB = await make(2, '13700000202');
+    student = await make(1, '13700000203');
+    studentB = await make(1, '13700000204');
+    course = (await staff.get<{ id: number }[]>('courses')).data[0].id;
+    await t.db.updateTable('users').set({ score: 2 }).where('id', 'in', [student, studentB]).execute();
+    await t.db
+      .insertInto('coach_rests')
+      .values([
+        {
+          coach_id: coach,
+          rest_date: DAY,
+          rest_time_start: '08:00',
+          rest_time_end: '10:00',
+          created_at: 1,
+          updated_at: 1,
+        },
+        {
+          coach_id: coachB,
+          rest_date: '2031-03-05',
+          rest_time_start: '',
+          rest_time_end: '',
+          created_at: 1,
+          updated_at: 1,
+        },
+      ])
+      .execute();
+  });
+
+  it('books a class that both calendars show, and the coach home lists', async () => {
+    const booked = await book({});
+    expect(booked).toMatchObject({ code: 1 });
+    const week = { from: '2031-03-03', to: '2031-03-09' };
+    const ofCoach = (await staff.get<Calendar>('calendar', { coach_id: coach, ...week })).data;
+    const ofStudent = (await staff.get<Calendar>('calendar', { student_id: student, ...week })).data;
+    expect(ofCoach.classes).toEqual([
+      expect.objectContaining({ id: booked.data, study_date: DAY, study_time_start: '19:00', state: 1 }),
+    ]);
+    expect(ofStudent.classes.map((c) => c.id)).toEqual([booked.data]);
+    expect(ofCoach.rests).toEqual([expect.objectContaining({ rest_date: DAY, rest_time_start: '08:00' })]);
+    const [entry] = await auditOf(`课程 ${booked.data}`);
+    expect(entry).toMatchObject({ action: 'appointment.create', staff_name: demoStaff.name });
+  });
+
+  it.each([
+    ['the coach’s class overlapping', { start: '19:15', student_id: () => studentB }, '该陪练在这一时间已有课程'],
+    ['the student’s class overlapping', { start: '18:45', coach_id: () => coachB }, '该学员在这一时间已有课程'],
+    [
+      'an hour reaching into the class',
+      { start: '18:30', length: '60', student_id: () => studentB },
+      '该陪练在这一时间已有课程',
+    ],
+    ['the coach’s rest hours', { start: '09:30', student_id: () => studentB }, '该陪练在这一时间休息'],
+    ['the coach’s whole-day rest', { date: '2031-03-05', coach_id: () => coachB }, '该陪练在这一时间休息'],
+    ['nothing: an hour the time left still covers', { date: '2031-03-06', length: '60', start: '10:00' }, null],
+    [
+      'a student without the time left, twice',
+      { date: '2031-03-07', length: '60', start: '10:00' },
+      '该学员剩余课时不足',
+    ],
+    ['a coach given as a student', { student_id: () => coach }, '没有该手机号的学员'],
+    ['a day that does not exist', { date: '2031-02-30' }, '日期格式为 YYYY-MM-DD'],
+    ['a start outside the clock', { start: '24:00' }, '开始时间格式为 HH:MM'],
+  ])('refuses %s', async (_case, fields, msg) => {
+    const resolved = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'function' ? v() : v]));
+    const reply = await book(resolved);
+    // The 60-minute class of 03-06 fits (2 hours left, 30 minutes booked); the next one no longer does.
+    if (msg === null) expect(reply).toMatchObject({ code: 1 });
+    else expect(reply).toMatchObject({ code: 0, msg });
+  });
+
+  it('books right after the class and a trial class without time left', async () => {
+    expect(await book({ start: '19:30', student_id: studentB })).toMatchObject({ code: 1 });
+    expect(await book({ date: '2031-03-08', length: 'trial' })).toMatchObject({ code: 1 });
+  });
+
+  it('moves a class not begun, refuses a clash and a begun class, and cancels it', async () => {
+    const id = (await book({ date: '2031-03-09', start: '15:00' })).data;
+    expect(await staff.post(`appointments/${id}/move`, { date: DAY, start: '19:00' })).toMatchObject({
+      msg: '该陪练在这一时间已有课程',
+    });
+    // Onto its own time again: it does not clash with itself.
+    expect(await staff.post(`appointments/${id}/move`, { date: '2031-03-09', start: '15:15' })).toMatchObject({
+      code: 1,
+    });
+    const moved = await t.db.selectFrom('appointments').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    expect(moved).toMatchObject({ study_date: '2031-03-09', study_time_start: '15:15' });
+    expect(moved.study_time_end_time - Math.floor(new Date(2031, 2, 9, 15, 15).getTime() / 1000)).toBe(30 * 60);
+    const [entry] = await auditOf(`课程 ${id}`);
+    expect(JSON.parse(entry.before)).toMatchObject({ study_time_start: '15:00' });
+    expect(JSON.parse(entry.after)).toMatchObject({ study_time_start: '15:15' });
+
+    await t.db.updateTable('appointments').set({ state: 2 }).where('id', '=', id).execute();
+    expect(await staff.post(`appointments/${id}/move`, { date: '2031-03-10', start: '15:00' })).toMatchObject({
+      msg: '只能调整未开始的课程',
+    });
+    expect(await staff.post(`appointments/${id}/cancel`)).toMatchObject({ msg: '只能调整未开始的课程' });
+    await t.db.updateTable('appointments').set({ state: 1 }).where('id', '=', id).execute();
+    expect(await staff.post(`appointments/${id}/cancel`)).toMatchObject({ code: 1 });
+    expect(await t.db.selectFrom('appointments').select('id').where('id', '=', id).executeTakeFirst()).toBeUndefined();
+    expect((await auditOf(`课程 ${id}`))[0]).toMatchObject({ action: 'appointment.cancel', after: 'null' });
+  });
+
+  it.each([
+    [{ from: '2031-03-03', to: '2031-03-09' }, '请选择陪练或学员'],
+    [{ coach_id: 1, from: '2031-03-09', to: '2031-03-03' }, '日期范围不正确'],
+    [{ coach_id: 1, from: '2031-01-01', to: '2031-12-31' }, '日期范围不正确'],
+    [{ coach_id: 1, from: '2031-3-3', to: '2031-03-09' }, '日期格式为 YYYY-MM-DD'],
+  ])('refuses the calendar query %j', async (query, msg) => {
+    expect(await staff.get('calendar', query)).toMatchObject({ code: 0, msg });
   });
 });

@@ -3,7 +3,12 @@ import type {
   AccountRow,
   AuditQuery,
   AuditRow,
+  BookBody,
+  Calendar,
+  CalendarClass,
+  CourseRow,
   CreateAccountBody,
+  MoveBody,
   NewPassword,
   PageOf,
   RealNameRow,
@@ -11,7 +16,7 @@ import type {
 } from '@qiloai/contract/staff';
 import { get, post } from './http';
 
-export type { AccountRow, AuditRow, RealNameRow, StaffMember };
+export type { AccountRow, AuditRow, CalendarClass, CourseRow, RealNameRow, StaffMember };
 
 export const signIn = (account: string, password: string) => post<StaffMember>('login', { account, password });
 export const signOut = () => post<null>('logout');
@@ -28,3 +33,10 @@ export const setDeactivated = (id: number, deactivated: boolean) =>
 export const listRealName = (state?: 0 | 1 | 2) => get<RealNameRow[]>('real-name', { state });
 export const approveRealName = (userId: number) => post<null>(`real-name/${userId}/approve`);
 export const refuseRealName = (userId: number) => post<null>(`real-name/${userId}/refuse`);
+
+export const calendar = (query: { coach_id?: number; student_id?: number; from: string; to: string }) =>
+  get<Calendar>('calendar', query);
+export const listCourses = () => get<CourseRow[]>('courses');
+export const bookClass = (body: BookBody) => post<number>('appointments', body);
+export const moveClass = (id: number, to: MoveBody) => post<null>(`appointments/${id}/move`, to);
+export const cancelClass = (id: number) => post<null>(`appointments/${id}/cancel`);

@@ -28,6 +28,8 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'notice.publish': '发布通知',
   'notice.withdraw': '撤回通知',
   'notice.delete': '删除通知',
+  'appointment.move': '课程改期',
+  'appointment.cancel': '取消课程',
 };
 
 export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;

@@ -27,6 +27,7 @@ import { speechRoutes } from './speech.js';
 import { staffAccountRoutes } from './staff-accounts.js';
 import { staffAuditRoutes } from './staff-audit.js';
 import { staffContentNoticeRoutes } from './staff-content-notices.js';
+import { staffScheduleRoutes } from './staff-schedule.js';
 import { staffSessionRoutes } from './staff-session.js';
 import { studentRecordRoutes } from './student-records.js';
 import { studyRoutes } from './study.js';
@@ -67,6 +68,7 @@ export const routeModules: RouteModule[] = [
   staffAccountRoutes,
   staffAuditRoutes,
   staffContentNoticeRoutes,
+  staffScheduleRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

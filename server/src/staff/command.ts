@@ -71,7 +71,15 @@ export async function runStaffCommand(db: Db, argv: string[], io: StaffIo): Prom
       return 2;
     }
     const { coach, student, course, date, start, length = '30' } = given;
-    return report(io, await bookClass(db, COMMAND_ACTOR, { coach, student, course, date, start, length }, io.now()));
+    return report(
+      io,
+      await bookClass(
+        db,
+        COMMAND_ACTOR,
+        { coach: { mobile: coach }, student: { mobile: student }, course, date, start, length },
+        io.now(),
+      ),
+    );
   }
   if (command === 'password reset' && rest.length === 1) {
     const password = (await io.readSecret('新密码：')).trim();

@@ -20,6 +20,7 @@ import {
 import { classMinutes } from '../study/class-length.js';
 import { localDateTimeSeconds } from '../time.js';
 import { recordAudit, type Actor } from './audit.js';
+import { clashOf, isCalendarDate, TIME_TEXT } from './scheduling.js';
 import { done, refused, type StaffResult } from './result.js';
 
 export type { StaffResult };
@@ -154,8 +155,8 @@ export async function refuseRealName(db: Db, actor: Actor, ref: UserRef, now: nu
 const CLASS_TYPES: Record<string, ClassType> = { '30': CLASS_30_MIN, '60': CLASS_60_MIN, trial: CLASS_TRIAL };
 
 export interface BookingRequest {
-  coach: string;
-  student: string;
+  coach: UserRef;
+  student: UserRef;
   course: string;
   /** "YYYY-MM-DD" */
   date: string;
@@ -165,16 +166,8 @@ export interface BookingRequest {
   length: string;
 }
 
-function isCalendarDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const probe = new Date(year, month - 1, day);
-  return probe.getFullYear() === year && probe.getMonth() === month - 1 && probe.getDate() === day;
-}
-
-async function userOfRole(db: Db, mobile: string, role: number): Promise<User | undefined> {
-  const user = await findUserByMobile(db, mobile.trim());
+async function userOfRole(db: Db, ref: UserRef, role: number): Promise<User | undefined> {
+  const user = await findUser(db, ref);
   return user && user.role === role ? user : undefined;
 }
 
@@ -183,7 +176,10 @@ export function userTarget(user: Pick<User, 'role' | 'mobile' | 'username'>): st
   return `${user.role === ROLE_COACH ? '陪练' : '学员'} ${user.username} ${user.mobile}`;
 }
 
-/** Books a class of a coach with a student on a date; it starts in the state "not started". */
+/**
+ * Books a class of a coach with a student on a date; it starts in the state "not started". Refused when it clashes
+ * with the coach's or the student's other classes or the coach's rest, or the student's remaining time is short.
+ */
 export async function bookClass(
   db: Db,
   actor: Actor,
@@ -198,18 +194,11 @@ export async function bookClass(
   const course = Number.isSafeInteger(courseId) ? await findCourse(db, courseId) : undefined;
   if (!course) return refused('没有该编号的课程');
   if (!isCalendarDate(request.date)) return refused('日期格式为 YYYY-MM-DD');
-  const time = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(request.start);
-  if (!time) return refused('开始时间格式为 HH:MM');
+  if (!TIME_TEXT.test(request.start)) return refused('开始时间格式为 HH:MM');
   const type = CLASS_TYPES[request.length];
   if (type === undefined) return refused('课程时长为 30、60 或 trial');
-  const taken = await db
-    .selectFrom('appointments')
-    .select('id')
-    .where('coach_id', '=', coach.id)
-    .where('study_date', '=', request.date)
-    .where('study_time_start', '=', request.start)
-    .executeTakeFirst();
-  if (taken) return refused('该陪练在这一时间已有课程');
+  const clash = await clashOf(db, { coach, student, date: request.date, start: request.start, type });
+  if (clash) return refused(clash);
   const values: NewAppointment = {
     coach_id: coach.id,
     student_id: student.id,
