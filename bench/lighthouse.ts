@@ -88,44 +88,46 @@ interface ScreenResult {
   tbt: Spread;
 }
 
-async function measureScreen(label: string, url: string, storage?: Record<string, unknown>): Promise<ScreenResult> {
-  const runs: PageFigures[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(url, storage));
-  return {
-    label,
-    score: spread(runs.map((r) => r.score)),
-    lcp: spread(runs.map((r) => r.lcpMs)),
-    cls: spread(runs.map((r) => r.cls)),
-    tbt: spread(runs.map((r) => r.tbtMs)),
-  };
-}
-
 const seconds = (value: number) => (value / 1000).toFixed(2);
 const whole = (value: number) => value.toFixed(0);
 const shift = (value: number) => value.toFixed(3);
 
-/** Lighthouse mobile performance (simulated slow 4G and 4× CPU) per screen, against the bare page's figures. */
+/**
+ * Lighthouse mobile performance (simulated slow 4G and 4× CPU) per screen, against the bare page's figures.
+ * Interleaved: each round measures the bare page and then every screen once, so that a busy spell of the
+ * machine weighs on both sides alike.
+ */
 export async function benchLighthouse(web: WebService): Promise<void> {
   const baselineDir = mkdtempSync(join(tmpdir(), 'qiloai-bench-baseline-'));
-  const results: ScreenResult[] = [];
+  const label = 'baseline (bare Vue + Vant)';
+  const figures = new Map<string, PageFigures[]>();
+  const add = (name: string, run: PageFigures) => figures.set(name, [...(figures.get(name) ?? []), run]);
   try {
     buildBaselinePage(baselineDir);
     const site = await serveFolder(baselineDir, benchPort() + 1);
     try {
-      results.push(await measureScreen('baseline (bare Vue + Vant)', site.url));
+      const screens: BenchScreen[] = await benchScreens(web);
+      for (let run = 0; run < RUNS; run++) {
+        add(label, await measureOnce(site.url));
+        for (const screen of screens) add(screen.label, await measureOnce(screen.url, screen.storage));
+      }
     } finally {
       await site.close();
     }
   } finally {
     rmSync(baselineDir, { recursive: true, force: true });
   }
+  const results: ScreenResult[] = [...figures].map(([name, runs]) => ({
+    label: name,
+    score: spread(runs.map((r) => r.score)),
+    lcp: spread(runs.map((r) => r.lcpMs)),
+    cls: spread(runs.map((r) => r.cls)),
+    tbt: spread(runs.map((r) => r.tbtMs)),
+  }));
   const baseline = results[0];
 
-  const screens: BenchScreen[] = await benchScreens(web);
-  for (const screen of screens) results.push(await measureScreen(screen.label, screen.url, screen.storage));
-
   printTable(
-    `Lighthouse mobile performance, min / median / max of ${RUNS} fresh-browser runs`,
+    `Lighthouse mobile performance, min / median / max of ${RUNS} fresh-browser runs, interleaved with the bare page served the same way`,
     ['screen', 'score', 'LCP s', 'CLS', 'TBT ms', `score ≥ ${SCORE_GOAL}`, 'LCP ≤ baseline', `CLS ≤ ${CLS_GOAL}`],
     results.map((r, index) => [
       r.label,
