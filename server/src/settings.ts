@@ -168,6 +168,8 @@ export interface ScoringSettings {
   modelDir: string;
   timeoutMs: number;
   maxConcurrent: number;
+  /** Recordings converted and scored at once per instance, waiting included; more are refused as busy. */
+  maxQueue: number;
   maxWords: number;
   /** Longest recording kept for scoring, in seconds. */
   maxSeconds: number;
@@ -414,6 +416,7 @@ export function loadSettings(env: Env = process.env): Settings {
       modelDir: text(env, 'POCKETSPHINX_MODEL_DIR', '/usr/share/pocketsphinx/model/en-us'),
       timeoutMs: integer(env, 'SCORING_TIMEOUT_MS', 30000, 100),
       maxConcurrent: integer(env, 'SCORING_MAX_CONCURRENT', 2, 1),
+      maxQueue: integer(env, 'SCORING_MAX_QUEUE', 8, 1),
       maxWords: integer(env, 'SCORING_MAX_WORDS', 300, 1),
       maxSeconds: integer(env, 'SCORING_MAX_SECONDS', 60, 1),
       provider: text(env, 'SCORING_PROVIDER', 'embedded') === 'cloud' ? 'cloud' : 'embedded',

@@ -1,4 +1,7 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect } from 'vitest';
+import { multipart } from './helpers.js';
 import { rawBody, rawExchange, type LiveApp } from './live-kit.js';
 
 // Rows of the attack suite for what a stranger could read or make the service hold: worksheets by
@@ -148,6 +151,55 @@ export const exposureRows: ExposureRow[] = [
       const reply = rawBody(exchange) as { data: { avatar: string } };
       expect(reply.data.avatar).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${t.port}/`));
       expect(exchange.text).not.toContain('evil.example');
+    },
+  },
+  {
+    name: 'recordings past the upload quota',
+    sends: '30 simultaneous 9.6 MB recordings by one student to doReadTest, with the daily quota used up',
+    holds: 'every one is refused with 429, nothing is stored or scored, and no received body is left behind',
+    env: { UPLOAD_DAILY_QUOTA_BYTES: '1', UPLOAD_RATE_LIMIT: '100', HTTP_MAX_CONNECTIONS_PER_IP: '1000' },
+    async run(t) {
+      const token = await t.login('student1');
+      const studentId = (
+        await t.db.selectFrom('users').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow()
+      ).id;
+      const review = await t.db
+        .selectFrom('reviews')
+        .innerJoin('courses', 'courses.id', 'reviews.course_id')
+        .select('reviews.id')
+        .where('reviews.student_id', '=', studentId)
+        .where('courses.type', '!=', 2)
+        .where((eb) =>
+          eb.exists(
+            eb.selectFrom('study_records').select('id').whereRef('study_records.make_id', '=', 'reviews.make_id'),
+          ),
+        )
+        .orderBy('reviews.id')
+        .executeTakeFirstOrThrow();
+      const items = await fetch(`${t.origin}/api/v2/reviewTest/readTest/${review.id}`, { headers: { token } });
+      const [item] = ((await items.json()) as { data: { resourceId: number }[] }).data;
+      const recording = Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt '), Buffer.alloc(9_600_000)]);
+      const body = multipart([
+        { name: 'reviewId', content: String(review.id) },
+        { name: 'resourceId', content: String(item.resourceId) },
+        { name: 'type', content: '1' },
+        { name: 'len', content: '3' },
+        { name: 'file', filename: 'recording.wav', type: 'audio/wav', content: recording },
+      ]);
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () =>
+          fetch(`${t.origin}/api/v2/reviewTest/doReadTest`, {
+            method: 'POST',
+            headers: { token, 'content-type': body.contentType },
+            body: body.payload,
+          }),
+        ),
+      );
+      expect(replies.map((reply) => reply.status)).toEqual(Array.from({ length: 30 }, () => 429));
+      expect(await t.db.selectFrom('pronunciation_attempts').select('id').execute()).toEqual([]);
+      expect(await t.db.selectFrom('uploads').select('id').execute()).toEqual([]);
+      const scratch = join(t.settings.uploadDir, '.incoming');
+      expect(existsSync(scratch) ? readdirSync(scratch) : []).toEqual([]);
     },
   },
 ];

@@ -30,6 +30,7 @@ export interface TestAppOptions {
   now?: Date;
   speech?: BuildOptions['speech'];
   files?: BuildOptions['files'];
+  scoring?: BuildOptions['scoring'];
 }
 
 /** A fresh app on a fresh database in a temporary directory, seeded with the demo data by default. */
@@ -57,6 +58,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     speech: options.speech,
     files: options.files,
     checkReplies: true,
+    ...(options.scoring === undefined ? {} : { scoring: options.scoring }),
   });
 
   async function post<T>(path: string, fields: Record<string, unknown> = {}, token?: string): Promise<Envelope<T>> {

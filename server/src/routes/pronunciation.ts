@@ -1,9 +1,9 @@
 import { attemptsOf, countAttempts, presentAttempt } from '../assessment/reading-tests.js';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   DoReadTestFields,
   FlyIseListBody,
@@ -27,7 +27,7 @@ import { recordUpload } from '../db/repositories/uploads.js';
 import type { ReadType, User } from '../db/schema.js';
 import { signedIn } from '../http/auth.js';
 import { fail, ok, type Envelope, replies } from '../http/envelope.js';
-import { FileTooLargeError, formProblem, readMultipartForm } from '../http/multipart-form.js';
+import { formProblem } from '../http/multipart-form.js';
 import { paged, pageOf } from '../http/paging.js';
 import { absoluteUrl } from '../http/urls.js';
 import { practiceItems, textToRead } from '../pronunciation/items.js';
@@ -37,8 +37,10 @@ import { visibleReview } from '../reviews/access.js';
 import { convertToScoringAudio } from '../speech/audio-convert.js';
 import { ScoringInputError } from '../speech/pronunciation.js';
 import { nowSeconds } from '../time.js';
-import { detectFileType } from '../uploads/file-types.js';
-import { storeUpload } from '../uploads/store.js';
+import { MSG_QUOTA_USED, admitUpload, chargeQuota, refundQuota } from '../uploads/quota.js';
+import { MSG_NO_FILE, receiveUpload } from '../uploads/receive.js';
+import { storeReceivedUpload } from '../uploads/store.js';
+import { scoringAdmissionOf } from '../pronunciation/scoring-admission.js';
 import type { RouteModule } from './route-module.js';
 
 export const MSG_NOT_AUDIO = '只能上传录音文件';
@@ -47,6 +49,8 @@ export const MSG_ONLY_STUDENT = '只有复习的学员本人可以录音';
 export const MSG_NOT_IN_REVIEW = '该题不属于本次复习';
 export const MSG_SCORING_UNAVAILABLE = '语音评分暂不可用';
 export const MSG_SCORING_FAILED = '评分失败，请重新录音';
+export const MSG_SCORING_BUSY = '评分繁忙，请稍后再试';
+const MSG_RECORDING_TOO_LARGE = '录音文件太大';
 
 const readType = (text: string): ReadType => (text.trim() === '1' ? 1 : 2);
 
@@ -54,53 +58,68 @@ function addressOf(ctx: AppContext, request: FastifyRequest) {
   return (path: string) => absoluteUrl(request, ctx.settings.publicUrl, path);
 }
 
-async function doReadTest(ctx: AppContext, request: FastifyRequest): Promise<Envelope<DoReadTestData | null>> {
+async function doReadTest(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Envelope<DoReadTestData | null>> {
   const user = signedIn(request);
   if (!request.isMultipart()) return fail(MSG_NO_RECORDING);
-  let form;
-  try {
-    form = await readMultipartForm(request);
-  } catch (error) {
-    if (error instanceof FileTooLargeError) return fail('录音文件太大');
-    throw error;
+  const { db, settings } = ctx;
+  // Recordings are uploads: the same rate and daily quota, and the body streams to a scratch file.
+  const refused = await admitUpload(db, settings.uploads, user.id, nowSeconds());
+  if (refused) {
+    reply.code(429);
+    return fail(refused);
   }
-  const problem = formProblem(DoReadTestFields, form.fields);
-  if (problem) return fail(problem);
-  if (!form.file || form.file.length === 0) return fail(MSG_NO_RECORDING);
-
-  const found = await visibleReview(ctx.db, user, Number(form.fields.reviewId));
-  if ('refusal' in found) return found.refusal;
-  const review = found.ok;
-  if (review.student_id !== user.id) return fail(MSG_ONLY_STUDENT);
-  const type = readType(form.fields.type);
-  const item = (await practiceItems(ctx.db, review)).find((i) => i.resourceId === Number(form.fields.resourceId));
-  if (!item) return fail(MSG_NOT_IN_REVIEW);
-
-  const fileType = detectFileType(form.file);
-  if (!fileType || fileType.kind !== 'audio') return fail(MSG_NOT_AUDIO);
-  if (!ctx.scoring) return fail(MSG_SCORING_UNAVAILABLE);
-
-  const text = textToRead(item, type);
+  const receipt = await receiveUpload(request, ctx.files.uploads.scratchDir, MSG_RECORDING_TOO_LARGE);
+  if (!receipt.ok) {
+    if (receipt.status === 413) reply.code(413);
+    const msg = receipt.status === 415 ? MSG_NOT_AUDIO : receipt.msg === MSG_NO_FILE ? MSG_NO_RECORDING : receipt.msg;
+    return fail(msg);
+  }
+  const { file, fields } = receipt;
+  let charged = false;
+  let kept = false;
+  let leave: (() => void) | null = null;
   const scratch = await mkdtemp(join(tmpdir(), 'qiloai-recording-'));
   try {
-    const original = join(scratch, `${randomBytes(8).toString('hex')}.${fileType.extension}`);
+    const problem = formProblem(DoReadTestFields, fields);
+    if (problem) return fail(problem);
+    const found = await visibleReview(db, user, Number(fields.reviewId));
+    if ('refusal' in found) return found.refusal;
+    const review = found.ok;
+    if (review.student_id !== user.id) return fail(MSG_ONLY_STUDENT);
+    const type = readType(fields.type);
+    const item = (await practiceItems(db, review)).find((i) => i.resourceId === Number(fields.resourceId));
+    if (!item) return fail(MSG_NOT_IN_REVIEW);
+    if (file.type.kind !== 'audio') return fail(MSG_NOT_AUDIO);
+    if (!ctx.scoring) return fail(MSG_SCORING_UNAVAILABLE);
+
+    if (!(await chargeQuota(db, settings.uploads, user.id, file.bytes, nowSeconds()))) {
+      reply.code(429);
+      return fail(MSG_QUOTA_USED);
+    }
+    charged = true;
+    leave = scoringAdmissionOf(ctx, settings.scoring.maxQueue).enter();
+    if (!leave) {
+      reply.code(503).header('retry-after', '2');
+      return fail(MSG_SCORING_BUSY);
+    }
+
+    const text = textToRead(item, type);
+    const original = join(scratch, `${randomBytes(8).toString('hex')}.${file.type.extension}`);
     const raw = join(scratch, 'speech.raw');
-    await writeFile(original, form.file);
-    const limits = { timeoutMs: ctx.settings.scoring.timeoutMs, maxSeconds: ctx.settings.scoring.maxSeconds };
+    await rename(file.scratchPath, original);
+    const limits = { timeoutMs: settings.scoring.timeoutMs, maxSeconds: settings.scoring.maxSeconds };
     await convertToScoringAudio(ctx.scoring.ffmpeg, original, raw, limits);
     const assessment = await ctx.scoring.scorer.assess(raw, text);
 
     // Stored only once it proved to be a recording that could be scored.
-    const now = new Date();
-    const path = await storeUpload(ctx.files.uploads, form.file, fileType, now);
-    await recordUpload(ctx.db, {
-      userId: user.id,
-      path,
-      mime: fileType.mime,
-      size: form.file.length,
-      now: nowSeconds(),
-    });
-    const attempt = await insertAttempt(ctx.db, {
+    const path = await storeReceivedUpload(ctx.files.uploads, original, file.type, new Date());
+    kept = true;
+    await recordUpload(db, { userId: user.id, path, mime: file.type.mime, size: file.bytes, now: nowSeconds() });
+    const attempt = await insertAttempt(db, {
       review_id: review.id,
       student_id: user.id,
       resource_id: item.resourceId,
@@ -120,6 +139,9 @@ async function doReadTest(ctx: AppContext, request: FastifyRequest): Promise<Env
     request.log.warn({ err: error }, 'pronunciation scoring failed');
     return fail(MSG_SCORING_FAILED);
   } finally {
+    leave?.();
+    if (charged && !kept) await refundQuota(db, user.id, file.bytes);
+    await rm(file.scratchPath, { force: true });
     await rm(scratch, { recursive: true, force: true });
   }
 }
@@ -162,8 +184,8 @@ export const pronunciationRoutes: RouteModule = {
       },
     );
 
-    api.post('/v2/reviewTest/doReadTest', { schema: { response: replies(DoReadTestData) } }, (request) =>
-      doReadTest(ctx, request),
+    api.post('/v2/reviewTest/doReadTest', { schema: { response: replies(DoReadTestData) } }, (request, reply) =>
+      doReadTest(ctx, request, reply),
     );
 
     api.post(

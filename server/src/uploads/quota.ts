@@ -38,3 +38,8 @@ export async function chargeQuota(
   await releaseSlot(db, UPLOAD_BYTES, key, bytes);
   return false;
 }
+
+/** Gives back bytes booked by `chargeQuota` for a file that was not kept after all. */
+export async function refundQuota(db: Db, userId: number, bytes: number): Promise<void> {
+  await releaseSlot(db, UPLOAD_BYTES, String(userId), bytes);
+}

@@ -31,10 +31,3 @@ export async function storeReceivedUpload(
   await store.putFile(key, scratchPath, type.mime);
   return UPLOADS_PATH + key;
 }
-
-/** Writes bytes already in memory under a random name into a folder per day; answers its address path. */
-export async function storeUpload(store: FileStore, bytes: Buffer, type: FileType, now: Date): Promise<string> {
-  const key = newKey(type, now);
-  await store.put(key, bytes, type.mime);
-  return UPLOADS_PATH + key;
-}
