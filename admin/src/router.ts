@@ -12,6 +12,12 @@ export const consoleScreens = [
     title: '通知公告',
     component: () => import('./screens/content/NoticesScreen.vue'),
   },
+  {
+    path: '/content/words',
+    name: 'content-words',
+    title: '词汇课程',
+    component: () => import('./screens/content/WordLibrariesScreen.vue'),
+  },
   { path: '/audit', name: 'audit', title: '操作日志', component: () => import('./pages/AuditPage.vue') },
 ] as const;
 

@@ -39,3 +39,52 @@ export const NewNoticeBody = Type.Object({
   publish: Type.Optional(Type.Boolean()),
 });
 export type NewNoticeBody = Static<typeof NewNoticeBody>;
+
+export const LibraryKindQuery = Type.Object({
+  kind: Type.Union([Type.Literal('words'), Type.Literal('reading')], { msg: '请选择词汇或阅读课程' }),
+});
+export type LibraryKindQuery = Static<typeof LibraryKindQuery>;
+
+export const LibraryRow = Type.Object({
+  id: Type.Integer(),
+  type: Type.Integer(),
+  title: Type.String(),
+  description: Type.String(),
+  position: Type.Integer(),
+  items: Type.Integer(),
+});
+export type LibraryRow = Static<typeof LibraryRow>;
+
+/** 1 vocabulary, 2 reading, 3 further words. */
+export const NewLibraryBody = Type.Object({
+  type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)], { msg: '课程类型不正确' }),
+  title: Type.String({ maxLength: 200, msg: '课程名称过长' }),
+  description: Type.String({ maxLength: 2000, msg: '课程简介过长' }),
+});
+export type NewLibraryBody = Static<typeof NewLibraryBody>;
+
+export const LibraryBody = Type.Object({
+  title: NewLibraryBody.properties.title,
+  description: NewLibraryBody.properties.description,
+});
+export type LibraryBody = Static<typeof LibraryBody>;
+
+export const ItemQuery = Type.Object({ page: Page, size: Size, search: Search });
+export type ItemQuery = Static<typeof ItemQuery>;
+
+const Short = (msg: string) => Type.String({ maxLength: 500, msg });
+const Pieces = (msg: string) => Type.Array(Type.String({ maxLength: 500 }), { maxItems: 40, msg });
+
+export const WordBody = Type.Object({
+  word: Short('单词过长'),
+  phonetic: Short('音标过长'),
+  meaning: Short('释义过长'),
+  sentence: Type.String({ maxLength: 2000, msg: '例句过长' }),
+  chunks: Pieces('例句分块不正确'),
+  glosses: Pieces('分块释义不正确'),
+  translation: Type.String({ maxLength: 2000, msg: '例句翻译过长' }),
+});
+export type WordBody = Static<typeof WordBody>;
+
+export const WordRow = Type.Object({ id: Type.Integer(), position: Type.Integer(), ...WordBody.properties });
+export type WordRow = Static<typeof WordRow>;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consoleViolations, openApp, openConsole, openScreen, signInConsole } from '../support/console';
+import { expectOnTop, ROUTES, shown } from '../support/class-flow';
 import { logInDemo } from '../support/flows';
 
 const SHOTS = '/work/notes/shots/console';
@@ -87,4 +88,75 @@ test('a notice written as a draft stays out of the apps; published, it pops up o
   await expect(logged.filter({ hasText: '发布通知' })).toHaveCount(1);
   await expect(logged.filter({ hasText: '新建通知' })).toHaveCount(1);
   await expect(logged.filter({ hasText: '新建通知' })).not.toContainText('onerror');
+
+  // Deleted again, so the homes of the spec files after this one show the seeded notice first.
+  await openScreen(console, '通知公告');
+  await console.getByRole('row').filter({ hasText: '寒假课程安排' }).getByRole('button', { name: '删除' }).click();
+  await confirmBox(console, '确定');
+  await expect(console.getByRole('row').filter({ hasText: '寒假课程安排' })).toHaveCount(0);
+});
+
+test('a word edited in its library shows with its phonetic on the coach’s word list', async ({ browser }) => {
+  await openScreen(console, '词汇课程');
+  // The last test's message fades out first: axe reads a fading text at half its colour.
+  await expect(console.locator('.el-message')).toHaveCount(0);
+  const libraries = console.getByRole('list', { name: '词汇课程' });
+  await expect(libraries.getByRole('button', { name: /小学核心词汇/ })).toHaveAttribute('aria-current', 'true');
+  await console.getByLabel('单词或释义').fill('apple');
+  await console.getByRole('button', { name: '查询' }).click();
+  const row = console.getByRole('row').filter({ hasText: 'I eat an apple every morning.' });
+  await expect(row).toContainText('n. 苹果');
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-words.png` });
+
+  await row.getByRole('button', { name: '编辑' }).click();
+  const dialog = console.getByRole('dialog', { name: '编辑单词' });
+  await expect(dialog).toBeInViewport();
+  await expect(dialog.getByLabel('例句', { exact: true })).toHaveValue('I / eat an apple / every morning.');
+  await expect(dialog.getByLabel('意群释义')).toHaveValue('我 / 吃一个苹果 / 每天早上');
+  await dialog.getByLabel('音标').fill('/ˈæp.əl/');
+  await dialog.getByLabel('释义', { exact: true }).fill('n. 苹果；苹果树');
+  // A gloss too few is refused with the reason, and nothing is lost.
+  await dialog.getByLabel('意群释义').fill('我 / 吃一个苹果');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(console.getByText('分块释义须与例句分块一一对应（3块）')).toBeVisible();
+  await expect(dialog.getByLabel('释义', { exact: true })).toHaveValue('n. 苹果；苹果树');
+  await dialog.getByLabel('意群释义').fill('我 / 吃一个苹果 / 每天早上');
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-word-editor.png` });
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toContainText('/ˈæp.əl/');
+  await expect(row).toContainText('n. 苹果；苹果树');
+
+  const app = await openApp(browser);
+  await logInDemo(app, 'coach1');
+  await expectOnTop(app, ROUTES.coachHome);
+  const course = await console.evaluate(async () => {
+    const reply = await fetch('/api/staff/content/libraries?kind=words', { headers: { 'x-staff-request': '1' } });
+    const body = (await reply.json()) as { data: { id: number; title: string }[] };
+    return body.data.find((l) => l.title === '小学核心词汇')?.id;
+  });
+  // The coach's own practice run of the library, reached by its address as the practice list would open it.
+  const query = new URLSearchParams({ id: String(course), title: '小学核心词汇', type: '1' });
+  await app.goto(`./#/${ROUTES.menu}?${query}`);
+  await expectOnTop(app, ROUTES.menu);
+  await shown(app, ROUTES.menu).getByRole('button', { name: '继续学习' }).click();
+  await expect(shown(app, ROUTES.selection).getByText('/ˈæp.əl/').first()).toBeVisible();
+  await app.screenshot({ path: `${SHOTS}/console-word-in-app.png` });
+  await app.context().close();
+
+  await openScreen(console, '操作日志');
+  await expect(console.getByRole('row').filter({ hasText: '修改单词' }).filter({ hasText: 'apple' })).toHaveCount(1);
+
+  // Back as seeded: the class specs after this one read the demo words as they were.
+  await openScreen(console, '词汇课程');
+  await console.getByLabel('单词或释义').fill('apple');
+  await console.getByRole('button', { name: '查询' }).click();
+  await row.getByRole('button', { name: '编辑' }).click();
+  await dialog.getByLabel('音标').fill('');
+  await dialog.getByLabel('释义', { exact: true }).fill('n. 苹果');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).not.toContainText('/ˈæp.əl/');
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LibraryRow, WordBody, WordRow } from '@qiloai/contract/staff-content';
 import { makeTestApp, type TestApp } from './helpers.js';
 import { staffClient, staffLogin, type StaffClient } from './staff-client.js';
 
@@ -24,6 +25,19 @@ const newNotice = async (title: string, content = '<p>内容</p>', publish = fal
   return reply.data.id;
 };
 
+function word(fields: Partial<WordBody> = {}): WordBody {
+  return {
+    word: 'orange',
+    phonetic: '/ˈɒr.ɪndʒ/',
+    meaning: 'n. 橙子',
+    sentence: 'I like orange juice.',
+    chunks: ['I like ', 'orange juice.'],
+    glosses: ['我喜欢', '橙汁'],
+    translation: '我喜欢橙汁。',
+    ...fields,
+  };
+}
+
 // Every content route behind the console session, with a body it would accept.
 const contentRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['GET', 'content/notices'],
@@ -32,6 +46,13 @@ const contentRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = 
   ['POST', 'content/notices/1/publish'],
   ['POST', 'content/notices/1/withdraw'],
   ['POST', 'content/notices/1/delete'],
+  ['GET', 'content/libraries', { kind: 'words' }],
+  ['POST', 'content/libraries', { type: 1, title: 't', description: '' }],
+  ['POST', 'content/libraries/1', { title: 't', description: '' }],
+  ['GET', 'content/libraries/1/words'],
+  ['POST', 'content/libraries/1/words', word()],
+  ['POST', 'content/words/1', word()],
+  ['POST', 'content/words/1/delete'],
 ];
 
 describe('access', () => {
@@ -43,7 +64,8 @@ describe('access', () => {
       staffClient(t, '', { 'x-staff-request': '1', token: coach }),
       staffClient(t, '', { 'x-staff-request': '1', token: student }),
     ]) {
-      const reply = method === 'GET' ? await client.get(path) : await client.post(path, body);
+      const reply =
+        method === 'GET' ? await client.get(path, body as Record<string, string>) : await client.post(path, body);
       expect(reply).toMatchObject({ code: 401 });
     }
     const forged = staffClient(t, staff.cookie, {});
@@ -149,5 +171,158 @@ describe('notices', () => {
     const [row] = await auditOf(`通知 #${id} `);
     expect(row.action).toBe('notice.delete');
     expect(JSON.parse(row.before)).toMatchObject({ content: '<p>删除前的内容</p>' });
+  });
+});
+
+describe('word libraries', () => {
+  const libraries = async (kind: 'words' | 'reading') =>
+    (await staff.get<LibraryRow[]>('content/libraries', { kind })).data;
+  const core = async () => (await libraries('words')).find((l) => l.title === '小学核心词汇')!;
+  const wordsOf = async (id: number, search = '') =>
+    (await staff.get<{ total: number; rows: WordRow[] }>(`content/libraries/${id}/words`, { search, size: 100 })).data;
+  type Candidate = { id: number; data?: string; word?: string; title?: string; translation?: string };
+  const practice = async (course: number) =>
+    (
+      await t.post<{ data: Candidate[] }>(
+        'index/coachStudyNew',
+        { page: 1, id: course, type: 1, per_page: 100 },
+        await t.login('coach1'),
+      )
+    ).data.data;
+
+  it('lists word and reading libraries apart, with their numbers of items', async () => {
+    const words = await libraries('words');
+    const reading = await libraries('reading');
+    expect(words.map((l) => l.title)).toContain('小学核心词汇');
+    expect(words.every((l) => l.type === 1 || l.type === 3)).toBe(true);
+    expect(reading.length).toBeGreaterThan(0);
+    expect(reading.every((l) => l.type === 2)).toBe(true);
+    const library = await core();
+    expect(library.items).toBe((await wordsOf(library.id)).total);
+  });
+
+  it('reads a word with its phonetic part after "[|]", its example, chunks and glosses', async () => {
+    const library = await core();
+    const { rows } = await wordsOf(library.id, 'apple');
+    expect(rows).toEqual([
+      expect.objectContaining({
+        word: 'apple',
+        phonetic: '',
+        meaning: 'n. 苹果',
+        sentence: 'I eat an apple every morning.',
+        chunks: ['I ', 'eat an apple ', 'every morning.'],
+        glosses: ['我', '吃一个苹果', '每天早上'],
+        translation: '我每天早上吃一个苹果。',
+      }),
+    ]);
+  });
+
+  it('an edited word shows in the coach’s practice list at once, stored with its phonetic after "[|]"', async () => {
+    const library = await core();
+    const [apple] = (await wordsOf(library.id, 'apple')).rows;
+    const edit = word({ word: 'apple', phonetic: '/ˈæp.əl/', meaning: 'n. 苹果；苹果树' });
+    expect(await staff.post(`content/words/${apple.id}`, edit)).toMatchObject({ code: 1 });
+    const stored = await t.db
+      .selectFrom('course_resources')
+      .selectAll()
+      .where('id', '=', apple.id)
+      .executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({
+      data: 'apple[|]/ˈæp.əl/',
+      meaning: 'n. 苹果；苹果树',
+      sentence: 'I like orange juice.',
+    });
+    expect(JSON.parse(stored.chunks)).toEqual(['I like ', 'orange juice.']);
+    const shown = (await practice(library.id)).find((c) => c.id === apple.id);
+    expect(shown?.data).toBe('apple[|]/ˈæp.əl/');
+    const [logged] = await auditOf(`单词 #${apple.id} `);
+    expect(logged.action).toBe('word.update');
+    expect(JSON.parse(logged.before)).toMatchObject({ word: 'apple', phonetic: '', meaning: 'n. 苹果' });
+    expect(JSON.parse(logged.after)).toMatchObject({ phonetic: '/ˈæp.əl/', meaning: 'n. 苹果；苹果树' });
+  });
+
+  it('adds a word at the end of a new library and deletes it while nobody has studied it', async () => {
+    const made = await staff.post<{ id: number }>('content/libraries', {
+      type: 1,
+      title: '  寒假词汇  ',
+      description: '',
+    });
+    expect(made).toMatchObject({ code: 1 });
+    const library = made.data.id;
+    expect((await libraries('words')).find((l) => l.id === library)).toMatchObject({ title: '寒假词汇', items: 0 });
+    const first = await staff.post<{ id: number }>(`content/libraries/${library}/words`, word());
+    const second = await staff.post<{ id: number }>(
+      `content/libraries/${library}/words`,
+      word({ word: 'pear', phonetic: '', chunks: [], glosses: [], sentence: 'A pear.', translation: '一个梨。' }),
+    );
+    const { rows } = await wordsOf(library);
+    expect(rows.map((r) => [r.id, r.word, r.position])).toEqual([
+      [first.data.id, 'orange', 0],
+      [second.data.id, 'pear', 1],
+    ]);
+    // Without chunks the sentence is one chunk, glossed by its translation.
+    expect(rows[1]).toMatchObject({ chunks: ['A pear.'], glosses: ['一个梨。'] });
+    expect(await staff.post(`content/words/${second.data.id}/delete`)).toMatchObject({ code: 1 });
+    expect((await wordsOf(library)).total).toBe(1);
+    expect((await auditOf(`单词 #${second.data.id} `)).map((r) => r.action)).toEqual(['word.delete', 'word.create']);
+  });
+
+  it('refuses to delete a word a student has studied, and keeps the study record', async () => {
+    const library = await core();
+    const studied = await t.db
+      .selectFrom('study_records')
+      .innerJoin('course_resources', 'course_resources.id', 'study_records.resource_id')
+      .where('course_resources.course_id', '=', library.id)
+      .select('study_records.resource_id')
+      .executeTakeFirstOrThrow();
+    expect(await staff.post(`content/words/${studied.resource_id}/delete`)).toMatchObject({
+      code: 0,
+      msg: '该单词已有学习记录，不能删除，可修改内容',
+    });
+    expect(
+      await t.db.selectFrom('course_resources').select('id').where('id', '=', studied.resource_id).executeTakeFirst(),
+    ).toBeDefined();
+  });
+
+  it.each([
+    ['no word', { word: ' ' }, '请输入单词'],
+    ['"[|]" in the word', { word: 'a[|]b' }, '单词和音标中不能含有“[|]”'],
+    ['no meaning', { meaning: '' }, '请输入释义'],
+    ['no example', { sentence: '', chunks: [] }, '请输入例句'],
+    ['no example translation', { translation: ' ' }, '请输入例句翻译'],
+    ['chunks that do not give the sentence', { chunks: ['I like ', 'apple juice.'] }, '例句分块连起来须与例句一致'],
+    ['a gloss missing', { glosses: ['我喜欢'] }, '分块释义须与例句分块一一对应（2块）'],
+    ['an empty chunk', { chunks: ['I like orange juice.', ''], glosses: ['a', 'b'] }, '例句分块不能为空'],
+  ])('refuses a word with %s and changes nothing', async (_case, fields, msg) => {
+    const library = await core();
+    const before = (await wordsOf(library.id)).total;
+    expect(await staff.post(`content/libraries/${library.id}/words`, word(fields))).toMatchObject({ code: 0, msg });
+    expect((await wordsOf(library.id)).total).toBe(before);
+  });
+
+  it('refuses words for a reading library or one that does not exist, and edits of unknown words', async () => {
+    const [reading] = await libraries('reading');
+    for (const id of [reading.id, 99999])
+      expect(await staff.post(`content/libraries/${id}/words`, word())).toMatchObject({
+        code: 0,
+        msg: '该词汇课程不存在',
+      });
+    expect(await staff.post('content/words/99999', word())).toMatchObject({ code: 0, msg: '该单词不存在' });
+  });
+
+  it('renames a library, keeps its kind, and logs both names', async () => {
+    const library = await core();
+    expect(
+      await staff.post(`content/libraries/${library.id}`, { title: '小学核心词汇（新版）', description: '一至六年级' }),
+    ).toMatchObject({ code: 1 });
+    const renamed = (await libraries('words')).find((l) => l.id === library.id);
+    expect(renamed).toMatchObject({ title: '小学核心词汇（新版）', description: '一至六年级', type: library.type });
+    const courses = (
+      await t.post<{ id: number; title: string }[]>('index/getTypeCourse', { type: 1 }, await t.login('coach1'))
+    ).data;
+    expect(courses.find((c) => c.id === library.id)?.title).toBe('小学核心词汇（新版）');
+    const [logged] = await auditOf(`课程 #${library.id} `);
+    expect(JSON.parse(logged.before)).toMatchObject({ title: '小学核心词汇' });
+    await staff.post(`content/libraries/${library.id}`, { title: '小学核心词汇', description: library.description });
   });
 });

@@ -1,5 +1,16 @@
 import type { PageOf } from '@qiloai/contract/staff';
-import type { NewNoticeBody, NoticeBody, NoticeQuery, StaffNotice } from '@qiloai/contract/staff-content';
+import type {
+  ItemQuery,
+  LibraryBody,
+  LibraryRow,
+  NewLibraryBody,
+  NewNoticeBody,
+  NoticeBody,
+  NoticeQuery,
+  StaffNotice,
+  WordBody,
+  WordRow,
+} from '@qiloai/contract/staff-content';
 import { get, post } from './http';
 
 export type { StaffNotice };
@@ -16,3 +27,14 @@ export const updateNotice = (id: number, body: NoticeBody) => post<null>(`conten
 export const publishNotice = (id: number) => post<null>(`content/notices/${id}/publish`);
 export const withdrawNotice = (id: number) => post<null>(`content/notices/${id}/withdraw`);
 export const deleteNotice = (id: number) => post<null>(`content/notices/${id}/delete`);
+
+export type { LibraryRow, WordRow };
+export const listLibraries = (kind: 'words' | 'reading') => get<LibraryRow[]>('content/libraries', { kind });
+export const createLibrary = (body: NewLibraryBody) => post<{ id: number }>('content/libraries', body);
+export const updateLibrary = (id: number, body: LibraryBody) => post<null>(`content/libraries/${id}`, body);
+export const findWords = (library: number, query: ItemQuery) =>
+  get<PageOf<WordRow>>(`content/libraries/${library}/words`, query);
+export const createWord = (library: number, body: WordBody) =>
+  post<{ id: number }>(`content/libraries/${library}/words`, body);
+export const updateWord = (id: number, body: WordBody) => post<null>(`content/words/${id}`, body);
+export const deleteWord = (id: number) => post<null>(`content/words/${id}/delete`);

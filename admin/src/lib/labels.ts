@@ -30,6 +30,11 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'notice.delete': '删除通知',
   'appointment.move': '课程改期',
   'appointment.cancel': '取消课程',
+  'library.create': '新建课程',
+  'library.update': '修改课程',
+  'word.create': '添加单词',
+  'word.update': '修改单词',
+  'word.delete': '删除单词',
 };
 
 export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;

@@ -26,6 +26,7 @@ import { smsRoutes } from './sms.js';
 import { speechRoutes } from './speech.js';
 import { staffAccountRoutes } from './staff-accounts.js';
 import { staffAuditRoutes } from './staff-audit.js';
+import { staffContentLibraryRoutes } from './staff-content-libraries.js';
 import { staffContentNoticeRoutes } from './staff-content-notices.js';
 import { staffScheduleRoutes } from './staff-schedule.js';
 import { staffSessionRoutes } from './staff-session.js';
@@ -69,6 +70,7 @@ export const routeModules: RouteModule[] = [
   staffAuditRoutes,
   staffContentNoticeRoutes,
   staffScheduleRoutes,
+  staffContentLibraryRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

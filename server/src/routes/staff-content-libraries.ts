@@ -1,0 +1,81 @@
+import { EnvelopeOf } from '@qiloai/contract/envelope';
+import {
+  ContentIdParams,
+  ItemQuery,
+  LibraryBody,
+  LibraryKindQuery,
+  LibraryRow,
+  NewLibraryBody,
+  WordBody,
+  WordRow,
+} from '@qiloai/contract/staff-content';
+import { Type } from 'typebox';
+import { fail, ok } from '../http/envelope.js';
+import { signedInStaff } from '../http/staff-auth.js';
+import {
+  createLibrary,
+  createWord,
+  deleteWord,
+  listLibraries,
+  listWords,
+  updateLibrary,
+  updateWord,
+} from '../staff/content-libraries.js';
+import type { StaffResult } from '../staff/result.js';
+import { nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+const answer = <T>(result: StaffResult<T>) => (result.ok ? ok(result.value, result.message) : fail(result.message));
+const NoData = EnvelopeOf(Type.Null());
+const Created = EnvelopeOf(Type.Object({ id: Type.Integer() }));
+
+/** Word and reading libraries, and the words of a word library. */
+export const staffContentLibraryRoutes: RouteModule = {
+  staff(api, ctx) {
+    api.get(
+      '/content/libraries',
+      { schema: { querystring: LibraryKindQuery, response: { 200: EnvelopeOf(Type.Array(LibraryRow)) } } },
+      async (request) => ok(await listLibraries(ctx.db, request.query.kind)),
+    );
+    api.post('/content/libraries', { schema: { body: NewLibraryBody, response: { 200: Created } } }, async (request) =>
+      answer(await createLibrary(ctx.db, signedInStaff(request), request.body, nowSeconds())),
+    );
+    api.post(
+      '/content/libraries/:id',
+      { schema: { params: ContentIdParams, body: LibraryBody, response: { 200: NoData } } },
+      async (request) =>
+        answer(await updateLibrary(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
+    );
+    api.get(
+      '/content/libraries/:id/words',
+      {
+        schema: {
+          params: ContentIdParams,
+          querystring: ItemQuery,
+          response: { 200: EnvelopeOf(Type.Object({ total: Type.Integer(), rows: Type.Array(WordRow) })) },
+        },
+      },
+      async (request) => {
+        const { page = 1, size = 20, search } = request.query;
+        return ok(await listWords(ctx.db, request.params.id, { page, size, search }));
+      },
+    );
+    api.post(
+      '/content/libraries/:id/words',
+      { schema: { params: ContentIdParams, body: WordBody, response: { 200: Created } } },
+      async (request) =>
+        answer(await createWord(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
+    );
+    api.post(
+      '/content/words/:id',
+      { schema: { params: ContentIdParams, body: WordBody, response: { 200: NoData } } },
+      async (request) =>
+        answer(await updateWord(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
+    );
+    api.post(
+      '/content/words/:id/delete',
+      { schema: { params: ContentIdParams, response: { 200: NoData } } },
+      async (request) => answer(await deleteWord(ctx.db, signedInStaff(request), request.params.id, nowSeconds())),
+    );
+  },
+};
