@@ -6,6 +6,7 @@ import { appointmentCard, candidateWords, dialogWith, expectOnTop, replyOf, ROUT
 import { changeDatabase } from './database';
 import { appointmentsOf, course, userByMobile, type AppointmentRow } from './db';
 import { demoAccount, logInDemo, topScreen } from './flows';
+import { printKeyOf } from './print-keys';
 import { passagesReadIn, READING } from './reading-flow';
 import { todaysReview, type StudentReview } from './review-db';
 
@@ -170,7 +171,8 @@ export async function printedWorksheet(page: Page, type: 1 | 2): Promise<void> {
   const held = endedClass('coach1', type);
   const route = type === 1 ? SCREEN.wordSheet : SCREEN.articleSheet;
   const title = encodeURIComponent(course(held.course_id).title);
-  await page.goto(`./#/${route}?id=${held.id}&title=${title}&selectTabIndex=0&isPrint=1`);
+  const key = await printKeyOf(page.request, held.id, 'coach1');
+  await page.goto(`./#/${route}?id=${held.id}&title=${title}&selectTabIndex=0&key=${key}&isPrint=1`);
   await expect(topScreen(page, route).getByRole('listitem').first()).toBeVisible();
 }
 
