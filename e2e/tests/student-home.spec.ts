@@ -37,3 +37,23 @@ test('a student sees the home filled from the service and copies a print link', 
   await page.getByRole('button', { name: '课程未开始' }).first().click();
   await expect(page.getByText('该课程还未开始')).toBeVisible();
 });
+
+test('the learning record card keeps its height while its figures arrive', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/index/getStudyStatistics', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await logInDemo(page, 'student1');
+  const card = page.locator('section.ice-card').filter({ hasText: '我的学习记录' });
+  await expect(card).toBeVisible();
+  const figure = card.getByText('累计次数', { exact: true }).locator('xpath=following-sibling::dd[1]');
+  await expect(figure).toHaveText('');
+  const before = await card.boundingBox();
+  release();
+  await expect(figure).toHaveText(/\d/);
+  const after = await card.boundingBox();
+  expect(after?.height).toBeGreaterThan(0);
+  expect(after?.height).toBe(before?.height);
+});
