@@ -99,7 +99,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.checkReplies) registerReplyCheck(app);
 
   await registerApi(app, ctx);
-  registerUploadFiles(app, files.uploads);
+  registerUploadFiles(app, files.uploads, db);
   await registerStaticFiles(app, settings);
   return app;
 }

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from './db/connection.js';
+import { isIdentityPhoto } from './db/repositories/real-name.js';
 import type { FileStore } from './files/file-store.js';
 import { sendStoredFile } from './files/serve.js';
 import { registerClientFiles } from './http/client-files.js';
@@ -34,7 +36,7 @@ export async function registerStaticFiles(app: FastifyInstance, settings: Settin
 }
 
 /** "/uploads/<key>": stored uploads, from whichever store holds them, with the same headers. */
-export function registerUploadFiles(app: FastifyInstance, store: FileStore): void {
+export function registerUploadFiles(app: FastifyInstance, store: FileStore, db: Db): void {
   // HEAD handled here, not by the framework's copy of GET, so that it tells the file's length.
   app.route({
     method: ['GET', 'HEAD'],
@@ -45,7 +47,12 @@ export function registerUploadFiles(app: FastifyInstance, store: FileStore): voi
       if (key === null || file === null) return reply.callNotFound();
       // Uploads are checked to be pictures or sound; the browser must not guess otherwise.
       reply.header('x-content-type-options', 'nosniff');
-      return sendStoredFile(request, reply, store, key, file, { contentType: mimeOfStoredName(key), maxAgeSeconds: 0 });
+      const noStore = await isIdentityPhoto(db, request.url.split('?')[0]);
+      return sendStoredFile(request, reply, store, key, file, {
+        contentType: mimeOfStoredName(key),
+        maxAgeSeconds: 0,
+        noStore,
+      });
     },
   });
 }

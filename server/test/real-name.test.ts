@@ -56,6 +56,16 @@ describe('user/putReal', () => {
     });
     expect(stored.sfz_zm).toBe(new URL(sent.sfz_zm).pathname);
 
+    // Once they are card photos, no cache keeps a copy; other pictures stay cacheable.
+    for (const [address, cacheControl] of [
+      [stored.sfz_zm, 'private, no-store'],
+      [stored.sfz_fm, 'private, no-store'],
+      [new URL(await upload(token)).pathname, 'public, max-age=0'],
+    ]) {
+      const served = await t.app.inject({ method: 'GET', url: address });
+      expect([address, served.statusCode, served.headers['cache-control']]).toEqual([address, 200, cacheControl]);
+    }
+
     expect(await t.post('user/putReal', await application(token), token)).toEqual({
       code: 0,
       msg: '您已提交过实名认证',

@@ -5,6 +5,8 @@ import { FileMissingError, type ByteRange, type FileStore, type StoredFile } fro
 export interface ServeOptions {
   contentType: string;
   maxAgeSeconds: number;
+  /** Kept out of shared caches and off disk (identity-card photos). */
+  noStore?: boolean;
 }
 
 /** Weak, from size and time of change: the same on every instance that reads the same store. */
@@ -87,7 +89,7 @@ export async function sendStoredFile(
 
   reply
     .header('accept-ranges', 'bytes')
-    .header('cache-control', `public, max-age=${options.maxAgeSeconds}`)
+    .header('cache-control', options.noStore ? 'private, no-store' : `public, max-age=${options.maxAgeSeconds}`)
     .header('last-modified', file.modified.toUTCString())
     .header('etag', tag)
     .type(options.contentType);

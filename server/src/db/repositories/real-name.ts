@@ -26,3 +26,13 @@ export async function createRealNameApplication(
     await trx.updateTable('users').set({ real: 1, updated_at: now }).where('id', '=', application.user_id).execute();
   });
 }
+
+/** Whether an upload address is a card photo of a real-name application. */
+export async function isIdentityPhoto(db: Db, path: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('real_name_applications')
+    .select('id')
+    .where((eb) => eb.or([eb('sfz_zm', '=', path), eb('sfz_fm', '=', path)]))
+    .executeTakeFirst();
+  return row !== undefined;
+}
