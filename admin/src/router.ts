@@ -18,6 +18,12 @@ export const consoleScreens = [
     title: '词汇课程',
     component: () => import('./screens/content/WordLibrariesScreen.vue'),
   },
+  {
+    path: '/content/reading',
+    name: 'content-reading',
+    title: '阅读课程',
+    component: () => import('./screens/content/ReadingLibrariesScreen.vue'),
+  },
   { path: '/audit', name: 'audit', title: '操作日志', component: () => import('./pages/AuditPage.vue') },
 ] as const;
 

@@ -88,3 +88,24 @@ export type WordBody = Static<typeof WordBody>;
 
 export const WordRow = Type.Object({ id: Type.Integer(), position: Type.Integer(), ...WordBody.properties });
 export type WordRow = Static<typeof WordRow>;
+
+export const PassageBody = Type.Object({
+  title: Type.String({ maxLength: 200, msg: '文章标题过长' }),
+  text: Type.String({ maxLength: 20_000, msg: '文章正文过长' }),
+  second: Type.String({ maxLength: 20_000, msg: '补充内容过长' }),
+  translation: Type.String({ maxLength: 20_000, msg: '文章翻译过长' }),
+  keywords: Type.Array(Type.String({ maxLength: 100 }), { maxItems: 100, msg: '关键词不正确' }),
+  chunks: Type.Array(
+    Type.Object({ words: Type.String({ maxLength: 2000 }), gloss: Type.String({ maxLength: 2000 }) }),
+    { maxItems: 400, msg: '意群不正确' },
+  ),
+});
+export type PassageBody = Static<typeof PassageBody>;
+
+export const PassageRow = Type.Object({
+  id: Type.Integer(),
+  position: Type.Integer(),
+  studied: Type.Boolean(),
+  ...PassageBody.properties,
+});
+export type PassageRow = Static<typeof PassageRow>;

@@ -160,3 +160,43 @@ test('a word edited in its library shows with its phonetic on the coach’s word
   await expect(dialog).toBeHidden();
   await expect(row).not.toContainText('/ˈæp.əl/');
 });
+
+test('a reading passage’s translation and chunk glosses are edited; a studied one keeps its English text', async () => {
+  await openScreen(console, '阅读课程');
+  await expect(console.locator('.el-message')).toHaveCount(0);
+  const libraries = console.getByRole('list', { name: '阅读课程' });
+  await expect(libraries.getByRole('button').first()).toHaveAttribute('aria-current', 'true');
+  const row = console.getByRole('row').filter({ hasText: '已有学习记录' }).first();
+  await expect(row).toBeVisible();
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-reading.png` });
+
+  await row.getByRole('button', { name: '编辑' }).click();
+  const dialog = console.getByRole('dialog', { name: '编辑文章' });
+  await expect(dialog).toBeInViewport();
+  await expect(dialog.getByLabel('正文')).toBeDisabled();
+  const translation = dialog.getByLabel('翻译', { exact: true });
+  const before = await translation.inputValue();
+  await translation.fill(`${before}（校对）`);
+  // A chunk line without its gloss is refused, and the entries stay.
+  const chunks = dialog.getByLabel('意群释义');
+  const lines = await chunks.inputValue();
+  expect(lines.split('\n').length).toBeGreaterThan(1);
+  await chunks.fill(lines.replace(/\|[^\n]*$/, '|'));
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(console.getByText('每个意群都须有英文和释义')).toBeVisible();
+  await expect(translation).toHaveValue(`${before}（校对）`);
+  await chunks.fill(lines);
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-passage-editor.png` });
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toContainText('（校对）');
+
+  // Back as seeded, for the spec files after this one.
+  await row.getByRole('button', { name: '编辑' }).click();
+  await translation.fill(before);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).not.toContainText('（校对）');
+});

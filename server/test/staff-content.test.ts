@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LibraryRow, WordBody, WordRow } from '@qiloai/contract/staff-content';
+import type { LibraryRow, PassageBody, PassageRow, WordBody, WordRow } from '@qiloai/contract/staff-content';
 import { makeTestApp, type TestApp } from './helpers.js';
 import { staffClient, staffLogin, type StaffClient } from './staff-client.js';
 
@@ -38,6 +38,21 @@ function word(fields: Partial<WordBody> = {}): WordBody {
   };
 }
 
+function passage(fields: Partial<PassageBody> = {}): PassageBody {
+  return {
+    title: '雨天',
+    text: 'It rains today. We stay at home.',
+    second: '',
+    translation: '今天下雨。我们待在家里。',
+    keywords: ['rain'],
+    chunks: [
+      { words: 'It rains today.', gloss: '今天下雨。' },
+      { words: 'We stay at home.', gloss: '我们待在家里。' },
+    ],
+    ...fields,
+  };
+}
+
 // Every content route behind the console session, with a body it would accept.
 const contentRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['GET', 'content/notices'],
@@ -53,6 +68,10 @@ const contentRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = 
   ['POST', 'content/libraries/1/words', word()],
   ['POST', 'content/words/1', word()],
   ['POST', 'content/words/1/delete'],
+  ['GET', 'content/libraries/1/passages'],
+  ['POST', 'content/libraries/1/passages', passage()],
+  ['POST', 'content/passages/1', passage()],
+  ['POST', 'content/passages/1/delete'],
 ];
 
 describe('access', () => {
@@ -324,5 +343,127 @@ describe('word libraries', () => {
     const [logged] = await auditOf(`课程 #${library.id} `);
     expect(JSON.parse(logged.before)).toMatchObject({ title: '小学核心词汇' });
     await staff.post(`content/libraries/${library.id}`, { title: '小学核心词汇', description: library.description });
+  });
+});
+
+describe('reading passages', () => {
+  const readingLibraries = async () => (await staff.get<LibraryRow[]>('content/libraries', { kind: 'reading' })).data;
+  const passagesOf = async (id: number, search = '') =>
+    (await staff.get<{ total: number; rows: PassageRow[] }>(`content/libraries/${id}/passages`, { search, size: 100 }))
+      .data;
+  const newLibrary = async () =>
+    (await staff.post<{ id: number }>('content/libraries', { type: 2, title: '阅读新课', description: '' })).data.id;
+
+  it('reads every seeded passage back in a form the console can save unchanged', async () => {
+    for (const library of await readingLibraries()) {
+      const { rows } = await passagesOf(library.id);
+      expect(rows.length).toBe(library.items);
+      for (const row of rows.slice(0, 5)) {
+        const { id, position: _position, studied: _studied, ...body } = row;
+        expect(await staff.post(`content/passages/${id}`, body)).toMatchObject({ code: 1 });
+        expect((await passagesOf(library.id)).rows.find((r) => r.id === id)).toEqual(row);
+      }
+    }
+  });
+
+  it('adds a passage stored with its second part after "[|]" and chunk glosses, shown in the coach’s list', async () => {
+    const library = await newLibrary();
+    const made = await staff.post<{ id: number }>(
+      `content/libraries/${library}/passages`,
+      passage({ text: '  It rains   today. We stay at home. ', second: '雨天的故事' }),
+    );
+    expect(made).toMatchObject({ code: 1 });
+    const stored = await t.db
+      .selectFrom('course_resources')
+      .selectAll()
+      .where('id', '=', made.data.id)
+      .executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({ data: 'It rains today. We stay at home.[|]雨天的故事', meaning: '雨天' });
+    expect(JSON.parse(stored.glosses)).toEqual(['今天下雨。', '我们待在家里。']);
+    const list = await t.post<{ data: { id: number; data: string }[] }>(
+      'index/coachStudyNew',
+      { page: 1, id: library, type: 2 },
+      await t.login('coach1'),
+    );
+    expect(list.data.data.map((p) => p.data)).toContain('It rains today. We stay at home.[|]雨天的故事');
+    expect((await auditOf(`文章 #${made.data.id} `))[0].action).toBe('passage.create');
+  });
+
+  it('keeps the English text of a studied passage but takes edits of its translation and glosses', async () => {
+    const used = await t.db
+      .selectFrom('study_records')
+      .innerJoin('course_resources', 'course_resources.id', 'study_records.resource_id')
+      .innerJoin('courses', 'courses.id', 'course_resources.course_id')
+      .where('courses.type', '=', 2)
+      .select(['course_resources.id', 'course_resources.course_id'])
+      .executeTakeFirstOrThrow();
+    const row = (await passagesOf(used.course_id)).rows.find((r) => r.id === used.id)!;
+    expect(row.studied).toBe(true);
+    const { id, position: _p, studied: _s, ...body } = row;
+    expect(await staff.post(`content/passages/${id}`, { ...body, text: 'A new text.', chunks: [] })).toMatchObject({
+      code: 0,
+      msg: '该文章已有学习记录，不能修改正文，可修改其他内容',
+    });
+    expect(await staff.post(`content/passages/${id}/delete`)).toMatchObject({
+      code: 0,
+      msg: '该文章已有学习记录或题目，不能删除',
+    });
+    expect(await staff.post(`content/passages/${id}`, { ...body, translation: '新的翻译。' })).toMatchObject({
+      code: 1,
+    });
+    expect((await passagesOf(used.course_id)).rows.find((r) => r.id === id)).toMatchObject({
+      text: row.text,
+      translation: '新的翻译。',
+    });
+    await staff.post(`content/passages/${id}`, body);
+  });
+
+  it('cuts the pronunciation sentences again after the text of an unstudied passage changes', async () => {
+    const library = await newLibrary();
+    const { data } = await staff.post<{ id: number }>(`content/libraries/${library}/passages`, passage());
+    await t.db
+      .insertInto('passage_sentences')
+      .values({ resource_id: data.id, position: 0, text: 'It rains today.', translation: '' })
+      .execute();
+    expect(await staff.post(`content/passages/${data.id}`, passage({ text: 'It snows.', chunks: [] }))).toMatchObject({
+      code: 1,
+    });
+    expect(
+      await t.db.selectFrom('passage_sentences').select('id').where('resource_id', '=', data.id).execute(),
+    ).toEqual([]);
+    expect(await staff.post(`content/passages/${data.id}/delete`)).toMatchObject({ code: 1 });
+  });
+
+  it.each([
+    ['no title', { title: ' ' }, '请输入文章标题'],
+    ['no text', { text: '', chunks: [] }, '请输入文章正文'],
+    ['a text without an end mark', { text: 'It rains today', chunks: [] }, '正文的每句须以“.”“?”或“!”结尾'],
+    ['"[|]" in the text', { text: 'A[|]B.', chunks: [] }, '文章中不能含有“[|]”'],
+    ['no translation', { translation: '' }, '请输入文章翻译'],
+    [
+      'chunks that leave words out',
+      { chunks: [{ words: 'It rains today.', gloss: '今天下雨。' }] },
+      '意群连起来须与正文一致',
+    ],
+    [
+      'a chunk without gloss',
+      { chunks: [{ words: 'It rains today. We stay at home.', gloss: ' ' }] },
+      '每个意群都须有英文和释义',
+    ],
+  ])('refuses a passage with %s', async (_case, fields, msg) => {
+    const [library] = await readingLibraries();
+    expect(await staff.post(`content/libraries/${library.id}/passages`, passage(fields))).toMatchObject({
+      code: 0,
+      msg,
+    });
+  });
+
+  it('refuses passages for a word library and edits of unknown passages', async () => {
+    const [words] = (await staff.get<LibraryRow[]>('content/libraries', { kind: 'words' })).data;
+    expect(await staff.post(`content/libraries/${words.id}/passages`, passage())).toMatchObject({
+      code: 0,
+      msg: '该阅读课程不存在',
+    });
+    expect(await staff.post('content/passages/99999', passage())).toMatchObject({ code: 0, msg: '该文章不存在' });
   });
 });

@@ -7,6 +7,8 @@ import type {
   NewNoticeBody,
   NoticeBody,
   NoticeQuery,
+  PassageBody,
+  PassageRow,
   StaffNotice,
   WordBody,
   WordRow,
@@ -38,3 +40,11 @@ export const createWord = (library: number, body: WordBody) =>
   post<{ id: number }>(`content/libraries/${library}/words`, body);
 export const updateWord = (id: number, body: WordBody) => post<null>(`content/words/${id}`, body);
 export const deleteWord = (id: number) => post<null>(`content/words/${id}/delete`);
+
+export type { PassageRow };
+export const findPassages = (library: number, query: ItemQuery) =>
+  get<PageOf<PassageRow>>(`content/libraries/${library}/passages`, query);
+export const createPassage = (library: number, body: PassageBody) =>
+  post<{ id: number }>(`content/libraries/${library}/passages`, body);
+export const updatePassage = (id: number, body: PassageBody) => post<null>(`content/passages/${id}`, body);
+export const deletePassage = (id: number) => post<null>(`content/passages/${id}/delete`);

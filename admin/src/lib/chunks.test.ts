@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkLine, chunksOf, glossesOf, glossLine } from './chunks';
+import { chunkLine, chunksOf, glossesOf, glossLine, keywordsOf, passageChunkLines, passageChunksOf } from './chunks';
 
 describe('chunk lines', () => {
   it.each([
@@ -38,5 +38,29 @@ describe('chunk lines', () => {
 
   it('reads no glosses from an empty line', () => {
     expect(glossesOf('  ')).toEqual([]);
+  });
+});
+
+describe('passage chunk lines', () => {
+  const chunks = [
+    { words: 'It rains today.', gloss: '今天下雨。' },
+    { words: 'We stay at home.', gloss: '我们待在家里。' },
+  ];
+  it('writes one chunk a line and reads the lines back', () => {
+    expect(passageChunkLines(chunks)).toBe('It rains today. | 今天下雨。\nWe stay at home. | 我们待在家里。');
+    expect(passageChunksOf(passageChunkLines(chunks))).toEqual(chunks);
+  });
+  it('skips blank lines and keeps a line without gloss, so the service can refuse it', () => {
+    expect(passageChunksOf('\n It rains. \n\nA|B|C\n')).toEqual([
+      { words: 'It rains.', gloss: '' },
+      { words: 'A', gloss: 'B|C' },
+    ]);
+  });
+  it.each([
+    ['rain, home', ['rain', 'home']],
+    ['rain，home、day  night', ['rain', 'home', 'day', 'night']],
+    ['  ', []],
+  ])('reads key words from %j', (text, words) => {
+    expect(keywordsOf(text)).toEqual(words);
   });
 });

@@ -23,3 +23,22 @@ export function glossesOf(line: string): string[] {
   if (line.trim() === '') return [];
   return line.split('/').map((gloss) => gloss.trim());
 }
+
+/** A passage's chunks, one a line: "It rains today. | 今天下雨。". */
+export const passageChunkLines = (chunks: readonly { words: string; gloss: string }[]): string =>
+  chunks.map((chunk) => `${chunk.words} | ${chunk.gloss}`).join('\n');
+
+export function passageChunksOf(lines: string): { words: string; gloss: string }[] {
+  return lines
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => {
+      const cut = line.indexOf('|');
+      return cut < 0
+        ? { words: line.trim(), gloss: '' }
+        : { words: line.slice(0, cut).trim(), gloss: line.slice(cut + 1).trim() };
+    });
+}
+
+/** Key words typed with commas of either width or spaces between them. */
+export const keywordsOf = (text: string): string[] => text.split(/[,，、\s]+/).filter((word) => word !== '');

@@ -35,6 +35,9 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'word.create': '添加单词',
   'word.update': '修改单词',
   'word.delete': '删除单词',
+  'passage.create': '添加文章',
+  'passage.update': '修改文章',
+  'passage.delete': '删除文章',
 };
 
 export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;

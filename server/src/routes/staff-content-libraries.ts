@@ -6,6 +6,8 @@ import {
   LibraryKindQuery,
   LibraryRow,
   NewLibraryBody,
+  PassageBody,
+  PassageRow,
   WordBody,
   WordRow,
 } from '@qiloai/contract/staff-content';
@@ -21,6 +23,7 @@ import {
   updateLibrary,
   updateWord,
 } from '../staff/content-libraries.js';
+import { createPassage, deletePassage, listPassages, updatePassage } from '../staff/content-passages.js';
 import type { StaffResult } from '../staff/result.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
@@ -29,7 +32,7 @@ const answer = <T>(result: StaffResult<T>) => (result.ok ? ok(result.value, resu
 const NoData = EnvelopeOf(Type.Null());
 const Created = EnvelopeOf(Type.Object({ id: Type.Integer() }));
 
-/** Word and reading libraries, and the words of a word library. */
+/** Word and reading libraries, the words of a word library and the passages of a reading one. */
 export const staffContentLibraryRoutes: RouteModule = {
   staff(api, ctx) {
     api.get(
@@ -76,6 +79,37 @@ export const staffContentLibraryRoutes: RouteModule = {
       '/content/words/:id/delete',
       { schema: { params: ContentIdParams, response: { 200: NoData } } },
       async (request) => answer(await deleteWord(ctx.db, signedInStaff(request), request.params.id, nowSeconds())),
+    );
+    api.get(
+      '/content/libraries/:id/passages',
+      {
+        schema: {
+          params: ContentIdParams,
+          querystring: ItemQuery,
+          response: { 200: EnvelopeOf(Type.Object({ total: Type.Integer(), rows: Type.Array(PassageRow) })) },
+        },
+      },
+      async (request) => {
+        const { page = 1, size = 20, search } = request.query;
+        return ok(await listPassages(ctx.db, request.params.id, { page, size, search }));
+      },
+    );
+    api.post(
+      '/content/libraries/:id/passages',
+      { schema: { params: ContentIdParams, body: PassageBody, response: { 200: Created } } },
+      async (request) =>
+        answer(await createPassage(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
+    );
+    api.post(
+      '/content/passages/:id',
+      { schema: { params: ContentIdParams, body: PassageBody, response: { 200: NoData } } },
+      async (request) =>
+        answer(await updatePassage(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
+    );
+    api.post(
+      '/content/passages/:id/delete',
+      { schema: { params: ContentIdParams, response: { 200: NoData } } },
+      async (request) => answer(await deletePassage(ctx.db, signedInStaff(request), request.params.id, nowSeconds())),
     );
   },
 };
