@@ -67,6 +67,8 @@ export const CoachRest = Type.Object({
   /** "HH:MM", both empty for a whole day. */
   rest_time_start: Type.String(),
   rest_time_end: Type.String(),
+  /** The school office's decision: 0 waiting, 1 approved, 2 refused. */
+  state: Type.Integer(),
   createtime: Type.String(),
   updatetime: Type.String(),
 });

@@ -135,6 +135,7 @@ export const CalendarRest = Type.Object({
   rest_date: Type.String(),
   rest_time_start: Type.String(),
   rest_time_end: Type.String(),
+  state: Type.Integer(),
 });
 export type CalendarRest = Static<typeof CalendarRest>;
 
@@ -158,3 +159,23 @@ export type MoveBody = Static<typeof MoveBody>;
 
 export const CourseRow = Type.Object({ id: Type.Integer(), title: Type.String(), type: Type.Integer() });
 export type CourseRow = Static<typeof CourseRow>;
+
+export const RestQuery = Type.Object({
+  page: Page,
+  size: Size,
+  state: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { msg: '状态不正确' })),
+});
+export type RestQuery = Static<typeof RestQuery>;
+
+export const RestRow = Type.Object({
+  id: Type.Integer(),
+  coach_id: Type.Integer(),
+  coach_name: Type.String(),
+  coach_mobile: Type.String(),
+  rest_date: Type.String(),
+  rest_time_start: Type.String(),
+  rest_time_end: Type.String(),
+  state: Type.Integer(),
+  created_at: Type.Integer(),
+});
+export type RestRow = Static<typeof RestRow>;

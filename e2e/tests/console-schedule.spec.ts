@@ -1,6 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { consoleViolations, openApp, openConsole, openScreen, signInConsole } from '../support/console';
+import { E2E_ORIGIN } from '../support/env';
 import { demoAccount, logInDemo } from '../support/flows';
+import { fromCentre } from '../support/reach';
 
 const COACH = demoAccount('coach1');
 const STUDENT = demoAccount('student1');
@@ -98,4 +100,36 @@ test('a class booked in the console shows on the coach’s and the student’s h
   await openScreen(console, '操作日志');
   for (const action of ['预约课程', '课程改期', '取消课程'])
     await expect(console.getByRole('row').filter({ hasText: action }).first()).toBeVisible();
+});
+
+test('a rest application refused in the console shows as refused on the coach’s rest screen', async ({
+  browser,
+  request,
+}) => {
+  const login = await request.post(`${E2E_ORIGIN}/api/user/login`, {
+    form: { account: COACH.mobile, password: COACH.password },
+  });
+  const token = ((await login.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
+  const day = localDate(11);
+  const filed = await request.post(`${E2E_ORIGIN}/api/index/coachRestNew`, {
+    headers: { token },
+    form: { rest_date: day, rest_time_start: '09:00', rest_time_end: '10:00' },
+  });
+  expect(((await filed.json()) as { code: number }).code).toBe(1);
+
+  await openScreen(console, '休息申请');
+  const row = console.getByRole('row').filter({ hasText: day }).filter({ hasText: '09:00-10:00' });
+  await expect(row).toContainText(COACH.username);
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: test.info().outputPath('console-rests.png') });
+  await row.getByRole('button', { name: '驳回' }).click();
+  await expect(console.getByText('已驳回休息申请')).toBeVisible();
+  await expect(row).toHaveCount(0);
+
+  const app = await openApp(browser);
+  await fromCentre(app, 'coach1', '休息时间申请');
+  await expect(app.getByRole('heading', { name: '我的休息时间申请' })).toBeVisible();
+  await expect(app.getByText('已驳回')).toBeVisible();
+  await app.screenshot({ path: test.info().outputPath('app-rest-refused.png') });
+  await app.context().close();
 });

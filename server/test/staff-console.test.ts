@@ -42,6 +42,9 @@ const staffRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ],
   ['POST', 'appointments/1/move', { date: '2031-03-03', start: '10:00' }],
   ['POST', 'appointments/1/cancel'],
+  ['GET', 'rests'],
+  ['POST', 'rests/1/approve'],
+  ['POST', 'rests/1/refuse'],
   ['POST', 'real-name/1/approve'],
   ['POST', 'real-name/1/refuse'],
 ];
@@ -388,5 +391,57 @@ describe('scheduling', () => {
     [{ coach_id: 1, from: '2031-3-3', to: '2031-03-09' }, '日期格式为 YYYY-MM-DD'],
   ])('refuses the calendar query %j', async (query, msg) => {
     expect(await staff.get('calendar', query)).toMatchObject({ code: 0, msg });
+  });
+});
+
+describe('rest applications', () => {
+  type Rests = { rows: { id: number; state: number; coach_mobile: string; rest_date: string }[] };
+  const coachRests = async (token: string) =>
+    (await t.post<{ data: { id: number; state: number }[] }>('index/coachRestList', { page: 1 }, token)).data.data;
+
+  it('blocks bookings while waiting, not once refused; the coach sees the decision; a change waits again', async () => {
+    const token = await t.login('coach1');
+    const coachId = await userIdOf(t.db, 'coach1');
+    const studentId = await userIdOf(t.db, 'student2');
+    await t.db.updateTable('users').set({ score: 10 }).where('id', '=', studentId).execute();
+    const day = '2032-05-06';
+    const made = await t.post<{ id: number }>(
+      'index/coachRestNew',
+      { rest_date: day, rest_time_start: '09:00', rest_time_end: '11:00' },
+      token,
+    );
+    const id = made.data.id;
+    const course = (await staff.get<{ id: number }[]>('courses')).data[0].id;
+    const book = () =>
+      staff.post('appointments', {
+        coach_id: coachId,
+        student_id: studentId,
+        course_id: course,
+        date: day,
+        start: '10:00',
+        length: '30',
+      });
+
+    const waiting = (await staff.get<Rests>('rests', { state: 0 })).data.rows;
+    expect(waiting.find((row) => row.id === id)).toMatchObject({
+      coach_mobile: demoAccount('coach1').mobile,
+      rest_date: day,
+    });
+    expect(await book()).toMatchObject({ code: 0, msg: '该陪练在这一时间休息' });
+
+    expect(await staff.post(`rests/${id}/refuse`)).toMatchObject({ code: 1, msg: '已驳回休息申请' });
+    expect(await staff.post(`rests/${id}/approve`)).toMatchObject({ code: 0, msg: '该申请已处理' });
+    expect((await coachRests(token)).find((row) => row.id === id)).toMatchObject({ state: 2 });
+    expect(await book()).toMatchObject({ code: 1 });
+
+    // Changed by the coach, it waits for a decision again.
+    const edit = { id, rest_date: day, rest_time_start: '14:00', rest_time_end: '15:00' };
+    expect(await t.post('index/coachRestUpd', edit, token)).toMatchObject({ code: 1 });
+    expect((await coachRests(token)).find((row) => row.id === id)).toMatchObject({ state: 0 });
+    expect(await staff.post(`rests/${id}/approve`)).toMatchObject({ code: 1 });
+    expect((await coachRests(token)).find((row) => row.id === id)).toMatchObject({ state: 1 });
+    expect(await staff.post('rests/999999/approve')).toMatchObject({ code: 0, msg: '休息申请不存在' });
+    const actions = (await auditOf(`休息申请 ${id}`)).map((row) => row.action);
+    expect(actions).toEqual(['rest.approve', 'rest.refuse']);
   });
 });

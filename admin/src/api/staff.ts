@@ -9,6 +9,8 @@ import type {
   CourseRow,
   CreateAccountBody,
   MoveBody,
+  RestQuery,
+  RestRow,
   NewPassword,
   PageOf,
   RealNameRow,
@@ -16,7 +18,7 @@ import type {
 } from '@qiloai/contract/staff';
 import { get, post } from './http';
 
-export type { AccountRow, AuditRow, CalendarClass, CourseRow, RealNameRow, StaffMember };
+export type { AccountRow, AuditRow, CalendarClass, CourseRow, RealNameRow, RestRow, StaffMember };
 
 export const signIn = (account: string, password: string) => post<StaffMember>('login', { account, password });
 export const signOut = () => post<null>('logout');
@@ -40,3 +42,6 @@ export const listCourses = () => get<CourseRow[]>('courses');
 export const bookClass = (body: BookBody) => post<number>('appointments', body);
 export const moveClass = (id: number, to: MoveBody) => post<null>(`appointments/${id}/move`, to);
 export const cancelClass = (id: number) => post<null>(`appointments/${id}/cancel`);
+
+export const listRests = (query: RestQuery) => get<PageOf<RestRow>>('rests', query);
+export const decideRest = (id: number, approve: boolean) => post<null>(`rests/${id}/${approve ? 'approve' : 'refuse'}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { auditActionText, dateTimeText, realNameStateText, recordText, roleText } from './labels';
+import { auditActionText, dateTimeText, realNameStateText, recordText, restStateText, roleText } from './labels';
 
 describe('labels', () => {
   it('writes a time in local time, and nothing for no time', () => {
@@ -16,6 +16,9 @@ describe('labels', () => {
     [realNameStateText(0), '待审核'],
     [realNameStateText(2), '已驳回'],
     [realNameStateText(5), '未知'],
+    [restStateText(0), '待审核'],
+    [restStateText(2), '已驳回'],
+    [restStateText(4), '未知'],
     [auditActionText('realname.approve'), '通过实名认证'],
     [auditActionText('future.thing'), 'future.thing'],
   ])('%s reads %s', (actual, expected) => expect(actual).toBe(expected));

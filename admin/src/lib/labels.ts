@@ -14,6 +14,8 @@ export const roleText = (role: number): string => (role === 1 ? '学员' : role 
 export const realNameStateText = (state: number): string =>
   ({ 0: '待审核', 1: '已通过', 2: '已驳回' })[state] ?? '未知';
 
+export const restStateText = (state: number): string => ({ 0: '待审核', 1: '已通过', 2: '已驳回' })[state] ?? '未知';
+
 export const AUDIT_ACTIONS: Record<string, string> = {
   'staff.create': '创建教务账号',
   'account.create': '创建账号',
@@ -38,6 +40,8 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'passage.create': '添加文章',
   'passage.update': '修改文章',
   'passage.delete': '删除文章',
+  'rest.approve': '通过休息申请',
+  'rest.refuse': '驳回休息申请',
 };
 
 export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;

@@ -157,6 +157,7 @@ function presentRest(rest: Awaited<ReturnType<typeof listRests>>[number]) {
     rest_date: dayText(rest.rest_date),
     rest_time_start: rest.rest_time_start,
     rest_time_end: rest.rest_time_end,
+    state: rest.state,
     createtime: formatDateTime(rest.created_at),
     updatetime: formatDateTime(rest.updated_at),
   };

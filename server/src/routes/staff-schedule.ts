@@ -1,8 +1,18 @@
 import { EnvelopeOf } from '@qiloai/contract/envelope';
-import { BookBody, Calendar, CalendarQuery, CourseRow, IdParams, MoveBody } from '@qiloai/contract/staff';
+import {
+  BookBody,
+  Calendar,
+  CalendarQuery,
+  CourseRow,
+  IdParams,
+  MoveBody,
+  RestQuery,
+  RestRow,
+} from '@qiloai/contract/staff';
 import { Type } from 'typebox';
 import { fail, ok } from '../http/envelope.js';
 import { signedInStaff } from '../http/staff-auth.js';
+import { decideRest, listRestApplications } from '../staff/rests.js';
 import type { StaffResult } from '../staff/result.js';
 import { calendarOf, cancelClass, courseChoices, moveClass } from '../staff/scheduling.js';
 import { bookClass } from '../staff/staff.js';
@@ -13,7 +23,7 @@ const answer = <T>(result: StaffResult<T>) => (result.ok ? ok(result.value, resu
 const NoData = EnvelopeOf(Type.Null());
 const MAX_DAYS = 42;
 
-/** The week calendars, booking, moving and cancelling classes. */
+/** The week calendars, booking, moving and cancelling classes, and the coaches' rest applications. */
 export const staffScheduleRoutes: RouteModule = {
   staff(api, ctx) {
     api.get(
@@ -55,5 +65,25 @@ export const staffScheduleRoutes: RouteModule = {
     api.post('/appointments/:id/cancel', { schema: { params: IdParams, response: { 200: NoData } } }, async (request) =>
       answer(await cancelClass(ctx.db, signedInStaff(request), request.params.id, nowSeconds())),
     );
+    api.get(
+      '/rests',
+      {
+        schema: {
+          querystring: RestQuery,
+          response: { 200: EnvelopeOf(Type.Object({ total: Type.Integer(), rows: Type.Array(RestRow) })) },
+        },
+      },
+      async (request) => {
+        const { page = 1, size = 20, state } = request.query;
+        return ok(await listRestApplications(ctx.db, { page, size, state }));
+      },
+    );
+    for (const [path, approve] of [
+      ['approve', true],
+      ['refuse', false],
+    ] as const)
+      api.post(`/rests/:id/${path}`, { schema: { params: IdParams, response: { 200: NoData } } }, async (request) =>
+        answer(await decideRest(ctx.db, signedInStaff(request), request.params.id, approve, nowSeconds())),
+      );
   },
 };

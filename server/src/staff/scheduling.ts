@@ -1,7 +1,7 @@
 // When a class may be held: the clashes a booking or a move is refused for, in one place for the console and
 // the staff command.
 import type { Db } from '../db/connection.js';
-import { CLASS_TRIAL, STATE_ENDED, STATE_NOT_STARTED, type ClassType, type User } from '../db/schema.js';
+import { CLASS_TRIAL, REST_REFUSED, STATE_ENDED, STATE_NOT_STARTED, type ClassType, type User } from '../db/schema.js';
 import { classMinutes } from '../study/class-length.js';
 import { localDateTimeSeconds } from '../time.js';
 import { recordAudit, type Actor } from './audit.js';
@@ -48,6 +48,8 @@ export async function clashOf(db: Db, slot: Slot): Promise<string | null> {
     .select(['rest_time_start', 'rest_time_end'])
     .where('coach_id', '=', slot.coach.id)
     .where('rest_date', '=', slot.date)
+    // A waiting application already keeps classes away; a refused one does not.
+    .where('state', '!=', REST_REFUSED)
     .execute();
   for (const rest of rests) {
     if (!rest.rest_time_start) return MSG_COACH_RESTING;
@@ -179,6 +181,7 @@ export interface WeekRest {
   rest_date: string;
   rest_time_start: string;
   rest_time_end: string;
+  state: number;
 }
 
 /** The classes (and, for a coach, the rest applications) of one person from `from` to `to`, both included. */
@@ -220,8 +223,9 @@ export async function calendarOf(
       ? []
       : await db
           .selectFrom('coach_rests')
-          .select(['id', 'coach_id', 'rest_date', 'rest_time_start', 'rest_time_end'])
+          .select(['id', 'coach_id', 'rest_date', 'rest_time_start', 'rest_time_end', 'state'])
           .where('coach_id', '=', who.coachId)
+          .where('state', '!=', REST_REFUSED)
           .where('rest_date', '>=', from)
           .where('rest_date', '<=', to)
           .orderBy('rest_date')

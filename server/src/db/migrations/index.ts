@@ -20,6 +20,7 @@ import * as rankScores from './160-rank-scores.js';
 import * as ownDataIndexes from './161-own-data-indexes.js';
 import * as rankTriggersSkipZero from './162-rank-triggers-skip-zero.js';
 import * as staff from './170-staff.js';
+import * as restDecisions from './171-rest-decisions.js';
 import * as noticePublishing from './180-notice-publishing.js';
 
 // Listed in order; names sort in the order they must run.
@@ -45,5 +46,6 @@ export const migrations: Record<string, Migration> = {
   '161-own-data-indexes': ownDataIndexes,
   '162-rank-triggers-skip-zero': rankTriggersSkipZero,
   '170-staff': staff,
+  '171-rest-decisions': restDecisions,
   '180-notice-publishing': noticePublishing,
 };

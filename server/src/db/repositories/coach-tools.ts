@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../connection.js';
 import { STATE_ENDED } from '../schema.js';
-import type { CoachRestsTable } from '../tables/coach-tools.js';
+import { REST_PENDING, type CoachRestsTable } from '../tables/coach-tools.js';
 import { containsIgnoringCase } from '../dialect.js';
 
 // --- the coach's vocabulary library
@@ -91,7 +91,8 @@ export async function updateRestTimes(
 ): Promise<boolean> {
   const result = await db
     .updateTable('coach_rests')
-    .set({ ...times, updated_at: now })
+    // A changed application waits for the office's decision again.
+    .set({ ...times, state: REST_PENDING, updated_at: now })
     .where('id', '=', id)
     .where('coach_id', '=', coachId)
     .executeTakeFirst();

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { Defaulted } from './columns.js';
 
 type Seconds = number;
 
@@ -11,6 +12,10 @@ export interface CoachWordsTable {
   created_at: Seconds;
 }
 
+export const REST_PENDING = 0;
+export const REST_APPROVED = 1;
+export const REST_REFUSED = 2;
+
 /** A rest application: a whole day when both times are empty, else the range on that day. */
 export interface CoachRestsTable {
   id: Generated<number>;
@@ -20,6 +25,8 @@ export interface CoachRestsTable {
   /** "HH:MM" or empty. */
   rest_time_start: string;
   rest_time_end: string;
+  /** The school office's decision: REST_PENDING until it approves or refuses. */
+  state: Defaulted<number>;
   created_at: Seconds;
   updated_at: Seconds;
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { newRestFields, restFormOf, restFormRefusal, restTimeText, timeColumns, timeText } from './rest-form';
+import {
+  newRestFields,
+  restFormOf,
+  restFormRefusal,
+  restStateText,
+  restTimeText,
+  timeColumns,
+  timeText,
+} from './rest-form';
 
 describe('rest application form', () => {
   it.each([
@@ -56,4 +64,15 @@ describe('rest application form', () => {
     expect(timeColumns('14:45')).toEqual(['14', '45']);
     expect(timeColumns('')).toEqual(['09', '00']);
   });
+});
+
+describe('the office’s decision on a rest application', () => {
+  it.each([
+    [{ state: 0 }, '待审核'],
+    [{ state: 1 }, '已通过'],
+    [{ state: 2 }, '已驳回'],
+    [{ state: '2' }, '已驳回'],
+    [{ state: 7 }, ''],
+    [{}, ''],
+  ])('%j reads "%s"', (entry, text) => expect(restStateText(entry)).toBe(text));
 });

@@ -63,3 +63,8 @@ export function timeColumns(value: string): string[] {
   const m = /^(\d{1,2}):(\d{2})$/.exec(value);
   return m ? [m[1].padStart(2, '0'), m[2]] : ['09', '00'];
 }
+
+/** The school office's decision on the application; nothing for a service that does not send one. */
+export function restStateText(entry: RestEntry): string {
+  return ({ 0: '待审核', 1: '已通过', 2: '已驳回' } as Record<string, string>)[text(entry.state)] ?? '';
+}
