@@ -114,6 +114,8 @@ export function watchForCrashes(page: Page) {
 
 /** Pulls the screen down past the refresh threshold with a finger (the browser's touch input). */
 export async function pullDown(page: Page): Promise<void> {
+  // A screen that has just come to the top ignores touches while it settles, as a finger would wait for it.
+  await expect(page.locator('.qilo-stack__settling')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   const x = 180;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
@@ -150,7 +152,12 @@ export function testScreensAgainstBadReplies(cases: readonly ScreenCase[]): void
         const frame = await screen.open(page, reply);
         for (const part of frame) await expect(part).toBeVisible();
         if (reply.hostile && screen.showsServiceText)
-          await expect(page.getByText(/window\.__pwned=1/).first()).toBeVisible();
+          await expect(
+            page
+              .getByText(/window\.__pwned=1/)
+              .filter({ visible: true })
+              .first(),
+          ).toBeVisible();
         await watch.expectSound(screen.name);
         // A screen may start a request after it settled (speech fetched ahead): its reply no longer matters.
         await page.unrouteAll({ behavior: 'ignoreErrors' });
