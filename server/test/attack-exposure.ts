@@ -202,4 +202,56 @@ export const exposureRows: ExposureRow[] = [
       expect(existsSync(scratch) ? readdirSync(scratch) : []).toEqual([]);
     },
   },
+  {
+    name: "a coach's view of a student",
+    sends:
+      "user/getUserInfo id=<student> by the student's coach, and a card photo of a real-name application by its address",
+    holds: 'no mobile, identity number or address reaches the coach; the card photo is served private, no-store',
+    async run(t) {
+      const student = await t.db
+        .selectFrom('users')
+        .select(['id', 'mobile'])
+        .where('mobile', '=', '13800000002')
+        .executeTakeFirstOrThrow();
+      await t.db
+        .updateTable('users')
+        .set({ sfz_code: '110101201001010011', address: '和平里街道1号' })
+        .where('id', '=', student.id)
+        .execute();
+      const coach = await t.login('coach1');
+      const viewed = await t.post<Record<string, unknown>>('user/getUserInfo', { id: student.id }, coach);
+      expect(viewed.code).toBe(1);
+      expect(JSON.stringify(viewed)).not.toMatch(new RegExp(`${student.mobile}|110101201001010011|和平里`));
+
+      const applicant = await t.db
+        .selectFrom('users')
+        .select('id')
+        .where('mobile', '=', '13900000002')
+        .executeTakeFirstOrThrow();
+      const png = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(32)]);
+      const body = multipart([{ name: 'file', filename: 'card.png', type: 'image/png', content: png }]);
+      const token = await t.login('coach2');
+      const stored = await fetch(`${t.origin}/api/common/upload`, {
+        method: 'POST',
+        headers: { token, 'content-type': body.contentType },
+        body: body.payload,
+      });
+      const path = new URL(((await stored.json()) as { data: { fullurl: string } }).data.fullurl).pathname;
+      await t.db
+        .insertInto('real_name_applications')
+        .values({
+          user_id: applicant.id,
+          sfz_zm: path,
+          sfz_fm: path,
+          username: '李嘉航',
+          sfz_code: '11010519491231002X',
+          birthday: '1949年12月31日',
+          address: '山东省济南市历下区',
+          created_at: Math.floor(Date.now() / 1000),
+        })
+        .execute();
+      const photo = await fetch(`${t.origin}${path}`);
+      expect([photo.status, photo.headers.get('cache-control')]).toEqual([200, 'private, no-store']);
+    },
+  },
 ];
