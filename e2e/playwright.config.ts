@@ -4,8 +4,10 @@ import { E2E_BASE_PORT, E2E_ORIGIN, E2E_RUN_DATA, E2E_WORKERS } from './support/
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-// The runner builds the client once; the workers load this file too and must not.
-if (!process.env.TEST_WORKER_INDEX) {
+// The runner builds the client once; the workers load this file too and must not, nor a tool that only reads
+// the config (the dead-code check), which would empty the data folder of a run going on beside it.
+const runsTests = process.argv.slice(2).includes('test');
+if (runsTests && !process.env.TEST_WORKER_INDEX) {
   execFileSync('bash', ['./support/build-client.sh'], {
     cwd: import.meta.dirname,
     stdio: 'inherit',
