@@ -56,6 +56,9 @@ async function listen(
       handle(request, body, response);
     });
   });
+  // The SDKs keep connections open between calls; a fake that closed an idle one first would race a reuse
+  // of it on a loaded machine (a reset the provider's long keep-alive never gives).
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return { server, endpoint: `http://127.0.0.1:${port}`, hanging };

@@ -184,6 +184,9 @@ export async function startFakeWechat(): Promise<FakeWechat> {
       response.writeHead(404).end();
     })();
   });
+  // The SDKs keep connections open between calls; a fake that closed an idle one first would race a reuse
+  // of it on a loaded machine (a reset the provider's long keep-alive never gives).
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   fake.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return fake;
