@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createNavigator, type RouteEntry } from './navigator';
-import { bindBrowserHistory, startTarget } from './history';
+import { bindBrowserHistory, POPUP_RELEASE_MS, startTarget } from './history';
 import { joinPopups } from './popups';
 
 /** A tab's session history as a browser keeps it: entries with state and hash, pops as tasks. */
@@ -168,7 +168,7 @@ describe('browser back with pop-ups and lone screens', () => {
     expect(nav.catchesBack()).toBe(false);
   });
 
-  it('gives the catch entry back when a pop-up is closed by a tap', async () => {
+  it('gives the catch entry back when a pop-up is closed by a tap, once things have settled', async () => {
     const { tab, settle } = await runningWith({ home }, '/pages/home/home');
     const start = tab.index;
     const leave = joinPopups({ dismissable: () => true, dismiss: () => {} });
@@ -176,7 +176,26 @@ describe('browser back with pop-ups and lone screens', () => {
     expect(tab.index).toBe(start + 1);
     leave();
     await settle();
+    expect(tab.index, 'not at once').toBe(start + 1);
+    await new Promise((r) => setTimeout(r, POPUP_RELEASE_MS + 50));
+    await settle();
     expect(tab.index).toBe(start);
+  });
+
+  it('keeps the catch entry, with no step back on its way, when a push follows the closing confirmation', async () => {
+    const { tab, nav, settle, routesOnStack } = await runningWith({ home }, '/pages/home/home');
+    const start = tab.index;
+    const leave = joinPopups({ dismissable: () => true, dismiss: () => {} });
+    await settle();
+    leave();
+    await nav.push('/pages/menu/menu');
+    await new Promise((r) => setTimeout(r, POPUP_RELEASE_MS + 50));
+    await settle();
+    expect(routesOnStack()).toEqual(['pages/home/home', 'pages/menu/menu']);
+    expect(tab.index).toBe(start + 1);
+    tab.pressBack();
+    await settle();
+    expect(routesOnStack()).toEqual(['pages/home/home']);
   });
 
   it('takes a lone screen that is not home back to home, staying in the app', async () => {

@@ -8,6 +8,8 @@ import { onPopupsChange } from './popups';
 // made by the browser: an address typed into the bar or a link followed inside the tab.
 // Each mark holds the entry's position in the tab's history, so that a pop tells back from forward.
 const MARK = 'qiloHistory';
+/** How long after the last pop-up closed the catch entry it needed is given back. */
+export const POPUP_RELEASE_MS = 400;
 type Mark = 'base' | 'trap';
 interface Marked {
   kind: Mark;
@@ -133,8 +135,15 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window) {
     takeAddress();
   });
 
-  // A pop-up that opens needs the catch entry; one that closes by a tap may give it up.
-  onPopupsChange(sync);
+  // A pop-up that opens needs the catch entry at once. One that closes by a tap may give it up, but only once
+  // things have settled: a confirmation is often followed by a push, and a history step still on its way when the
+  // next navigation starts would undo it.
+  let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  onPopupsChange(() => {
+    clearTimeout(releaseTimer);
+    if (nav.catchesBack()) sync();
+    else releaseTimer = setTimeout(sync, POPUP_RELEASE_MS);
+  });
 
   return { sync };
 }
