@@ -179,3 +179,57 @@ export const RestRow = Type.Object({
   created_at: Type.Integer(),
 });
 export type RestRow = Static<typeof RestRow>;
+
+export const ShopOrderQuery = Type.Object({
+  page: Page,
+  size: Size,
+  state: Type.Optional(
+    Type.Union([Type.Literal('created'), Type.Literal('paid'), Type.Literal('refund_due')], { msg: '状态不正确' }),
+  ),
+  search: Search,
+});
+export type ShopOrderQuery = Static<typeof ShopOrderQuery>;
+
+export const ShopOrderRow = Type.Object({
+  id: Type.Integer(),
+  order_no: Type.String(),
+  user_name: Type.String(),
+  user_mobile: Type.String(),
+  product_title: Type.String(),
+  hours: Type.String(),
+  amount_fen: Type.Integer(),
+  state: Type.String(),
+  created_at: Type.Integer(),
+  paid_at: Type.Union([Type.Integer(), Type.Null()]),
+});
+export type ShopOrderRow = Static<typeof ShopOrderRow>;
+
+export const CourseOrderQuery = Type.Object({
+  page: Page,
+  size: Size,
+  status: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)], { msg: '状态不正确' })),
+  search: Search,
+});
+export type CourseOrderQuery = Static<typeof CourseOrderQuery>;
+
+export const CourseOrderRow = Type.Object({
+  id: Type.Integer(),
+  order_no: Type.String(),
+  student_name: Type.String(),
+  coach_name: Type.String(),
+  course_name: Type.String(),
+  store_title: Type.String(),
+  course_type: Type.Integer(),
+  start_date: Type.String(),
+  end_date: Type.String(),
+  amount_fen: Type.Integer(),
+  discount_fen: Type.Integer(),
+  status: Type.Integer(),
+  updated_at: Type.Integer(),
+});
+export type CourseOrderRow = Static<typeof CourseOrderRow>;
+
+export const MonthQuery = Type.Object({
+  month: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', msg: '月份格式为 YYYY-MM' }),
+});
+export type MonthQuery = Static<typeof MonthQuery>;

@@ -43,6 +43,9 @@ const staffRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['POST', 'appointments/1/move', { date: '2031-03-03', start: '10:00' }],
   ['POST', 'appointments/1/cancel'],
   ['GET', 'rests'],
+  ['GET', 'orders/shop'],
+  ['GET', 'orders/course'],
+  ['GET', 'orders/shop.csv?month=2031-05'],
   ['POST', 'rests/1/approve'],
   ['POST', 'rests/1/refuse'],
   ['POST', 'real-name/1/approve'],
@@ -443,5 +446,111 @@ describe('rest applications', () => {
     expect(await staff.post('rests/999999/approve')).toMatchObject({ code: 0, msg: '休息申请不存在' });
     const actions = (await auditOf(`休息申请 ${id}`)).map((row) => row.action);
     expect(actions).toEqual(['rest.approve', 'rest.refuse']);
+  });
+});
+
+describe('orders', () => {
+  type Page<T> = { total: number; rows: T[] };
+  type Shop = { order_no: string; state: string; user_name: string; amount_fen: number };
+
+  it('lists shop orders by state, and a month of them as CSV with formulas made plain', async () => {
+    const userId = await userIdOf(t.db, 'student1');
+    await t.db.updateTable('users').set({ username: '=HYPERLINK("x")' }).where('id', '=', userId).execute();
+    const product = await t.db.selectFrom('store_products').select('id').executeTakeFirstOrThrow();
+    const at = (d: number, h: number) => Math.floor(new Date(2031, 4, d, h).getTime() / 1000);
+    await t.db
+      .insertInto('shop_orders')
+      .values([
+        {
+          order_no: 'T2031050101',
+          user_id: userId,
+          product_id: product.id,
+          kind: 1,
+          hours: '10',
+          credit_minutes: 600,
+          amount_fen: 19900,
+          state: 'paid',
+          created_at: at(1, 0),
+          paid_at: at(1, 1),
+        },
+        {
+          order_no: 'T2031053102',
+          user_id: userId,
+          product_id: product.id,
+          kind: 1,
+          hours: '5',
+          credit_minutes: 300,
+          amount_fen: 9900,
+          state: 'created',
+          created_at: at(31, 23),
+        },
+        {
+          order_no: 'T2031060103',
+          user_id: userId,
+          product_id: product.id,
+          kind: 1,
+          hours: '5',
+          credit_minutes: 300,
+          amount_fen: 9900,
+          state: 'paid',
+          created_at: at(32, 0),
+        },
+      ])
+      .execute();
+    const paid = (await staff.get<Page<Shop>>('orders/shop', { state: 'paid', search: 'T2031' })).data;
+    expect(paid.rows.map((row) => row.order_no)).toEqual(['T2031060103', 'T2031050101']);
+    expect((await staff.get<Page<Shop>>('orders/shop', { search: 'T20310531' })).data.rows).toEqual([
+      expect.objectContaining({ state: 'created', amount_fen: 9900 }),
+    ]);
+
+    const csv = await t.app.inject({
+      method: 'GET',
+      url: '/api/staff/orders/shop.csv?month=2031-05',
+      headers: { 'x-staff-request': '1', cookie: staff.cookie },
+    });
+    expect(csv.headers['content-type']).toBe('text/csv; charset=utf-8');
+    expect(csv.headers['content-disposition']).toBe('attachment; filename="shop-orders-2031-05.csv"');
+    const lines = csv.body
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    expect(lines[0]).toBe('"订单号","学员","手机号","商品","时长","金额（元）","状态","下单时间","支付时间"');
+    expect(lines.slice(1).map((line) => line.split(',')[0])).toEqual(['"T2031050101"', '"T2031053102"']);
+    expect(lines[1]).toContain(`"'=HYPERLINK(""x"")"`);
+    expect(lines[1]).toContain('"199.00","已支付"');
+    expect(lines[2]).toContain('"待支付"');
+    for (const month of ['2031-13', '2031-5', 'x'])
+      expect(
+        (
+          await t.app.inject({
+            method: 'GET',
+            url: `/api/staff/orders/shop.csv?month=${month}`,
+            headers: { 'x-staff-request': '1', cookie: staff.cookie },
+          })
+        ).json(),
+      ).toMatchObject({ code: 0, msg: '月份格式为 YYYY-MM' });
+  });
+
+  it('lists course orders with their payment state', async () => {
+    await t.db
+      .insertInto('course_orders')
+      .values({
+        order_no: 'C2031',
+        course_name: '小学核心词汇',
+        store_title: '20',
+        course_type: 1,
+        start_date: '2031-05-01',
+        end_date: '2031-06-01',
+        schedule: '[]',
+        amount_fen: 300000,
+        status: 1,
+        updated_at: 1,
+      })
+      .execute();
+    const paid = (
+      await staff.get<Page<{ order_no: string; status: number }>>('orders/course', { status: 1, search: 'C2031' })
+    ).data;
+    expect(paid.rows).toEqual([expect.objectContaining({ order_no: 'C2031', status: 1 })]);
+    expect((await staff.get<Page<unknown>>('orders/course', { status: 0, search: 'C2031' })).data.total).toBe(0);
   });
 });

@@ -55,3 +55,20 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, que
 
 export const get = <T>(path: string, query?: Query) => call<T>('GET', path, undefined, query);
 export const post = <T>(path: string, body: unknown = {}) => call<T>('POST', path, body);
+
+/** A file of the service (a CSV export) as a Blob; a refusal arrives as the usual envelope. */
+export async function download(path: string): Promise<Blob> {
+  let response: Response;
+  try {
+    response = await fetch(`/api/staff/${path}`, { credentials: 'same-origin', headers: { [STAFF_CSRF_HEADER]: '1' } });
+  } catch {
+    throw new ServiceError('网络连接失败，请稍后重试', 0);
+  }
+  if ((response.headers.get('content-type') ?? '').startsWith('application/json')) {
+    const envelope = (await response.json()) as Envelope<null>;
+    if (envelope.code === CODE_LOGIN_REQUIRED) onSignedOut();
+    throw new ServiceError(envelope.msg || '导出失败', envelope.code);
+  }
+  if (!response.ok) throw new ServiceError(`服务暂时不可用（${response.status}）`, response.status);
+  return response.blob();
+}

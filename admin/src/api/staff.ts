@@ -9,6 +9,10 @@ import type {
   CourseRow,
   CreateAccountBody,
   MoveBody,
+  ShopOrderQuery,
+  ShopOrderRow,
+  CourseOrderQuery,
+  CourseOrderRow,
   RestQuery,
   RestRow,
   NewPassword,
@@ -16,9 +20,19 @@ import type {
   RealNameRow,
   StaffMember,
 } from '@qiloai/contract/staff';
-import { get, post } from './http';
+import { download, get, post } from './http';
 
-export type { AccountRow, AuditRow, CalendarClass, CourseRow, RealNameRow, RestRow, StaffMember };
+export type {
+  AccountRow,
+  AuditRow,
+  CalendarClass,
+  CourseOrderRow,
+  CourseRow,
+  RealNameRow,
+  RestRow,
+  ShopOrderRow,
+  StaffMember,
+};
 
 export const signIn = (account: string, password: string) => post<StaffMember>('login', { account, password });
 export const signOut = () => post<null>('logout');
@@ -45,3 +59,7 @@ export const cancelClass = (id: number) => post<null>(`appointments/${id}/cancel
 
 export const listRests = (query: RestQuery) => get<PageOf<RestRow>>('rests', query);
 export const decideRest = (id: number, approve: boolean) => post<null>(`rests/${id}/${approve ? 'approve' : 'refuse'}`);
+
+export const listShopOrders = (query: ShopOrderQuery) => get<PageOf<ShopOrderRow>>('orders/shop', query);
+export const listCourseOrders = (query: CourseOrderQuery) => get<PageOf<CourseOrderRow>>('orders/course', query);
+export const shopOrdersCsv = (month: string) => download(`orders/shop.csv?month=${encodeURIComponent(month)}`);

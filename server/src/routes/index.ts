@@ -28,6 +28,7 @@ import { staffAccountRoutes } from './staff-accounts.js';
 import { staffAuditRoutes } from './staff-audit.js';
 import { staffContentLibraryRoutes } from './staff-content-libraries.js';
 import { staffContentNoticeRoutes } from './staff-content-notices.js';
+import { staffOrderRoutes } from './staff-orders.js';
 import { staffScheduleRoutes } from './staff-schedule.js';
 import { staffSessionRoutes } from './staff-session.js';
 import { studentRecordRoutes } from './student-records.js';
@@ -70,6 +71,7 @@ export const routeModules: RouteModule[] = [
   staffAuditRoutes,
   staffContentNoticeRoutes,
   staffScheduleRoutes,
+  staffOrderRoutes,
   staffContentLibraryRoutes,
 ];
 
