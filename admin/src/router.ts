@@ -26,6 +26,18 @@ export const consoleScreens = [
     title: '阅读课程',
     component: () => import('./screens/content/ReadingLibrariesScreen.vue'),
   },
+  {
+    path: '/content/products',
+    name: 'content-products',
+    title: '商城商品',
+    component: () => import('./screens/content/ProductsScreen.vue'),
+  },
+  {
+    path: '/content/agreement',
+    name: 'content-agreement',
+    title: '登录协议',
+    component: () => import('./screens/content/AgreementScreen.vue'),
+  },
   { path: '/audit', name: 'audit', title: '操作日志', component: () => import('./pages/AuditPage.vue') },
 ] as const;
 

@@ -109,3 +109,25 @@ export const PassageRow = Type.Object({
   ...PassageBody.properties,
 });
 export type PassageRow = Static<typeof PassageRow>;
+
+export const SiteTextBody = Type.Object({
+  html: Type.String({ maxLength: 200_000, msg: '协议内容过长' }),
+});
+export type SiteTextBody = Static<typeof SiteTextBody>;
+
+export const ProductRow = Type.Object({
+  id: Type.Integer(),
+  kind: Type.Integer(),
+  title: Type.String(),
+  money_fen: Type.Integer(),
+  time_type: Type.Integer(),
+  image: Type.String(),
+  position: Type.Integer(),
+});
+export type ProductRow = Static<typeof ProductRow>;
+
+export const ProductBody = Type.Object({
+  title: Type.String({ maxLength: 200, msg: '商品名称过长' }),
+  price: Type.String({ maxLength: 20, msg: '价格不正确' }),
+});
+export type ProductBody = Static<typeof ProductBody>;

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consoleViolations, openApp, openConsole, openScreen, signInConsole } from '../support/console';
 import { expectOnTop, ROUTES, shown } from '../support/class-flow';
-import { logInDemo } from '../support/flows';
+import { E2E_ORIGIN } from '../support/env';
+import { demoAccount, logInDemo } from '../support/flows';
 
 const SHOTS = '/work/notes/shots/console';
 
@@ -199,4 +200,70 @@ test('a reading passage’s translation and chunk glosses are edited; a studied 
   await dialog.getByRole('button', { name: '保存' }).click();
   await expect(dialog).toBeHidden();
   await expect(row).not.toContainText('（校对）');
+});
+
+test('the agreement summary and a product’s price are edited and read by the apps', async ({ browser, request }) => {
+  await openScreen(console, '登录协议');
+  await expect(console.locator('.el-message')).toHaveCount(0);
+  const preview = console.getByRole('figure', { name: '登录页协议预览' });
+  await expect(preview).toContainText('QiloAI 用户协议与隐私政策（摘要）');
+  const editor = console.getByRole('textbox', { name: '协议内容' });
+  await editor.click();
+  await console.keyboard.press('Control+End');
+  await console.keyboard.press('Enter');
+  await console.keyboard.type('本协议自2027年1月1日起施行。');
+  await expect(preview).toContainText('本协议自2027年1月1日起施行。');
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-agreement.png` });
+  await console.getByRole('button', { name: '保存' }).click();
+  await expect(console.getByText('已保存')).toBeVisible();
+
+  const app = await openApp(browser);
+  await app.goto('./');
+  const agreement = await app.evaluate(async () => {
+    const reply = await fetch('/api/index/xieyi', { method: 'POST' });
+    return ((await reply.json()) as { data: string }).data;
+  });
+  expect(agreement).toContain('本协议自2027年1月1日起施行。');
+
+  await openScreen(console, '商城商品');
+  await expect(console.locator('.el-message')).toHaveCount(0);
+  const row = console.getByRole('row').filter({ hasText: '标准陪练' });
+  await expect(row).toContainText('100');
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-products.png` });
+  await row.getByRole('button', { name: '编辑' }).click();
+  const dialog = console.getByRole('dialog', { name: '编辑商品' });
+  await expect(dialog).toBeInViewport();
+  await dialog.getByLabel('价格（元）').fill('0');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(console.getByText('价格须大于0')).toBeVisible();
+  await dialog.getByLabel('价格（元）').fill('120');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toContainText('120');
+  const student = demoAccount('student1');
+  const login = await request.post(`${E2E_ORIGIN}/api/user/login`, {
+    form: { account: student.mobile, password: student.password },
+  });
+  const token = ((await login.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token;
+  const store = await request.post(`${E2E_ORIGIN}/api/index/getStore`, { headers: { token }, form: { type: '2' } });
+  const shop = ((await store.json()) as { data: { title: string; money: string }[] }).data;
+  expect(shop.find((p) => p.title === '标准陪练')?.money).toBe('120');
+  await app.context().close();
+
+  // Back as seeded, for the spec files after this one.
+  await row.getByRole('button', { name: '编辑' }).click();
+  await dialog.getByLabel('价格（元）').fill('100');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await openScreen(console, '登录协议');
+  await expect(editor).toContainText('本协议自2027年1月1日起施行。');
+  await console.getByText('HTML 源码').click();
+  const source = console.getByRole('textbox', { name: '协议内容（HTML）' });
+  await source.fill((await source.inputValue()).replace(/<p>本协议自2027年1月1日起施行。<\/p>/, ''));
+  await console.getByRole('button', { name: '保存' }).click();
+  await expect
+    .poll(async () => ((await (await request.post(`${E2E_ORIGIN}/api/index/xieyi`)).json()) as { data: string }).data)
+    .not.toContain('本协议自2027年1月1日起施行。');
 });

@@ -72,6 +72,10 @@ const contentRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = 
   ['POST', 'content/libraries/1/passages', passage()],
   ['POST', 'content/passages/1', passage()],
   ['POST', 'content/passages/1/delete'],
+  ['GET', 'content/agreement'],
+  ['POST', 'content/agreement', { html: '<p>x</p>' }],
+  ['GET', 'content/products'],
+  ['POST', 'content/products/1', { title: '10', price: '1000' }],
 ];
 
 describe('access', () => {
@@ -465,5 +469,68 @@ describe('reading passages', () => {
       msg: '该阅读课程不存在',
     });
     expect(await staff.post('content/passages/99999', passage())).toMatchObject({ code: 0, msg: '该文章不存在' });
+  });
+});
+
+describe('agreement and products', () => {
+  const agreement = async () => (await t.post<string>('index/xieyi')).data;
+
+  it('a rewritten agreement is what the login screen gets, cleaned, with the old text in the log', async () => {
+    const seeded = await agreement();
+    expect((await staff.get<{ html: string }>('content/agreement')).data.html).toBe(seeded);
+    expect(
+      await staff.post('content/agreement', {
+        html: '<h3>协议</h3><p onclick="x()">新的条款</p><script>alert(1)</script>',
+      }),
+    ).toMatchObject({ code: 1 });
+    expect(await agreement()).toBe('<h3>协议</h3><p>新的条款</p>');
+    const [row] = await auditOf('agreement');
+    expect(row.action).toBe('text.update');
+    expect(JSON.parse(row.before)).toEqual({ html: seeded });
+    expect(await staff.post('content/agreement', { html: '<p> </p>' })).toMatchObject({
+      code: 0,
+      msg: '请输入协议内容',
+    });
+    expect(await agreement()).toBe('<h3>协议</h3><p>新的条款</p>');
+    await staff.post('content/agreement', { html: seeded });
+  });
+
+  type Product = { id: number; kind: number; title: string; money_fen: number; time_type: number };
+  const products = async () => (await staff.get<Product[]>('content/products')).data;
+
+  it('a new price is what the students’ shop lists', async () => {
+    const product = (await products()).find((p) => p.kind === 2)!;
+    expect(await staff.post(`content/products/${product.id}`, { title: product.title, price: '123.45' })).toMatchObject(
+      {
+        code: 1,
+      },
+    );
+    expect((await products()).find((p) => p.id === product.id)).toMatchObject({ money_fen: 12345 });
+    const shop = await t.post<{ id: number; money: string }[]>(
+      'index/getStore',
+      { type: 2 },
+      await t.login('student1'),
+    );
+    expect(shop.data.find((p) => p.id === product.id)?.money).toBe('123.45');
+    const [row] = await auditOf(`商品 #${product.id} `);
+    expect(JSON.parse(row.before)).toMatchObject({ money_fen: product.money_fen });
+    expect(JSON.parse(row.after)).toMatchObject({ money_fen: 12345 });
+    await staff.post(`content/products/${product.id}`, {
+      title: product.title,
+      price: String(product.money_fen / 100),
+    });
+  });
+
+  it.each([
+    ['a price with three decimals', 2, { price: '1.005' }, '价格须为金额，最多两位小数'],
+    ['a zero price', 2, { price: '0' }, '价格须大于0'],
+    ['a price that is not a number', 2, { price: '十元' }, '价格须为金额，最多两位小数'],
+    ['an empty name', 2, { title: ' ' }, '请输入商品名称'],
+    ['a study-time size that is not a number', 1, { title: '十' }, '时长包须填写小时数'],
+  ])('refuses %s and keeps the product', async (_case, kind, fields, msg) => {
+    const product = (await products()).find((p) => p.kind === kind && p.time_type === 1)!;
+    const body = { title: product.title, price: '10', ...fields };
+    expect(await staff.post(`content/products/${product.id}`, body)).toMatchObject({ code: 0, msg });
+    expect((await products()).find((p) => p.id === product.id)).toEqual(product);
   });
 });

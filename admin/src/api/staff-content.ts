@@ -9,6 +9,9 @@ import type {
   NoticeQuery,
   PassageBody,
   PassageRow,
+  ProductBody,
+  ProductRow,
+  SiteTextBody,
   StaffNotice,
   WordBody,
   WordRow,
@@ -48,3 +51,9 @@ export const createPassage = (library: number, body: PassageBody) =>
   post<{ id: number }>(`content/libraries/${library}/passages`, body);
 export const updatePassage = (id: number, body: PassageBody) => post<null>(`content/passages/${id}`, body);
 export const deletePassage = (id: number) => post<null>(`content/passages/${id}/delete`);
+
+export type { ProductRow };
+export const readAgreement = () => get<SiteTextBody>('content/agreement');
+export const saveAgreement = (html: string) => post<null>('content/agreement', { html });
+export const listProducts = () => get<ProductRow[]>('content/products');
+export const updateProduct = (id: number, body: ProductBody) => post<null>(`content/products/${id}`, body);

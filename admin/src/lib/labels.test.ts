@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { auditActionText, dateTimeText, realNameStateText, recordText, restStateText, roleText } from './labels';
+import {
+  auditActionText,
+  dateTimeText,
+  priceText,
+  productSizeText,
+  realNameStateText,
+  recordText,
+  restStateText,
+  roleText,
+} from './labels';
 
 describe('labels', () => {
   it('writes a time in local time, and nothing for no time', () => {
@@ -30,4 +39,22 @@ describe('labels', () => {
     ['[1,2]', '[1,2]'],
     ['not json', 'not json'],
   ])('shows the record %s', (json, text) => expect(recordText(json)).toBe(text));
+});
+
+describe('shop texts', () => {
+  it.each([
+    [12345, '123.45'],
+    [10000, '100'],
+    [990, '9.9'],
+    [1, '0.01'],
+  ])('%i fen reads %s yuan', (fen, text) => {
+    expect(priceText(fen)).toBe(text);
+  });
+  it.each([
+    [{ kind: 1, title: '10', time_type: 1 }, '10小时'],
+    [{ kind: 1, title: '30', time_type: 2 }, '30分钟'],
+    [{ kind: 2, title: '标准陪练', time_type: 1 }, '标准陪练'],
+  ])('%j is shown as %s', (product, text) => {
+    expect(productSizeText(product)).toBe(text);
+  });
 });

@@ -42,6 +42,8 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'passage.delete': '删除文章',
   'rest.approve': '通过休息申请',
   'rest.refuse': '驳回休息申请',
+  'text.update': '修改协议',
+  'product.update': '修改商品',
 };
 
 export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;
@@ -59,4 +61,15 @@ export function recordText(json: string): string {
   return Object.entries(value as Record<string, unknown>)
     .map(([name, field]) => `${name}: ${typeof field === 'string' ? field : JSON.stringify(field)}`)
     .join('\n');
+}
+
+export const productKindText = (kind: number): string =>
+  ({ 1: '软件时长', 2: '陪练时长', 3: '体验课' })[kind] ?? '未知';
+
+/** "123.45", "100": yuan from fen, without trailing zeros. */
+export const priceText = (fen: number): string => String(Number((fen / 100).toFixed(2)));
+
+export function productSizeText(product: { kind: number; title: string; time_type: number }): string {
+  if (product.kind !== 1) return product.title;
+  return `${product.title}${product.time_type === 2 ? '分钟' : '小时'}`;
 }

@@ -6,6 +6,7 @@ import type { AppointmentTables, AppointmentsTable } from './tables/appointments
 import type { CourseResourcesTable, CourseTables, CoursesTable } from './tables/courses.js';
 import type { LimitTables } from './tables/limits.js';
 import type { NoticeTables, NoticesTable } from './tables/notices.js';
+import type { SiteTextTables } from './tables/site-texts.js';
 import type { AssessmentTables, ReadingTestTables } from './tables/assessment.js';
 import type { CourseOrdersTable, ShopTables, StoreProductsTable } from './tables/shop.js';
 import type { PronunciationTables } from './tables/pronunciation.js';
@@ -55,7 +56,8 @@ export interface Database
     AssessmentTables,
     ReadingTestTables,
     SecretTables,
-    StaffTables {}
+    StaffTables,
+    SiteTextTables {}
 
 export type User = Selectable<UsersTable & UsersRealColumn>;
 export type NewUser = Insertable<UsersTable & UsersRealColumn>;

@@ -28,6 +28,7 @@ import { staffAccountRoutes } from './staff-accounts.js';
 import { staffAuditRoutes } from './staff-audit.js';
 import { staffContentLibraryRoutes } from './staff-content-libraries.js';
 import { staffContentNoticeRoutes } from './staff-content-notices.js';
+import { staffContentSiteRoutes } from './staff-content-site.js';
 import { staffOrderRoutes } from './staff-orders.js';
 import { staffScheduleRoutes } from './staff-schedule.js';
 import { staffSessionRoutes } from './staff-session.js';
@@ -73,6 +74,7 @@ export const routeModules: RouteModule[] = [
   staffScheduleRoutes,
   staffOrderRoutes,
   staffContentLibraryRoutes,
+  staffContentSiteRoutes,
 ];
 
 /** Every API path under /api/: the open ones, then the ones behind the token check. */

@@ -22,6 +22,7 @@ import * as rankTriggersSkipZero from './162-rank-triggers-skip-zero.js';
 import * as staff from './170-staff.js';
 import * as restDecisions from './171-rest-decisions.js';
 import * as noticePublishing from './180-notice-publishing.js';
+import * as siteTexts from './181-site-texts.js';
 
 // Listed in order; names sort in the order they must run.
 export const migrations: Record<string, Migration> = {
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '170-staff': staff,
   '171-rest-decisions': restDecisions,
   '180-notice-publishing': noticePublishing,
+  '181-site-texts': siteTexts,
 };

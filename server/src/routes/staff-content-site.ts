@@ -1,0 +1,42 @@
+import { EnvelopeOf } from '@qiloai/contract/envelope';
+import { ContentIdParams, ProductBody, ProductRow, SiteTextBody } from '@qiloai/contract/staff-content';
+import { Type } from 'typebox';
+import { fail, ok } from '../http/envelope.js';
+import { signedInStaff } from '../http/staff-auth.js';
+import {
+  AGREEMENT,
+  agreementHtml,
+  listProducts,
+  saveSiteText,
+  siteText,
+  updateProduct,
+} from '../staff/content-site.js';
+import type { StaffResult } from '../staff/result.js';
+import { nowSeconds } from '../time.js';
+import type { RouteModule } from './route-module.js';
+
+const answer = <T>(result: StaffResult<T>) => (result.ok ? ok(result.value, result.message) : fail(result.message));
+const NoData = EnvelopeOf(Type.Null());
+
+/** The agreement summary and the shop's products and prices. */
+export const staffContentSiteRoutes: RouteModule = {
+  staff(api, ctx) {
+    api.get('/content/agreement', { schema: { response: { 200: EnvelopeOf(SiteTextBody) } } }, async () =>
+      ok({ html: await siteText(ctx.db, AGREEMENT, agreementHtml) }),
+    );
+    api.post('/content/agreement', { schema: { body: SiteTextBody, response: { 200: NoData } } }, async (request) =>
+      answer(
+        await saveSiteText(ctx.db, signedInStaff(request), AGREEMENT, request.body.html, agreementHtml, nowSeconds()),
+      ),
+    );
+    api.get('/content/products', { schema: { response: { 200: EnvelopeOf(Type.Array(ProductRow)) } } }, async () =>
+      ok(await listProducts(ctx.db)),
+    );
+    api.post(
+      '/content/products/:id',
+      { schema: { params: ContentIdParams, body: ProductBody, response: { 200: NoData } } },
+      async (request) =>
+        answer(await updateProduct(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
+    );
+  },
+};
