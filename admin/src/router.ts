@@ -6,6 +6,12 @@ export const consoleScreens = [
   { path: '/schedule', name: 'schedule', title: '排课日历', component: () => import('./pages/SchedulePage.vue') },
   { path: '/rests', name: 'rests', title: '休息申请', component: () => import('./pages/RestsPage.vue') },
   { path: '/orders', name: 'orders', title: '订单管理', component: () => import('./pages/OrdersPage.vue') },
+  {
+    path: '/commissions',
+    name: 'commissions',
+    title: '陪练佣金',
+    component: () => import('./pages/CommissionsPage.vue'),
+  },
   { path: '/accounts', name: 'accounts', title: '账号管理', component: () => import('./pages/AccountsPage.vue') },
   { path: '/real-name', name: 'real-name', title: '实名认证', component: () => import('./pages/RealNamePage.vue') },
   {

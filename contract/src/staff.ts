@@ -233,3 +233,42 @@ export const MonthQuery = Type.Object({
   month: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', msg: '月份格式为 YYYY-MM' }),
 });
 export type MonthQuery = Static<typeof MonthQuery>;
+
+export const CommissionQuery = Type.Object({
+  coach_id: Type.Integer({ minimum: 1, msg: '请选择陪练' }),
+  month: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', msg: '月份格式为 YYYY-MM' }),
+});
+export type CommissionQuery = Static<typeof CommissionQuery>;
+
+export const MonthCommissions = Type.Object({
+  statistics: Type.Object({
+    fz30: Type.Integer(),
+    fz60: Type.Integer(),
+    exp: Type.Integer(),
+    exp_append: Type.Integer(),
+    make_count: Type.Integer(),
+    exp_money: Type.Number(),
+    my_commission: Type.Number(),
+    unsettle_commission: Type.Number(),
+    settled_commission: Type.Number(),
+  }),
+  classes: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      study_date: Type.String(),
+      study_time_start: Type.String(),
+      student_name: Type.String(),
+      course_title: Type.String(),
+      type: Type.Integer(),
+      purchase_amount: Type.Union([Type.Number(), Type.Null()]),
+      commission: Type.Number(),
+      settled: Type.Boolean(),
+    }),
+  ),
+});
+export type MonthCommissions = Static<typeof MonthCommissions>;
+
+export const PurchaseBody = Type.Object({
+  amount: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000, msg: '请输入正确的购课金额' }),
+});
+export type PurchaseBody = Static<typeof PurchaseBody>;

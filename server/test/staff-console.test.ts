@@ -45,6 +45,8 @@ const staffRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['GET', 'rests'],
   ['GET', 'orders/shop'],
   ['GET', 'orders/course'],
+  ['GET', 'commissions?coach_id=1&month=2031-05'],
+  ['POST', 'appointments/1/purchase', { amount: 100 }],
   ['GET', 'orders/shop.csv?month=2031-05'],
   ['POST', 'rests/1/approve'],
   ['POST', 'rests/1/refuse'],
@@ -552,5 +554,72 @@ describe('orders', () => {
     ).data;
     expect(paid.rows).toEqual([expect.objectContaining({ order_no: 'C2031', status: 1 })]);
     expect((await staff.get<Page<unknown>>('orders/course', { status: 0, search: 'C2031' })).data.total).toBe(0);
+  });
+});
+
+describe('commissions and trial purchases', () => {
+  type Month = {
+    statistics: { my_commission: number; unsettle_commission: number; settled_commission: number; exp_append: number };
+    classes: { id: number; type: number; purchase_amount: number | null; commission: number }[];
+  };
+
+  it('records a purchase after an ended trial class once, and the month’s commission grows by the share', async () => {
+    const coachId = await userIdOf(t.db, 'coach1');
+    const studentId = await userIdOf(t.db, 'student3');
+    const course = await t.db.selectFrom('courses').select('id').executeTakeFirstOrThrow();
+    const lesson = (type: 1 | 3, state: 1 | 3, date: string) =>
+      t.db
+        .insertInto('appointments')
+        .values({
+          coach_id: coachId,
+          student_id: studentId,
+          course_id: course.id,
+          state,
+          type,
+          study_date: date,
+          study_time_start: '09:00',
+          study_time_end_time: 1,
+          created_at: 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    const trial = (await lesson(3, 3, '2030-07-02')).id;
+    const ordinary = (await lesson(1, 3, '2030-07-03')).id;
+    const notHeld = (await lesson(3, 1, '2030-07-04')).id;
+    const month = async () => (await staff.get<Month>('commissions', { coach_id: coachId, month: '2030-07' })).data;
+
+    const before = await month();
+    expect(before.classes.map((c) => c.id).sort()).toEqual([trial, ordinary].sort());
+    expect(before.statistics).toMatchObject({ my_commission: 55, exp_append: 0 });
+    expect(before.statistics.settled_commission).toBe(
+      before.statistics.my_commission - before.statistics.unsettle_commission,
+    );
+
+    expect(await staff.post(`appointments/${trial}/purchase`, { amount: 3000 })).toMatchObject({
+      code: 1,
+      msg: '已登记购课 3000 元',
+    });
+    const after = await month();
+    expect(after.statistics).toMatchObject({ my_commission: 205, exp_append: 1 });
+    expect(after.classes.find((c) => c.id === trial)).toMatchObject({ purchase_amount: 3000, commission: 175 });
+    expect((await auditOf(`课程 ${trial}`))[0]).toMatchObject({ action: 'trial.purchase', after: '{"amount":3000}' });
+
+    expect(await staff.post(`appointments/${trial}/purchase`, { amount: 10 })).toMatchObject({
+      msg: '该体验课已登记购课',
+    });
+    expect(await staff.post(`appointments/${ordinary}/purchase`, { amount: 10 })).toMatchObject({
+      msg: '只有体验课可以登记购课',
+    });
+    expect(await staff.post(`appointments/${notHeld}/purchase`, { amount: 10 })).toMatchObject({
+      msg: '体验课结束后才能登记购课',
+    });
+    expect(await staff.post(`appointments/${notHeld}/purchase`, { amount: 0 })).toMatchObject({
+      code: 0,
+      msg: '请输入正确的购课金额',
+    });
+    expect(await staff.get('commissions', { coach_id: coachId, month: '2030-7' })).toMatchObject({
+      code: 0,
+      msg: '月份格式为 YYYY-MM',
+    });
   });
 });

@@ -9,6 +9,7 @@ import type {
   CourseRow,
   CreateAccountBody,
   MoveBody,
+  MonthCommissions,
   ShopOrderQuery,
   ShopOrderRow,
   CourseOrderQuery,
@@ -63,3 +64,8 @@ export const decideRest = (id: number, approve: boolean) => post<null>(`rests/${
 export const listShopOrders = (query: ShopOrderQuery) => get<PageOf<ShopOrderRow>>('orders/shop', query);
 export const listCourseOrders = (query: CourseOrderQuery) => get<PageOf<CourseOrderRow>>('orders/course', query);
 export const shopOrdersCsv = (month: string) => download(`orders/shop.csv?month=${encodeURIComponent(month)}`);
+
+export const monthCommissions = (coachId: number, month: string) =>
+  get<MonthCommissions>('commissions', { coach_id: coachId, month });
+export const recordTrialPurchase = (makeId: number, amount: number) =>
+  post<null>(`appointments/${makeId}/purchase`, { amount });

@@ -44,6 +44,7 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'rest.refuse': '驳回休息申请',
   'text.update': '修改协议',
   'product.update': '修改商品',
+  'trial.purchase': '登记体验课购课',
 };
 
 export const auditActionText = (action: string): string => AUDIT_ACTIONS[action] ?? action;

@@ -1,15 +1,27 @@
 import { EnvelopeOf } from '@qiloai/contract/envelope';
-import { CourseOrderQuery, CourseOrderRow, MonthQuery, ShopOrderQuery, ShopOrderRow } from '@qiloai/contract/staff';
+import {
+  CommissionQuery,
+  CourseOrderQuery,
+  CourseOrderRow,
+  IdParams,
+  MonthCommissions,
+  MonthQuery,
+  PurchaseBody,
+  ShopOrderQuery,
+  ShopOrderRow,
+} from '@qiloai/contract/staff';
 import { Type } from 'typebox';
-import { ok } from '../http/envelope.js';
+import { fail, ok } from '../http/envelope.js';
+import { signedInStaff } from '../http/staff-auth.js';
+import { monthCommissions, recordTrialPurchase } from '../staff/money.js';
 import { listCourseOrders, listShopOrders, shopOrdersCsv } from '../staff/orders.js';
-import { formatDateTime } from '../time.js';
+import { formatDateTime, nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
 
 const pageOf = <T extends ReturnType<typeof Type.Object>>(row: T) =>
   EnvelopeOf(Type.Object({ total: Type.Integer(), rows: Type.Array(row) }));
 
-/** Shop and course orders with their payment state; a month of shop orders as a CSV file. */
+/** Orders with their payment state, a month of shop orders as CSV, coaches' commissions and trial purchases. */
 export const staffOrderRoutes: RouteModule = {
   staff(api, ctx) {
     api.get(
@@ -39,6 +51,25 @@ export const staffOrderRoutes: RouteModule = {
           .header('content-disposition', `attachment; filename="shop-orders-${month}.csv"`)
           .header('cache-control', 'no-store');
         return shopOrdersCsv(ctx.db, month, formatDateTime);
+      },
+    );
+    api.get(
+      '/commissions',
+      { schema: { querystring: CommissionQuery, response: { 200: EnvelopeOf(MonthCommissions) } } },
+      async (request) => ok(await monthCommissions(ctx.db, request.query.coach_id, request.query.month)),
+    );
+    api.post(
+      '/appointments/:id/purchase',
+      { schema: { params: IdParams, body: PurchaseBody, response: { 200: EnvelopeOf(Type.Null()) } } },
+      async (request) => {
+        const result = await recordTrialPurchase(
+          ctx.db,
+          signedInStaff(request),
+          request.params.id,
+          request.body.amount,
+          nowSeconds(),
+        );
+        return result.ok ? ok(null, result.message) : fail(result.message);
       },
     );
   },
