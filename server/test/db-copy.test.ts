@@ -32,7 +32,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const database of postgres) await database.drop();
-  rmSync(dir, { recursive: true, force: true });
+  // A database file's checkpoint may still be settling on a loaded machine: retry instead of failing the file.
+  rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 function run(from: string, to: string) {
