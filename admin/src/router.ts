@@ -33,6 +33,12 @@ export const consoleScreens = [
     component: () => import('./screens/content/ReadingLibrariesScreen.vue'),
   },
   {
+    path: '/content/reading-tests',
+    name: 'content-reading-tests',
+    title: '阅读测试',
+    component: () => import('./screens/content/ReadingTestsScreen.vue'),
+  },
+  {
     path: '/content/products',
     name: 'content-products',
     title: '商城商品',

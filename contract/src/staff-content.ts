@@ -131,3 +131,29 @@ export const ProductBody = Type.Object({
   price: Type.String({ maxLength: 20, msg: '价格不正确' }),
 });
 export type ProductBody = Static<typeof ProductBody>;
+
+export const TestCategoryRow = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  position: Type.Integer(),
+  passages: Type.Integer(),
+});
+export type TestCategoryRow = Static<typeof TestCategoryRow>;
+
+export const TestCategoryBody = Type.Object({ title: Type.String({ maxLength: 100, msg: '分类名称过长' }) });
+export type TestCategoryBody = Static<typeof TestCategoryBody>;
+
+export const TestPassageBody = Type.Object({
+  cate_id: Type.Integer({ minimum: 1, msg: '请选择分类' }),
+  title: Type.String({ maxLength: 200, msg: '文章标题过长' }),
+  text: Type.String({ maxLength: 5000, msg: '文章正文过长' }),
+});
+export type TestPassageBody = Static<typeof TestPassageBody>;
+
+export const TestPassageRow = Type.Object({
+  id: Type.Integer(),
+  position: Type.Integer(),
+  recorded: Type.Boolean(),
+  ...TestPassageBody.properties,
+});
+export type TestPassageRow = Static<typeof TestPassageRow>;

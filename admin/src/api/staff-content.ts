@@ -13,6 +13,10 @@ import type {
   ProductRow,
   SiteTextBody,
   StaffNotice,
+  TestCategoryBody,
+  TestCategoryRow,
+  TestPassageBody,
+  TestPassageRow,
   WordBody,
   WordRow,
 } from '@qiloai/contract/staff-content';
@@ -57,3 +61,14 @@ export const readAgreement = () => get<SiteTextBody>('content/agreement');
 export const saveAgreement = (html: string) => post<null>('content/agreement', { html });
 export const listProducts = () => get<ProductRow[]>('content/products');
 export const updateProduct = (id: number, body: ProductBody) => post<null>(`content/products/${id}`, body);
+
+export type { TestCategoryRow, TestPassageRow };
+export const listTestCategories = () => get<TestCategoryRow[]>('content/test-categories');
+export const createTestCategory = (body: TestCategoryBody) => post<{ id: number }>('content/test-categories', body);
+export const updateTestCategory = (id: number, body: TestCategoryBody) =>
+  post<null>(`content/test-categories/${id}`, body);
+export const findTestPassages = (category: number, query: ItemQuery) =>
+  get<PageOf<TestPassageRow>>(`content/test-categories/${category}/passages`, query);
+export const createTestPassage = (body: TestPassageBody) => post<{ id: number }>('content/test-passages', body);
+export const updateTestPassage = (id: number, body: TestPassageBody) => post<null>(`content/test-passages/${id}`, body);
+export const deleteTestPassage = (id: number) => post<null>(`content/test-passages/${id}/delete`);

@@ -28,6 +28,7 @@ import { staffAccountRoutes } from './staff-accounts.js';
 import { staffAuditRoutes } from './staff-audit.js';
 import { staffContentLibraryRoutes } from './staff-content-libraries.js';
 import { staffContentNoticeRoutes } from './staff-content-notices.js';
+import { staffContentReadingTestRoutes } from './staff-content-reading-tests.js';
 import { staffContentSiteRoutes } from './staff-content-site.js';
 import { staffOrderRoutes } from './staff-orders.js';
 import { staffScheduleRoutes } from './staff-schedule.js';
@@ -74,6 +75,7 @@ export const routeModules: RouteModule[] = [
   staffScheduleRoutes,
   staffOrderRoutes,
   staffContentLibraryRoutes,
+  staffContentReadingTestRoutes,
   staffContentSiteRoutes,
 ];
 

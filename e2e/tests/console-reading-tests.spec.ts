@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { consoleViolations, openApp, openConsole, openScreen, signInConsole } from '../support/console';
+import { openCentre } from '../support/account-flows';
+import { logInDemo, topScreen } from '../support/flows';
+
+const SHOTS = '/work/notes/shots/console';
+const LIST = 'pages/yuedu-test/yuedu-test';
+const TEST = 'pages/yuedu-test-content/yuedu-test-content';
+
+let console: Page;
+test.beforeAll(async ({ browser }) => {
+  console = await openConsole(browser);
+  await signInConsole(console);
+});
+test.afterAll(async () => {
+  await console.context().close();
+});
+
+test('a reading test passage edited in the console is what the student reads aloud; then restored', async ({
+  browser,
+}) => {
+  await openScreen(console, '阅读测试');
+  const tabs = console.getByRole('radiogroup', { name: '测试分类' });
+  await tabs.getByText(/校园学习/).click();
+  const row = console.getByRole('row').filter({ hasText: 'The Library' });
+  await expect(row).toBeVisible();
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-reading-tests.png` });
+
+  await row.getByRole('button', { name: '编辑' }).click();
+  const dialog = console.getByRole('dialog', { name: '编辑文章' });
+  await expect(dialog).toBeInViewport();
+  const title = dialog.getByLabel('标题');
+  const text = dialog.getByLabel('正文');
+  const before = await text.inputValue();
+  await title.fill('The School Library');
+  // Without its full stop the text is refused, and what was typed stays.
+  await text.fill('Our school library is quiet and bright');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(console.getByText('正文的每句须以“.”“?”或“!”结尾')).toBeVisible();
+  await expect(title).toHaveValue('The School Library');
+  await text.fill('Our school library is quiet and bright.');
+  await expect(console.locator('.el-message')).toHaveCount(0);
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-reading-test-editor.png` });
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(console.getByRole('row').filter({ hasText: 'The School Library' })).toContainText(
+    'Our school library is quiet and bright.',
+  );
+
+  const app = await openApp(browser);
+  await logInDemo(app, 'student1');
+  const centre = await openCentre(app, 1);
+  await centre.getByText('阅读能力测试', { exact: true }).click();
+  await topScreen(app, LIST)
+    .getByRole('button', { name: /\d+\.The School Library$/ })
+    .click();
+  await expect(topScreen(app, TEST).getByText('Our school library is quiet and bright.')).toBeVisible();
+  await app.screenshot({ path: `${SHOTS}/console-reading-test-in-app.png` });
+  await app.context().close();
+
+  // Back as seeded: the reading test spec reads the demo passages as they were.
+  const edited = console.getByRole('row').filter({ hasText: 'The School Library' });
+  await edited.getByRole('button', { name: '编辑' }).click();
+  await title.fill('The Library');
+  await text.fill(before);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toContainText(before.slice(0, 30));
+});
