@@ -75,6 +75,12 @@ export type CreateAccountBody = Static<typeof CreateAccountBody>;
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, msg: '编号不正确' }) });
 export type IdParams = Static<typeof IdParams>;
 
+export const CardPhotoParams = Type.Object({
+  id: Type.Integer({ minimum: 1, msg: '编号不正确' }),
+  side: Type.Union([Type.Literal('sfz_zm'), Type.Literal('sfz_fm')], { msg: '证件照片不正确' }),
+});
+export type CardPhotoParams = Static<typeof CardPhotoParams>;
+
 export const DeactivateBody = Type.Object({ deactivated: Type.Boolean({ msg: '请选择停用或启用' }) });
 export type DeactivateBody = Static<typeof DeactivateBody>;
 

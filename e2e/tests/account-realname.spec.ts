@@ -29,8 +29,13 @@ test('a coach applies for real-name authentication once; afterwards the centre a
   await expect(back.getByText('上传身份证反面')).toBeHidden();
   await expect.poll(() => uploadsOf(coach.mobile)).toHaveLength(2);
   const [frontPath, backPath] = uploadsOf(coach.mobile);
-  await expect(front.locator('img')).toHaveAttribute('src', new RegExp(`${frontPath.replace(/[.]/g, '\\.')}$`));
-  await expect(back.locator('img')).toHaveAttribute('src', new RegExp(`${backPath.replace(/[.]/g, '\\.')}$`));
+  // The photos are read with the token and shown from memory, not by their address.
+  for (const box of [front, back]) {
+    await expect(box.locator('img')).toHaveAttribute('src', /^blob:/);
+    await expect
+      .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
 
   await screen.getByRole('textbox', { name: '姓名' }).fill('赵文博');
   // The last character does not match the other seventeen.

@@ -77,7 +77,11 @@ test('approving a coach’s real-name application ends the home’s request to c
   await openScreen(console, '实名认证');
   const row = console.getByRole('row').filter({ hasText: COACH.mobile });
   await expect(row).toContainText('11010519491231002X');
-  await expect(row.getByRole('img', { name: '钱思远的身份证人像面' })).toBeVisible();
+  for (const name of ['钱思远的身份证人像面', '钱思远的身份证国徽面']) {
+    const photo = row.getByRole('img', { name });
+    await expect(photo).toBeVisible();
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
   expect(await consoleViolations(console)).toEqual([]);
   await console.screenshot({ path: test.info().outputPath('console-real-name.png') });
 

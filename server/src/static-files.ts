@@ -2,13 +2,14 @@ import { existsSync } from 'node:fs';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/connection.js';
-import { isIdentityPhoto } from './db/repositories/real-name.js';
+import { identityPhotoReaders } from './db/repositories/real-name.js';
+import { findUserByToken } from './db/repositories/tokens.js';
 import type { FileStore } from './files/file-store.js';
-import { sendStoredFile } from './files/serve.js';
+import { tokenOf } from './http/auth.js';
 import { registerClientFiles } from './http/client-files.js';
 import type { Settings } from './settings.js';
-import { mimeOfStoredName } from './uploads/file-types.js';
-import { uploadKeyOf } from './uploads/store.js';
+import { nowSeconds } from './time.js';
+import { sendUpload } from './uploads/serve.js';
 
 /**
  * Under "/": the service's own pages and pictures (privacy.html, agreement.html,
@@ -35,24 +36,25 @@ export async function registerStaticFiles(app: FastifyInstance, settings: Settin
   app.get('/h5', (_request, reply) => reply.redirect('/h5/', 301));
 }
 
-/** "/uploads/<key>": stored uploads, from whichever store holds them, with the same headers. */
+/**
+ * "/uploads/<key>": stored uploads, from whichever store holds them, with the same headers. A card
+ * photo of a real-name application is answered only to its owner's token (staff read it through the
+ * console); to anyone else it does not exist.
+ */
 export function registerUploadFiles(app: FastifyInstance, store: FileStore, db: Db): void {
   // HEAD handled here, not by the framework's copy of GET, so that it tells the file's length.
   app.route({
     method: ['GET', 'HEAD'],
     url: '/uploads/*',
     handler: async (request, reply) => {
-      const key = uploadKeyOf(request.url.split('?')[0]);
-      const file = key === null ? null : await store.stat(key);
-      if (key === null || file === null) return reply.callNotFound();
-      // Uploads are checked to be pictures or sound; the browser must not guess otherwise.
-      reply.header('x-content-type-options', 'nosniff');
-      const noStore = await isIdentityPhoto(db, request.url.split('?')[0]);
-      return sendStoredFile(request, reply, store, key, file, {
-        contentType: mimeOfStoredName(key),
-        maxAgeSeconds: 0,
-        noStore,
-      });
+      const path = request.url.split('?')[0];
+      const readers = await identityPhotoReaders(db, path);
+      if (readers !== null) {
+        const token = tokenOf(request);
+        const user = token ? await findUserByToken(db, token, nowSeconds()) : undefined;
+        if (!user || !readers.includes(user.id)) return reply.callNotFound();
+      }
+      return sendUpload(request, reply, store, path, readers !== null);
     },
   });
 }

@@ -206,7 +206,8 @@ export const exposureRows: ExposureRow[] = [
     name: "a coach's view of a student",
     sends:
       "user/getUserInfo id=<student> by the student's coach, and a card photo of a real-name application by its address",
-    holds: 'no mobile, identity number or address reaches the coach; the card photo is served private, no-store',
+    holds:
+      'no mobile, identity number or address reaches the coach; the card photo reaches only its owner, private, no-store',
     async run(t) {
       const student = await t.db
         .selectFrom('users')
@@ -250,7 +251,15 @@ export const exposureRows: ExposureRow[] = [
           created_at: Math.floor(Date.now() / 1000),
         })
         .execute();
-      const photo = await fetch(`${t.origin}${path}`);
+      for (const [who, headers] of [
+        ['no token', {}],
+        ['another coach', { token: await t.login('coach1') }],
+        ['a student', { token: await t.login('student1') }],
+      ] as const) {
+        const refused = await fetch(`${t.origin}${path}`, { headers });
+        expect([who, refused.status, (await refused.text()).includes('PNG')]).toEqual([who, 404, false]);
+      }
+      const photo = await fetch(`${t.origin}${path}`, { headers: { token } });
       expect([photo.status, photo.headers.get('cache-control')]).toEqual([200, 'private, no-store']);
     },
   },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp, multipart, userIdOf, type TestApp } from './helpers.js';
+import { staffLogin } from './staff-client.js';
 
 const png = readFileSync(new URL('../static/assets/img/avatar-student.png', import.meta.url));
 
@@ -62,7 +63,7 @@ describe('user/putReal', () => {
       [stored.sfz_fm, 'private, no-store'],
       [new URL(await upload(token)).pathname, 'public, max-age=0'],
     ]) {
-      const served = await t.app.inject({ method: 'GET', url: address });
+      const served = await t.app.inject({ method: 'GET', url: address, headers: { token } });
       expect([address, served.statusCode, served.headers['cache-control']]).toEqual([address, 200, cacheControl]);
     }
 
@@ -71,6 +72,65 @@ describe('user/putReal', () => {
       msg: '您已提交过实名认证',
       data: null,
     });
+  });
+
+  it('lets only the applicant and the staff read the card photos', async () => {
+    const owner = await t.login('coach2');
+    const { sfz_zm: front, sfz_fm: back } = await t.db
+      .selectFrom('real_name_applications')
+      .select(['sfz_zm', 'sfz_fm'])
+      .where('user_id', '=', await userIdOf(t.db, 'coach2'))
+      .executeTakeFirstOrThrow();
+    const readers: [who: string, token: string | undefined, status: number][] = [
+      ['the applicant', owner, 200],
+      ['another coach', await t.login('coach1'), 404],
+      ['a student', await t.login('student1'), 404],
+      ['no token', undefined, 404],
+      ['a garbage token', 'not-a-token', 404],
+    ];
+    for (const [who, token, status] of readers) {
+      for (const method of ['GET', 'HEAD'] as const) {
+        const served = await t.app.inject({ method, url: front, headers: token ? { token } : {} });
+        expect([who, method, served.statusCode]).toEqual([who, method, status]);
+        if (status === 200) expect(served.headers['cache-control']).toBe('private, no-store');
+        else expect(served.body).not.toContain('PNG');
+      }
+    }
+
+    const { client: staff } = await staffLogin(t);
+    const id = await userIdOf(t.db, 'coach2');
+    for (const [side, address] of [
+      ['sfz_zm', front],
+      ['sfz_fm', back],
+    ]) {
+      const viaStaff = await t.app.inject({
+        method: 'GET',
+        url: `/api/staff/real-name/${id}/photo/${side}`,
+        headers: { cookie: staff.cookie, 'x-staff-request': '1' },
+      });
+      const viaOwner = await t.app.inject({ method: 'GET', url: address, headers: { token: owner } });
+      expect([side, viaStaff.statusCode, viaStaff.headers['cache-control'], viaStaff.headers['content-type']]).toEqual([
+        side,
+        200,
+        'private, no-store',
+        'image/png',
+      ]);
+      expect(viaStaff.rawPayload.equals(viaOwner.rawPayload)).toBe(true);
+    }
+
+    // The app's token is no console session, and an applicant without an application has no photo.
+    const withAppToken = await t.app.inject({
+      method: 'GET',
+      url: `/api/staff/real-name/${id}/photo/sfz_zm`,
+      headers: { token: owner, 'x-staff-request': '1' },
+    });
+    expect(withAppToken.body).not.toContain('PNG');
+    expect(withAppToken.json()).toMatchObject({ code: 401, data: null });
+    expect(await staff.get(`real-name/${await userIdOf(t.db, 'student3')}/photo/sfz_fm`)).toMatchObject({
+      code: 0,
+      data: null,
+    });
+    expect(await staff.get(`real-name/${id}/photo/selfie`)).toMatchObject({ code: 0, msg: '证件照片不正确' });
   });
 
   it.each([

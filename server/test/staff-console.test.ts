@@ -33,6 +33,7 @@ const staffRoutes: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
   ['POST', 'accounts/1/password'],
   ['POST', 'accounts/1/deactivated', { deactivated: true }],
   ['GET', 'real-name'],
+  ['GET', 'real-name/1/photo/sfz_zm'],
   ['GET', 'calendar?coach_id=1&from=2031-03-03&to=2031-03-09'],
   ['GET', 'courses'],
   [
@@ -219,7 +220,14 @@ describe('real-name applications', () => {
       sfz_zm: expect.stringMatching(/^\/uploads\//),
       sfz_fm: expect.stringMatching(/^\/uploads\//),
     });
-    expect((await t.app.inject({ method: 'GET', url: pending.sfz_zm })).statusCode).toBe(200);
+    // The console reads the photo through its session; the bare address answers no one without a token.
+    const photo = await t.app.inject({
+      method: 'GET',
+      url: `/api/staff/real-name/${id}/photo/sfz_zm`,
+      headers: { cookie: staff.cookie, 'x-staff-request': '1' },
+    });
+    expect([photo.statusCode, photo.headers['content-type']]).toEqual([200, 'image/png']);
+    expect((await t.app.inject({ method: 'GET', url: pending.sfz_zm })).statusCode).toBe(404);
 
     expect(await staff.post(`real-name/${id}/refuse`)).toMatchObject({ code: 1 });
     expect(await coachProfile(token)).toMatchObject({ real: 0, sfz_code: '' });

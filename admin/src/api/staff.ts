@@ -48,6 +48,9 @@ export const setDeactivated = (id: number, deactivated: boolean) =>
   post<null>(`accounts/${id}/deactivated`, { deactivated });
 
 export const listRealName = (state?: 0 | 1 | 2) => get<RealNameRow[]>('real-name', { state });
+/** One card photo of a user's application, read through the console session. */
+export const realNamePhoto = (userId: number, side: 'sfz_zm' | 'sfz_fm') =>
+  download(`real-name/${userId}/photo/${side}`);
 export const approveRealName = (userId: number) => post<null>(`real-name/${userId}/approve`);
 export const refuseRealName = (userId: number) => post<null>(`real-name/${userId}/refuse`);
 

@@ -162,6 +162,17 @@ export const http = {
     return multipart(path, filePath, fields, http.hooks) as Promise<Envelope<T>>;
   },
 
+  /** A picture only its owner may read (an identity-card photo), sent with the token; null when refused. */
+  async picture(address: string): Promise<Blob | null> {
+    const res = await send(address, { method: 'GET', headers: { token: token() } });
+    if (!res.ok || !(res.headers.get('content-type') ?? '').startsWith('image/')) return null;
+    try {
+      return await res.blob();
+    } catch (err) {
+      throw new TransportError(err);
+    }
+  },
+
   resetHooks(): void {
     http.hooks = { ...defaultHooks };
   },

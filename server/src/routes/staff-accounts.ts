@@ -2,6 +2,7 @@ import { EnvelopeOf } from '@qiloai/contract/envelope';
 import {
   AccountQuery,
   AccountRow,
+  CardPhotoParams,
   CreateAccountBody,
   DeactivateBody,
   IdParams,
@@ -10,12 +11,14 @@ import {
   RealNameRow,
 } from '@qiloai/contract/staff';
 import { Type } from 'typebox';
+import { applicationPhoto } from '../db/repositories/real-name.js';
 import { fail, ok } from '../http/envelope.js';
 import { signedInStaff } from '../http/staff-auth.js';
 import { createAccount, findAccounts, resetPassword, setDeactivated } from '../staff/accounts.js';
 import type { StaffResult } from '../staff/result.js';
 import { approveRealName, listRealNameApplications, refuseRealName } from '../staff/staff.js';
 import { nowSeconds } from '../time.js';
+import { sendUpload } from '../uploads/serve.js';
 import type { RouteModule } from './route-module.js';
 
 const answer = <T>(result: StaffResult<T>) => (result.ok ? ok(result.value, result.message) : fail(result.message));
@@ -71,6 +74,21 @@ export const staffAccountRoutes: RouteModule = {
       '/real-name',
       { schema: { querystring: RealNameQuery, response: { 200: EnvelopeOf(Type.Array(RealNameRow)) } } },
       async (request) => ok(await listRealNameApplications(ctx.db, request.query.state)),
+    );
+    api.get(
+      '/real-name/:id/photo/:side',
+      // The picture itself, or the envelope of a refusal (no session, no such application).
+      {
+        schema: {
+          params: CardPhotoParams,
+          response: { 200: Type.Union([Type.String(), NoData]), 404: NoData },
+        },
+      },
+      async (request, reply) => {
+        const path = await applicationPhoto(ctx.db, request.params.id, request.params.side);
+        if (path === undefined) return reply.code(404).send(fail('没有该实名认证申请'));
+        return sendUpload(request, reply, ctx.files.uploads, path, true);
+      },
     );
     api.post('/real-name/:id/approve', { schema: { params: IdParams, response: { 200: NoData } } }, async (request) =>
       answer(await approveRealName(ctx.db, signedInStaff(request), { id: request.params.id }, nowSeconds())),

@@ -27,12 +27,29 @@ export async function createRealNameApplication(
   });
 }
 
-/** Whether an upload address is a card photo of a real-name application. */
-export async function isIdentityPhoto(db: Db, path: string): Promise<boolean> {
+/**
+ * Who may read an upload address that is a card photo of a real-name application: the applicant and
+ * whoever uploaded it. Null when the address is no card photo.
+ */
+export async function identityPhotoReaders(db: Db, path: string): Promise<number[] | null> {
+  const named = await db
+    .selectFrom('real_name_applications')
+    .select('user_id')
+    .where((eb) => eb.or([eb('sfz_zm', '=', path), eb('sfz_fm', '=', path)]))
+    .execute();
+  if (named.length === 0) return null;
+  const uploaded = await db.selectFrom('uploads').select('user_id').where('path', '=', path).execute();
+  return [...named, ...uploaded].map((row) => row.user_id);
+}
+
+export type CardSide = 'sfz_zm' | 'sfz_fm';
+
+/** The address of one card photo of a user's application. */
+export async function applicationPhoto(db: Db, userId: number, side: CardSide): Promise<string | undefined> {
   const row = await db
     .selectFrom('real_name_applications')
-    .select('id')
-    .where((eb) => eb.or([eb('sfz_zm', '=', path), eb('sfz_fm', '=', path)]))
+    .select(side)
+    .where('user_id', '=', userId)
     .executeTakeFirst();
-  return row !== undefined;
+  return row?.[side];
 }

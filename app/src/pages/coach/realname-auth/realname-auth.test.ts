@@ -28,6 +28,15 @@ beforeEach(() => {
     msg: '',
     data: { fullurl: uploads.shift() ?? '' },
   }));
+  // A card photo is read with the token and shown through an object address named after it here.
+  const fetched = new Map<Blob, string>();
+  vi.spyOn(http, 'picture').mockImplementation(async (address) => {
+    const blob = new Blob([address], { type: 'image/jpeg' });
+    fetched.set(blob, address);
+    return blob;
+  });
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => `blob:${fetched.get(blob as Blob)}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -82,11 +91,13 @@ describe('real-name authentication', () => {
     await box('上传身份证反面').trigger('click');
     await flush();
     expect(emit).toHaveBeenCalledWith('requestPermission', 'chooseImage');
-    expect(box('上传身份证反面').get('img').attributes('src')).toBe(FRONT); // the first upload's address
+    expect(box('上传身份证反面').get('img').attributes('src')).toBe(`blob:${FRONT}`); // the first upload's address
+    expect(http.picture).toHaveBeenCalledWith(FRONT);
     uploads = [BACK];
     await box('上传身份证反面').trigger('click');
     await flush();
-    expect(box('上传身份证反面').get('img').attributes('src')).toBe(BACK);
+    expect(box('上传身份证反面').get('img').attributes('src')).toBe(`blob:${BACK}`);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(`blob:${FRONT}`);
     expect(box('上传身份证正面').text()).toBe('上传身份证正面');
   });
 
