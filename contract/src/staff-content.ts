@@ -157,3 +157,16 @@ export const TestPassageRow = Type.Object({
   ...TestPassageBody.properties,
 });
 export type TestPassageRow = Static<typeof TestPassageRow>;
+
+export const ReadingQuestion = Type.Object({
+  question: Type.String({ maxLength: 1000, msg: '题目过长' }),
+  options: Type.Array(Type.String({ maxLength: 500, msg: '选项过长' }), { maxItems: 4, msg: '选项不正确' }),
+  answer: Type.String({ maxLength: 1, msg: '正确答案不正确' }),
+  analysis: Type.String({ maxLength: 2000, msg: '解析过长' }),
+});
+export type ReadingQuestion = Static<typeof ReadingQuestion>;
+
+export const ReadingQuestionsBody = Type.Object({
+  questions: Type.Array(ReadingQuestion, { maxItems: 20, msg: '每篇文章最多20道题' }),
+});
+export type ReadingQuestionsBody = Static<typeof ReadingQuestionsBody>;

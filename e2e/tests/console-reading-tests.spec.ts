@@ -69,3 +69,49 @@ test('a reading test passage edited in the console is what the student reads alo
   await expect(dialog).toBeHidden();
   await expect(row).toContainText(before.slice(0, 30));
 });
+
+test('a passage’s comprehension questions are rewritten, a wrong one refused with the entries kept, then restored', async () => {
+  await openScreen(console, '阅读课程');
+  await expect(console.locator('.el-message')).toHaveCount(0);
+  await console.getByLabel('标题或正文').fill('Tom Is Late');
+  await console.getByRole('button', { name: '查询' }).click();
+  const row = console.getByRole('row').filter({ hasText: 'Tom Is Late' });
+  await row.getByRole('button', { name: '题目' }).click();
+  const dialog = console.getByRole('dialog', { name: '阅读题目：Tom Is Late' });
+  await expect(dialog).toBeInViewport();
+  const first = dialog.getByRole('group', { name: '第1题' });
+  const prompt = first.getByLabel('题目');
+  await expect(prompt).toHaveValue('Why did Tom get up late this morning?');
+  const before = await prompt.inputValue();
+
+  await prompt.fill('Why was Tom late for school?');
+  // A fourth question with a blank option is refused, and nothing typed is lost.
+  await dialog.getByRole('button', { name: '添加题目' }).click();
+  const added = dialog.getByRole('group', { name: '第4题' });
+  await added.getByLabel('题目').fill('Who gave Tom a sandwich?');
+  for (const [i, option] of ['Mr. Smith.', 'His mother.', 'A friend.'].entries())
+    await added.getByLabel(`选项 ${'ABC'[i]}`).fill(option);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(console.getByText('第4题须有四个选项')).toBeVisible();
+  await expect(prompt).toHaveValue('Why was Tom late for school?');
+  await added.getByLabel('选项 D').fill('Nobody.');
+  await expect(console.locator('.el-message')).toHaveCount(0);
+  expect(await consoleViolations(console)).toEqual([]);
+  await console.screenshot({ path: `${SHOTS}/console-reading-questions.png` });
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+
+  await row.getByRole('button', { name: '题目' }).click();
+  await expect(prompt).toHaveValue('Why was Tom late for school?');
+  await expect(dialog.getByRole('group', { name: '第4题' }).getByLabel('选项 D')).toHaveValue('Nobody.');
+
+  // Back as seeded: the review specs ask these questions.
+  await prompt.fill(before);
+  await dialog.getByRole('group', { name: '第4题' }).getByRole('button', { name: '删除本题' }).click();
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  await row.getByRole('button', { name: '题目' }).click();
+  await expect(prompt).toHaveValue(before);
+  await expect(dialog.getByRole('group', { name: '第4题' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '取消' }).click();
+});

@@ -11,6 +11,7 @@ import type {
   PassageRow,
   ProductBody,
   ProductRow,
+  ReadingQuestion,
   SiteTextBody,
   StaffNotice,
   TestCategoryBody,
@@ -72,3 +73,8 @@ export const findTestPassages = (category: number, query: ItemQuery) =>
 export const createTestPassage = (body: TestPassageBody) => post<{ id: number }>('content/test-passages', body);
 export const updateTestPassage = (id: number, body: TestPassageBody) => post<null>(`content/test-passages/${id}`, body);
 export const deleteTestPassage = (id: number) => post<null>(`content/test-passages/${id}/delete`);
+
+export type { ReadingQuestion };
+export const listQuestions = (passage: number) => get<ReadingQuestion[]>(`content/passages/${passage}/questions`);
+export const saveQuestions = (passage: number, questions: ReadingQuestion[]) =>
+  post<null>(`content/passages/${passage}/questions`, { questions });

@@ -40,6 +40,7 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'passage.create': '添加文章',
   'passage.update': '修改文章',
   'passage.delete': '删除文章',
+  'questions.update': '修改阅读题目',
   'test-category.create': '新建测试分类',
   'test-category.update': '修改测试分类',
   'test-passage.create': '添加测试文章',

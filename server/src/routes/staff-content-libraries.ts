@@ -8,6 +8,8 @@ import {
   NewLibraryBody,
   PassageBody,
   PassageRow,
+  ReadingQuestion,
+  ReadingQuestionsBody,
   WordBody,
   WordRow,
 } from '@qiloai/contract/staff-content';
@@ -24,6 +26,7 @@ import {
   updateWord,
 } from '../staff/content-libraries.js';
 import { createPassage, deletePassage, listPassages, updatePassage } from '../staff/content-passages.js';
+import { listQuestions, saveQuestions } from '../staff/content-questions.js';
 import type { StaffResult } from '../staff/result.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
@@ -110,6 +113,19 @@ export const staffContentLibraryRoutes: RouteModule = {
       '/content/passages/:id/delete',
       { schema: { params: ContentIdParams, response: { 200: NoData } } },
       async (request) => answer(await deletePassage(ctx.db, signedInStaff(request), request.params.id, nowSeconds())),
+    );
+    api.get(
+      '/content/passages/:id/questions',
+      { schema: { params: ContentIdParams, response: { 200: EnvelopeOf(Type.Array(ReadingQuestion)) } } },
+      async (request) => answer(await listQuestions(ctx.db, request.params.id)),
+    );
+    api.post(
+      '/content/passages/:id/questions',
+      { schema: { params: ContentIdParams, body: ReadingQuestionsBody, response: { 200: NoData } } },
+      async (request) =>
+        answer(
+          await saveQuestions(ctx.db, signedInStaff(request), request.params.id, request.body.questions, nowSeconds()),
+        ),
     );
   },
 };
