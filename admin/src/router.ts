@@ -39,6 +39,12 @@ export const consoleScreens = [
     component: () => import('./screens/content/ReadingTestsScreen.vue'),
   },
   {
+    path: '/content/guidance',
+    name: 'content-guidance',
+    title: '陪练指引',
+    component: () => import('./screens/content/GuidanceScreen.vue'),
+  },
+  {
     path: '/content/products',
     name: 'content-products',
     title: '商城商品',

@@ -170,3 +170,14 @@ export const ReadingQuestionsBody = Type.Object({
   questions: Type.Array(ReadingQuestion, { maxItems: 20, msg: '每篇文章最多20道题' }),
 });
 export type ReadingQuestionsBody = Static<typeof ReadingQuestionsBody>;
+
+export const GuidanceTexts = Type.Object({ tutorial: Type.String(), course_mode: Type.String() });
+export type GuidanceTexts = Static<typeof GuidanceTexts>;
+
+export const GuidanceParams = Type.Object({
+  name: Type.Union([Type.Literal('tutorial'), Type.Literal('course_mode')], { msg: '内容不存在' }),
+});
+export type GuidanceParams = Static<typeof GuidanceParams>;
+
+export const GuidanceBody = Type.Object({ html: Type.String({ maxLength: 200_000, msg: '内容过长' }) });
+export type GuidanceBody = Static<typeof GuidanceBody>;

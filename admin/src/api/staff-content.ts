@@ -1,5 +1,6 @@
 import type { PageOf } from '@qiloai/contract/staff';
 import type {
+  GuidanceTexts,
   ItemQuery,
   LibraryBody,
   LibraryRow,
@@ -78,3 +79,7 @@ export type { ReadingQuestion };
 export const listQuestions = (passage: number) => get<ReadingQuestion[]>(`content/passages/${passage}/questions`);
 export const saveQuestions = (passage: number, questions: ReadingQuestion[]) =>
   post<null>(`content/passages/${passage}/questions`, { questions });
+
+export type GuidanceName = keyof GuidanceTexts;
+export const readGuidance = () => get<GuidanceTexts>('content/guidance');
+export const saveGuidance = (name: GuidanceName, html: string) => post<null>(`content/guidance/${name}`, { html });

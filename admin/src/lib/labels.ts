@@ -49,6 +49,7 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'rest.approve': '通过休息申请',
   'rest.refuse': '驳回休息申请',
   'text.update': '修改协议',
+  'guidance.update': '修改陪练指引',
   'product.update': '修改商品',
   'trial.purchase': '登记体验课购课',
 };

@@ -1,5 +1,13 @@
 import { EnvelopeOf } from '@qiloai/contract/envelope';
-import { ContentIdParams, ProductBody, ProductRow, SiteTextBody } from '@qiloai/contract/staff-content';
+import {
+  ContentIdParams,
+  GuidanceBody,
+  GuidanceParams,
+  GuidanceTexts,
+  ProductBody,
+  ProductRow,
+  SiteTextBody,
+} from '@qiloai/contract/staff-content';
 import { Type } from 'typebox';
 import { fail, ok } from '../http/envelope.js';
 import { signedInStaff } from '../http/staff-auth.js';
@@ -11,6 +19,7 @@ import {
   siteText,
   updateProduct,
 } from '../staff/content-site.js';
+import { readGuidance, saveGuidance } from '../staff/content-guidance.js';
 import type { StaffResult } from '../staff/result.js';
 import { nowSeconds } from '../time.js';
 import type { RouteModule } from './route-module.js';
@@ -18,7 +27,7 @@ import type { RouteModule } from './route-module.js';
 const answer = <T>(result: StaffResult<T>) => (result.ok ? ok(result.value, result.message) : fail(result.message));
 const NoData = EnvelopeOf(Type.Null());
 
-/** The agreement summary and the shop's products and prices. */
+/** The agreement summary, the coach's practice guidance and the shop's products and prices. */
 export const staffContentSiteRoutes: RouteModule = {
   staff(api, ctx) {
     api.get('/content/agreement', { schema: { response: { 200: EnvelopeOf(SiteTextBody) } } }, async () =>
@@ -37,6 +46,17 @@ export const staffContentSiteRoutes: RouteModule = {
       { schema: { params: ContentIdParams, body: ProductBody, response: { 200: NoData } } },
       async (request) =>
         answer(await updateProduct(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
+    );
+    api.get('/content/guidance', { schema: { response: { 200: EnvelopeOf(GuidanceTexts) } } }, async () =>
+      ok(await readGuidance(ctx.db)),
+    );
+    api.post(
+      '/content/guidance/:name',
+      { schema: { params: GuidanceParams, body: GuidanceBody, response: { 200: NoData } } },
+      async (request) =>
+        answer(
+          await saveGuidance(ctx.db, signedInStaff(request), request.params.name, request.body.html, nowSeconds()),
+        ),
     );
   },
 };
