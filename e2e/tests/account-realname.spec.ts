@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { profileOf, realNameApplicationOf, uploadsOf } from '../support/account-db';
 import { onePixelPng, pickPicture, registerFresh, turnWheel } from '../support/account-flows';
+import { E2E_ORIGIN } from '../support/env';
 import { topScreen } from '../support/flows';
 
 const REAL_NAME = 'pages/coach/realname-auth/realname-auth';
@@ -8,6 +9,7 @@ const CENTRE = 'pages/coach/mine/mine';
 
 test('a coach applies for real-name authentication once; afterwards the centre answers that it was done', async ({
   page,
+  request,
 }) => {
   const coach = await registerFresh(page, 2);
   // A new coach has no identity number yet: the home sends the coach to the personal centre.
@@ -36,6 +38,8 @@ test('a coach applies for real-name authentication once; afterwards the centre a
       .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
   }
+  // Card photos are private from their upload on: without the token nobody reads them.
+  for (const path of [frontPath, backPath]) expect((await request.get(`${E2E_ORIGIN}${path}`)).status()).toBe(404);
 
   await screen.getByRole('textbox', { name: '姓名' }).fill('赵文博');
   // The last character does not match the other seventeen.

@@ -11,8 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function upload(token: string): Promise<string> {
-  const body = multipart([{ name: 'file', filename: 'card.png', type: 'image/png', content: png }]);
+async function upload(token: string, purpose?: string): Promise<string> {
+  const body = multipart([
+    ...(purpose ? [{ name: 'purpose', content: purpose }] : []),
+    { name: 'file', filename: 'card.png', type: 'image/png', content: png },
+  ]);
   const response = await t.app.inject({
     method: 'POST',
     url: '/api/common/upload',
@@ -131,6 +134,27 @@ describe('user/putReal', () => {
       data: null,
     });
     expect(await staff.get(`real-name/${id}/photo/selfie`)).toMatchObject({ code: 0, msg: '证件照片不正确' });
+  });
+
+  it('keeps a photo uploaded as a card photo private before any application names it', async () => {
+    const owner = await t.login('coach1');
+    const card = new URL(await upload(owner, 'identity')).pathname;
+    const avatar = new URL(await upload(owner)).pathname;
+    const cases: [what: string, address: string, token: string | undefined, status: number, cache?: string][] = [
+      ['card, owner', card, owner, 200, 'private, no-store'],
+      ['card, no token', card, undefined, 404],
+      ['card, another coach', card, await t.login('coach2'), 404],
+      ['card, a student', card, await t.login('student2'), 404],
+      ['other upload, no token', avatar, undefined, 200, 'public, max-age=0'],
+    ];
+    for (const [what, address, token, status, cache] of cases) {
+      const served = await t.app.inject({ method: 'GET', url: address, headers: token ? { token } : {} });
+      expect([what, served.statusCode, served.headers['cache-control']]).toEqual([
+        what,
+        status,
+        status === 200 ? cache : undefined,
+      ]);
+    }
   });
 
   it.each([

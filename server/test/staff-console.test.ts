@@ -234,6 +234,8 @@ describe('real-name applications', () => {
     expect((await staff.get<unknown[]>('real-name', { state: 2 })).data).toHaveLength(1);
 
     await apply('11010519491231002X');
+    // The refused application made way, but its photos stay card photos.
+    expect((await t.app.inject({ method: 'GET', url: pending.sfz_zm })).statusCode).toBe(404);
     expect(await staff.post(`real-name/${id}/approve`)).toMatchObject({ code: 1 });
     expect(await coachProfile(token)).toMatchObject({ real: 1, sfz_code: '11010519491231002X' });
     const actions = (await auditOf(demoAccount('coach2').mobile)).map((row) => [row.action, JSON.parse(row.after)]);

@@ -154,8 +154,8 @@ export const http = {
     return body as Envelope<T>;
   },
 
-  upload<T = { url?: string; fullurl: string }>(filePath: string): Promise<Envelope<T>> {
-    return multipart('common/upload', filePath, {}, http.hooks) as Promise<Envelope<T>>;
+  upload<T = { url?: string; fullurl: string }>(filePath: string, fields: Params = {}): Promise<Envelope<T>> {
+    return multipart('common/upload', filePath, fields, http.hooks) as Promise<Envelope<T>>;
   },
 
   uploadReviewTest<T = unknown>(path: string, fields: Params, filePath: string): Promise<Envelope<T>> {

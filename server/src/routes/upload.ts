@@ -39,14 +39,23 @@ async function upload(
     `文件不能超过${sizeText(settings.uploadMaxBytes)}`,
   );
   if (!receipt.ok) return refuse(reply, receipt.status, receipt.msg);
-  const { file } = receipt;
+  const { file, fields } = receipt;
   if (!(await chargeQuota(db, settings.uploads, user.id, file.bytes, nowSeconds()))) {
     await rm(file.scratchPath, { force: true });
     return refuse(reply, 429, MSG_QUOTA_USED);
   }
 
   const path = await storeReceivedUpload(ctx.files.uploads, file.scratchPath, file.type, new Date());
-  await recordUpload(db, { userId: user.id, path, mime: file.type.mime, size: file.bytes, now: nowSeconds() });
+  // The real-name screen marks its card photos: private from the first byte, not only once applied for.
+  const identity = fields.purpose === 'identity';
+  await recordUpload(db, {
+    userId: user.id,
+    path,
+    mime: file.type.mime,
+    size: file.bytes,
+    now: nowSeconds(),
+    identity,
+  });
   return ok({ url: path, fullurl: absoluteUrl(request, settings.publicUrl, path) }, '上传成功');
 }
 

@@ -16,6 +16,7 @@ import * as readingTest from './121-reading-test.js';
 import * as wechatPayers from './130-wechat-payers.js';
 import * as wechatPaymentChecks from './131-wechat-payment-checks.js';
 import * as serviceSecrets from './140-service-secrets.js';
+import * as identityUploads from './145-identity-uploads.js';
 import * as rankScores from './160-rank-scores.js';
 import * as ownDataIndexes from './161-own-data-indexes.js';
 import * as rankTriggersSkipZero from './162-rank-triggers-skip-zero.js';
@@ -43,6 +44,7 @@ export const migrations: Record<string, Migration> = {
   '130-wechat-payers': wechatPayers,
   '131-wechat-payment-checks': wechatPaymentChecks,
   '140-service-secrets': serviceSecrets,
+  '145-identity-uploads': identityUploads,
   '160-rank-scores': rankScores,
   '161-own-data-indexes': ownDataIndexes,
   '162-rank-triggers-skip-zero': rankTriggersSkipZero,

@@ -23,23 +23,31 @@ export async function createRealNameApplication(
       .insertInto('real_name_applications')
       .values({ ...application, created_at: now })
       .execute();
+    await trx
+      .updateTable('uploads')
+      .set({ identity: 1 })
+      .where('user_id', '=', application.user_id)
+      .where('path', 'in', [application.sfz_zm, application.sfz_fm])
+      .execute();
     await trx.updateTable('users').set({ real: 1, updated_at: now }).where('id', '=', application.user_id).execute();
   });
 }
 
 /**
- * Who may read an upload address that is a card photo of a real-name application: the applicant and
- * whoever uploaded it. Null when the address is no card photo.
+ * Who may read an upload address that is an identity-card photo (uploaded as one, or named by a
+ * real-name application): its uploader and the applicant. Null when the address is no card photo.
  */
 export async function identityPhotoReaders(db: Db, path: string): Promise<number[] | null> {
-  const named = await db
-    .selectFrom('real_name_applications')
-    .select('user_id')
-    .where((eb) => eb.or([eb('sfz_zm', '=', path), eb('sfz_fm', '=', path)]))
-    .execute();
-  if (named.length === 0) return null;
-  const uploaded = await db.selectFrom('uploads').select('user_id').where('path', '=', path).execute();
-  return [...named, ...uploaded].map((row) => row.user_id);
+  const [marked, named] = await Promise.all([
+    db.selectFrom('uploads').select('user_id').where('path', '=', path).where('identity', '=', 1).execute(),
+    db
+      .selectFrom('real_name_applications')
+      .select('user_id')
+      .where((eb) => eb.or([eb('sfz_zm', '=', path), eb('sfz_fm', '=', path)]))
+      .execute(),
+  ]);
+  const readers = [...marked, ...named].map((row) => row.user_id);
+  return readers.length > 0 ? readers : null;
 }
 
 export type CardSide = 'sfz_zm' | 'sfz_fm';

@@ -6,12 +6,20 @@ export interface NewUpload {
   mime: string;
   size: number;
   now: number;
+  identity?: boolean;
 }
 
 export async function recordUpload(db: Db, upload: NewUpload): Promise<void> {
   await db
     .insertInto('uploads')
-    .values({ user_id: upload.userId, path: upload.path, mime: upload.mime, size: upload.size, created_at: upload.now })
+    .values({
+      user_id: upload.userId,
+      path: upload.path,
+      mime: upload.mime,
+      size: upload.size,
+      identity: upload.identity ? 1 : 0,
+      created_at: upload.now,
+    })
     .execute();
 }
 

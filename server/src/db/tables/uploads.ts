@@ -7,6 +7,8 @@ export interface UploadsTable {
   /** Address path under which the file is served, e.g. "/uploads/20260101/ab12....png". */
   path: string;
   mime: string;
+  /** 1: an identity-card photo, readable only by its owner and the staff. */
+  identity: Generated<number>;
   size: number;
   created_at: Seconds;
 }

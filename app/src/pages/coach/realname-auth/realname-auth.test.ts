@@ -93,6 +93,7 @@ describe('real-name authentication', () => {
     expect(emit).toHaveBeenCalledWith('requestPermission', 'chooseImage');
     expect(box('上传身份证反面').get('img').attributes('src')).toBe(`blob:${FRONT}`); // the first upload's address
     expect(http.picture).toHaveBeenCalledWith(FRONT);
+    expect(http.upload).toHaveBeenCalledWith('blob:http://localhost/card', { purpose: 'identity' });
     uploads = [BACK];
     await box('上传身份证反面').trigger('click');
     await flush();
