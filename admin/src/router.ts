@@ -45,6 +45,12 @@ export const consoleScreens = [
     component: () => import('./screens/content/GuidanceScreen.vue'),
   },
   {
+    path: '/content/practice-groups',
+    name: 'content-practice-groups',
+    title: '练习分组',
+    component: () => import('./screens/content/PracticeGroupsScreen.vue'),
+  },
+  {
     path: '/content/products',
     name: 'content-products',
     title: '商城商品',

@@ -181,3 +181,16 @@ export type GuidanceParams = Static<typeof GuidanceParams>;
 
 export const GuidanceBody = Type.Object({ html: Type.String({ maxLength: 200_000, msg: '内容过长' }) });
 export type GuidanceBody = Static<typeof GuidanceBody>;
+
+export const PracticeGroupBody = Type.Object({
+  title: Type.String({ maxLength: 100, msg: '分组名称过长' }),
+  course_ids: Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 200, msg: '所选课程不正确' }),
+});
+export type PracticeGroupBody = Static<typeof PracticeGroupBody>;
+
+export const PracticeGroupRow = Type.Object({
+  id: Type.Integer(),
+  position: Type.Integer(),
+  ...PracticeGroupBody.properties,
+});
+export type PracticeGroupRow = Static<typeof PracticeGroupRow>;

@@ -10,6 +10,8 @@ import type {
   NoticeQuery,
   PassageBody,
   PassageRow,
+  PracticeGroupBody,
+  PracticeGroupRow,
   ProductBody,
   ProductRow,
   ReadingQuestion,
@@ -83,3 +85,8 @@ export const saveQuestions = (passage: number, questions: ReadingQuestion[]) =>
 export type GuidanceName = keyof GuidanceTexts;
 export const readGuidance = () => get<GuidanceTexts>('content/guidance');
 export const saveGuidance = (name: GuidanceName, html: string) => post<null>(`content/guidance/${name}`, { html });
+
+export type { PracticeGroupRow };
+export const listPracticeGroups = () => get<PracticeGroupRow[]>('content/practice-groups');
+export const savePracticeGroup = (id: number | null, body: PracticeGroupBody) =>
+  post<{ id: number }>(id === null ? 'content/practice-groups' : `content/practice-groups/${id}`, body);

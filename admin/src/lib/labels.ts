@@ -50,6 +50,8 @@ export const AUDIT_ACTIONS: Record<string, string> = {
   'rest.refuse': '驳回休息申请',
   'text.update': '修改协议',
   'guidance.update': '修改陪练指引',
+  'practice-group.create': '新建练习分组',
+  'practice-group.update': '修改练习分组',
   'product.update': '修改商品',
   'trial.purchase': '登记体验课购课',
 };

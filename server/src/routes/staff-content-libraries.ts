@@ -8,6 +8,8 @@ import {
   NewLibraryBody,
   PassageBody,
   PassageRow,
+  PracticeGroupBody,
+  PracticeGroupRow,
   ReadingQuestion,
   ReadingQuestionsBody,
   WordBody,
@@ -26,6 +28,7 @@ import {
   updateWord,
 } from '../staff/content-libraries.js';
 import { createPassage, deletePassage, listPassages, updatePassage } from '../staff/content-passages.js';
+import { listPracticeGroups, savePracticeGroup } from '../staff/content-practice-groups.js';
 import { listQuestions, saveQuestions } from '../staff/content-questions.js';
 import type { StaffResult } from '../staff/result.js';
 import { nowSeconds } from '../time.js';
@@ -126,6 +129,23 @@ export const staffContentLibraryRoutes: RouteModule = {
         answer(
           await saveQuestions(ctx.db, signedInStaff(request), request.params.id, request.body.questions, nowSeconds()),
         ),
+    );
+    api.get(
+      '/content/practice-groups',
+      { schema: { response: { 200: EnvelopeOf(Type.Array(PracticeGroupRow)) } } },
+      async () => ok(await listPracticeGroups(ctx.db)),
+    );
+    api.post(
+      '/content/practice-groups',
+      { schema: { body: PracticeGroupBody, response: { 200: Created } } },
+      async (request) =>
+        answer(await savePracticeGroup(ctx.db, signedInStaff(request), null, request.body, nowSeconds())),
+    );
+    api.post(
+      '/content/practice-groups/:id',
+      { schema: { params: ContentIdParams, body: PracticeGroupBody, response: { 200: Created } } },
+      async (request) =>
+        answer(await savePracticeGroup(ctx.db, signedInStaff(request), request.params.id, request.body, nowSeconds())),
     );
   },
 };
