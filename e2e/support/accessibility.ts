@@ -33,3 +33,11 @@ export async function violations(page: Page, route?: string): Promise<string[]> 
 export async function expectAccessible(page: Page, route: string): Promise<void> {
   expect(await violations(page, route)).toEqual([]);
 }
+
+/** axe's check that the page has a first-level heading, on what is on screen now. */
+export async function headingOneViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(['page-has-heading-one']).analyze();
+  return result.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openCentre } from '../support/account-flows';
-import { violations } from '../support/accessibility';
+import { headingOneViolations, violations } from '../support/accessibility';
 import { smallHitAreas } from '../support/hit-areas';
 import { expectOnTop, ROUTES, shown } from '../support/class-flow';
 import { demoAccount, logInDemo, openFresh, topScreen } from '../support/flows';
@@ -195,3 +195,20 @@ for (const { route, name, reach: open } of SCREENS) {
     expect(await smallHitAreas(controls), 'controls without a 44 × 44 px hit area').toEqual([]);
   });
 }
+
+// The wide window shows the same column; each screen still names itself with a first-level heading there.
+test.describe('at 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const { route, name, reach: open } of SCREENS) {
+    test(`${route}${name ? ` (${name})` : ''} has a first-level heading`, async ({ page }) => {
+      await open(page);
+      await expectOnTop(page, route);
+      await page.waitForLoadState('networkidle');
+      const heading = shown(page, route).getByRole('heading', { level: 1 });
+      await expect(heading).toHaveCount(1);
+      await expect(heading).not.toHaveAccessibleName('');
+      expect(await headingOneViolations(page)).toEqual([]);
+    });
+  }
+});

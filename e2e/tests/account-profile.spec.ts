@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { profileOf, uploadsOf } from '../support/account-db';
 import { infoRow, onePixelPng, openCentre, pickPicture, turnWheel } from '../support/account-flows';
-import { logInDemo, topScreen } from '../support/flows';
+import { logInDemo, openFresh, topScreen } from '../support/flows';
 
 const PROFILE = 'pages/student/person-info/person-info';
 
@@ -144,4 +144,18 @@ test('the copied print link opens the profile as a record without any control th
   await expect(infoRow(printed, '账户名')).toHaveText(`账户名${student.mobile}`);
   await expect(printed.getByRole('button')).toHaveCount(0);
   await expect(printed.getByRole('heading', { name: '个人资料' })).toHaveCount(0);
+});
+
+test('the profile opened by its address without a login still names its edit pencil', async ({ page }) => {
+  await openFresh(page);
+  await page.evaluate((route) => (window.location.hash = `#/${route}?id=1`), PROFILE);
+  await page.reload();
+  const profile = topScreen(page, PROFILE);
+  await expect(profile.getByRole('heading', { name: '个人资料' })).toBeVisible();
+  // No record came back: the pencil stands alone where the name would be.
+  const pencil = profile.getByRole('button', { name: '信息修改', exact: true });
+  await expect(pencil).toBeVisible();
+  await expect(pencil).toHaveText('');
+  await pencil.click();
+  await expect(page.getByRole('dialog', { name: '信息修改' })).toBeVisible();
 });

@@ -1,5 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { logInDemo } from '../support/flows';
+import { expect, test, type Locator } from '@playwright/test';
+import { openCentre, registerFresh } from '../support/account-flows';
+import { changeDatabase } from '../support/database';
+import { logInDemo, topScreen } from '../support/flows';
+
+const HOME = 'pages/student/index/index';
+const CENTRE = 'pages/student/mine/mine';
 
 test('a student sees the home filled from the service and copies a print link', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -56,4 +61,46 @@ test('the learning record card keeps its height while its figures arrive', async
   const after = await card.boundingBox();
   expect(after?.height).toBeGreaterThan(0);
   expect(after?.height).toBe(before?.height);
+});
+
+/** How many lines the text box shows, and whether some of its text is cut off. */
+async function linesOf(text: Locator): Promise<{ lines: number; cut: boolean }> {
+  return text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    // The text's line boxes, laid out whether shown or clipped by the box.
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    const shown = [...tops].filter((top) => top < box.bottom - 1);
+    return { lines: shown.length, cut: shown.length < tops.size || el.scrollWidth > el.clientWidth + 1 };
+  });
+}
+
+test('a long service name takes a second line on the home and the personal centre before it is cut', async ({
+  page,
+}) => {
+  const student = await registerFresh(page, 1);
+  const setServiceName = (name: string) =>
+    changeDatabase((db) => db.prepare('update users set service_name = ? where mobile = ?').run(name, student.mobile));
+  const places = [
+    ['home', () => topScreen(page, HOME).locator('.home-header__subline')],
+    ['centre', () => topScreen(page, CENTRE).locator('.student-mine__service')],
+  ] as const;
+
+  // Two lines' worth at 375 px is shown whole; a longer one is cut after its second line.
+  for (const [name, shownWhole] of [
+    ['青岛市市南区香港中路英语学习服务中心', true],
+    ['青岛市市南区香港中路英语学习服务中心第二分部（东海西路校区）周末晚间一对一陪练班', false],
+  ] as const) {
+    setServiceName(name);
+    await page.reload();
+    await expect(topScreen(page, HOME)).toBeVisible();
+    for (const [where, text] of places) {
+      if (where === 'centre') await openCentre(page, 1);
+      await expect(text()).toHaveText(name);
+      expect(await linesOf(text()), `${where}: ${name}`).toEqual({ lines: 2, cut: !shownWhole });
+      await expect(text()).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: `test-results/service-name-${where}-${shownWhole ? 'whole' : 'cut'}.png` });
+    }
+  }
 });

@@ -8,6 +8,15 @@ describe('web view screen', () => {
     expect(wrapper.find('iframe').attributes('src')).toBe('https://svc.test/privacy.html');
   });
 
+  it.each([
+    [{ title: '用户协议' }, '用户协议'],
+    [{}, '网页'],
+  ])('is named by the entry that opened it: %j', async (extra, name) => {
+    const { wrapper } = await mountPage(WebView, { url: 'https://svc.test/privacy.html', ...extra });
+    expect(wrapper.find('h1').text()).toBe(name);
+    expect(wrapper.find('iframe').attributes('title')).toBe(name);
+  });
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<script>1</script>', '', 'not a url'])(
     'never loads %j',
     async (url) => {

@@ -33,15 +33,15 @@ export function useAccountCentre(onCopied: () => void) {
   }
 
   // The agreement entry shows privacy.html and the privacy entry agreement.html: the service serves them so.
-  const openStaticPage = (file: 'privacy.html' | 'agreement.html') =>
-    router.push('pages/webview/webview', { url: `${http.staticUrl}${file}` });
+  const openStaticPage = (file: 'privacy.html' | 'agreement.html', title: string) =>
+    router.push('pages/webview/webview', { url: `${http.staticUrl}${file}`, title });
 
   return {
     user,
     version,
     copyReferralCode,
-    openAgreement: () => openStaticPage('privacy.html'),
-    openPrivacy: () => openStaticPage('agreement.html'),
+    openAgreement: () => openStaticPage('privacy.html', '用户协议'),
+    openPrivacy: () => openStaticPage('agreement.html', '隐私政策'),
     checkVersion: () => checkForUpdate(version.value),
     openPasswordChange: () => router.push('pages/change-password/change-password'),
     openFeedback: () => router.push('pages/feedback/feedback'),

@@ -76,8 +76,8 @@ describe('coach personal centre', () => {
     ['词汇量测试记录', 'pages/words-test-records/words-test-records', { type: 2 }],
     ['阅读能力测试', 'pages/yuedu-test/yuedu-test', { userId: '8' }],
     ['修改密码', 'pages/change-password/change-password', undefined],
-    ['用户协议', 'pages/webview/webview', { url: `${http.staticUrl}privacy.html` }],
-    ['隐私政策', 'pages/webview/webview', { url: `${http.staticUrl}agreement.html` }],
+    ['用户协议', 'pages/webview/webview', { url: `${http.staticUrl}privacy.html`, title: '用户协议' }],
+    ['隐私政策', 'pages/webview/webview', { url: `${http.staticUrl}agreement.html`, title: '隐私政策' }],
   ])('"%s" opens %s', async (label, route, query) => {
     await open();
     await row(label).trigger('click');

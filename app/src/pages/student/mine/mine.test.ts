@@ -129,8 +129,8 @@ describe('student personal centre', () => {
     ['资料展示', 'pages/coach/practice/practice', undefined],
     ['修改密码', 'pages/change-password/change-password', undefined],
     ['意见反馈', 'pages/feedback/feedback', undefined],
-    ['用户协议', 'pages/webview/webview', { url: `${http.staticUrl}privacy.html` }],
-    ['隐私政策', 'pages/webview/webview', { url: `${http.staticUrl}agreement.html` }],
+    ['用户协议', 'pages/webview/webview', { url: `${http.staticUrl}privacy.html`, title: '用户协议' }],
+    ['隐私政策', 'pages/webview/webview', { url: `${http.staticUrl}agreement.html`, title: '隐私政策' }],
   ])('"%s" opens %s', async (label, route, query) => {
     await open();
     await row(label).trigger('click');
