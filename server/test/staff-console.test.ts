@@ -372,6 +372,14 @@ describe('scheduling', () => {
     expect(await book({ date: '2031-03-08', length: 'trial' })).toMatchObject({ code: 1 });
   });
 
+  it('books one of two bookings of one slot made at the same instant, and refuses the other', async () => {
+    // Trial classes of one coach with two students: only the coach's clash can refuse one.
+    const slot = { date: '2031-03-11', start: '15:00', length: 'trial', coach_id: coachB };
+    const replies = await Promise.all([book(slot), book({ ...slot, student_id: studentB })]);
+    expect(replies.map((reply) => reply.code).sort()).toEqual([0, 1]);
+    expect(replies.find((reply) => reply.code === 0)).toMatchObject({ msg: '该陪练在这一时间已有课程' });
+  });
+
   it('moves a class not begun, refuses a clash and a begun class, and cancels it', async () => {
     const id = (await book({ date: '2031-03-09', start: '15:00' })).data;
     expect(await staff.post(`appointments/${id}/move`, { date: DAY, start: '19:00' })).toMatchObject({

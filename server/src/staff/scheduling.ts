@@ -1,6 +1,7 @@
 // When a class may be held: the clashes a booking or a move is refused for, in one place for the console and
 // the staff command.
 import type { Db } from '../db/connection.js';
+import { lockRow } from '../db/dialect.js';
 import { CLASS_TRIAL, REST_REFUSED, STATE_ENDED, STATE_NOT_STARTED, type ClassType, type User } from '../db/schema.js';
 import { classMinutes } from '../study/class-length.js';
 import { localDateTimeSeconds } from '../time.js';
@@ -24,6 +25,11 @@ export interface Slot {
   type: ClassType;
   /** The class being moved: it does not clash with itself. */
   exceptId?: number;
+}
+
+/** Holds the coach's and the student's rows until the transaction ends (in one order, so two holders never wait on each other). */
+export async function holdParties(trx: Db, coachId: number, studentId: number): Promise<void> {
+  for (const id of [coachId, studentId].sort((a, b) => a - b)) await lockRow(trx, 'users', id);
 }
 
 /** The first reason the slot cannot be booked, or null. */
@@ -102,26 +108,28 @@ export async function moveClass(
   const lesson = found.value;
   if (!isCalendarDate(to.date)) return refused('日期格式为 YYYY-MM-DD');
   if (!TIME_TEXT.test(to.start)) return refused('开始时间格式为 HH:MM');
-  const student = await db
-    .selectFrom('users')
-    .select(['id', 'score'])
-    .where('id', '=', lesson.student_id)
-    .executeTakeFirstOrThrow();
-  const clash = await clashOf(db, {
-    coach: { id: lesson.coach_id },
-    student,
-    date: to.date,
-    start: to.start,
-    type: lesson.type,
-    exceptId: lesson.id,
-  });
-  if (clash) return refused(clash);
   const after = {
     study_date: to.date,
     study_time_start: to.start,
     study_time_end_time: localDateTimeSeconds(to.date, to.start) + classMinutes(lesson.type) * 60,
   };
-  await db.transaction().execute(async (trx) => {
+  const clash = await db.transaction().execute(async (trx) => {
+    // Checked and moved in one transaction with both people held, as a booking is.
+    await holdParties(trx, lesson.coach_id, lesson.student_id);
+    const student = await trx
+      .selectFrom('users')
+      .select(['id', 'score'])
+      .where('id', '=', lesson.student_id)
+      .executeTakeFirstOrThrow();
+    const reason = await clashOf(trx, {
+      coach: { id: lesson.coach_id },
+      student,
+      date: to.date,
+      start: to.start,
+      type: lesson.type,
+      exceptId: lesson.id,
+    });
+    if (reason) return reason;
     // Only while it is still not started: a class begun meanwhile stays as it is.
     const moved = await trx
       .updateTable('appointments')
@@ -136,7 +144,9 @@ export async function moveClass(
       study_time_end_time: lesson.study_time_end_time,
     };
     await recordAudit(trx, actor, { action: 'appointment.move', target: `课程 ${id}`, before, after }, now);
+    return null;
   });
+  if (clash) return refused(clash);
   return done(null, `已改期至 ${to.date} ${to.start}`);
 }
 

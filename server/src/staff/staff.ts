@@ -20,7 +20,7 @@ import {
 import { classMinutes } from '../study/class-length.js';
 import { localDateTimeSeconds } from '../time.js';
 import { recordAudit, type Actor } from './audit.js';
-import { clashOf, isCalendarDate, TIME_TEXT } from './scheduling.js';
+import { clashOf, holdParties, isCalendarDate, TIME_TEXT } from './scheduling.js';
 import { done, refused, type StaffResult } from './result.js';
 
 export type { StaffResult };
@@ -197,8 +197,6 @@ export async function bookClass(
   if (!TIME_TEXT.test(request.start)) return refused('开始时间格式为 HH:MM');
   const type = CLASS_TYPES[request.length];
   if (type === undefined) return refused('课程时长为 30、60 或 trial');
-  const clash = await clashOf(db, { coach, student, date: request.date, start: request.start, type });
-  if (clash) return refused(clash);
   const values: NewAppointment = {
     coach_id: coach.id,
     student_id: student.id,
@@ -211,7 +209,12 @@ export async function bookClass(
     service_name: student.service_name,
     created_at: now,
   };
-  const id = await db.transaction().execute(async (trx) => {
+  const outcome = await db.transaction().execute(async (trx) => {
+    // Checked and booked in one transaction, with both people held: a second booking at the same instant
+    // waits for this one and then sees its class.
+    await holdParties(trx, coach.id, student.id);
+    const clash = await clashOf(trx, { coach, student, date: request.date, start: request.start, type });
+    if (clash) return { clash, created: null };
     const created = await createAppointment(trx, values);
     await recordAudit(
       trx,
@@ -219,7 +222,9 @@ export async function bookClass(
       { action: 'appointment.create', target: `课程 ${created}`, before: null, after: values },
       now,
     );
-    return created;
+    return { clash: null, created };
   });
+  if (outcome.created === null) return refused(outcome.clash ?? '');
+  const id = outcome.created;
   return done(id, `已预约课程 ${id}：${request.date} ${request.start} ${course.title}`);
 }
