@@ -1,5 +1,6 @@
 // Word and reading libraries (courses) and the words of a word library, as the school office edits them.
 import type { Db } from '../db/connection.js';
+import { appendCourseResource } from '../db/repositories/courses.js';
 import { COURSE_FURTHER_WORDS, COURSE_READING, COURSE_VOCABULARY, type CourseType } from '../db/schema.js';
 import { recordAudit, type Actor } from './audit.js';
 import { done, refused, type StaffResult } from './result.js';
@@ -242,16 +243,7 @@ export async function createWord(
   if (!clean.ok) return clean;
   return db.transaction().execute(async (trx) => {
     if (!(await wordLibrary(trx, courseId))) return refused('该词汇课程不存在');
-    const last = await trx
-      .selectFrom('course_resources')
-      .where('course_id', '=', courseId)
-      .select((eb) => eb.fn.max('position').as('position'))
-      .executeTakeFirst();
-    const { id } = await trx
-      .insertInto('course_resources')
-      .values({ course_id: courseId, position: Number(last?.position ?? -1) + 1, ...wordColumns(clean.value) })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await appendCourseResource(trx, courseId, wordColumns(clean.value));
     await recordAudit(
       trx,
       actor,

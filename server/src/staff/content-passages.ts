@@ -1,6 +1,7 @@
 // The passages of a reading library, as the school office edits them: the English text with the part shown
 // after "[|]", its title, translation, key words, and its meaning chunks with their glosses.
 import type { Db } from '../db/connection.js';
+import { appendCourseResource } from '../db/repositories/courses.js';
 import { COURSE_READING } from '../db/schema.js';
 import { recordAudit, type Actor } from './audit.js';
 import { SHOWN_ONLY } from './content-libraries.js';
@@ -149,16 +150,7 @@ export async function createPassage(
   return db.transaction().execute(async (trx) => {
     const course = await trx.selectFrom('courses').select('type').where('id', '=', courseId).executeTakeFirst();
     if (course?.type !== COURSE_READING) return refused('该阅读课程不存在');
-    const last = await trx
-      .selectFrom('course_resources')
-      .where('course_id', '=', courseId)
-      .select((eb) => eb.fn.max('position').as('position'))
-      .executeTakeFirst();
-    const { id } = await trx
-      .insertInto('course_resources')
-      .values({ course_id: courseId, position: Number(last?.position ?? -1) + 1, ...columnsOf(clean.value) })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await appendCourseResource(trx, courseId, columnsOf(clean.value));
     await recordAudit(
       trx,
       actor,

@@ -36,3 +36,22 @@ export async function isResourceOfCourse(db: Db, resourceId: number, courseId: n
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Adds a resource after the last one of its course; answers its id. Run inside the caller's transaction. */
+export async function appendCourseResource(
+  db: Db,
+  courseId: number,
+  columns: Omit<NewCourseResource, 'course_id' | 'position'>,
+): Promise<number> {
+  const last = await db
+    .selectFrom('course_resources')
+    .where('course_id', '=', courseId)
+    .select((eb) => eb.fn.max('position').as('position'))
+    .executeTakeFirst();
+  const { id } = await db
+    .insertInto('course_resources')
+    .values({ course_id: courseId, position: Number(last?.position ?? -1) + 1, ...columns })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
